@@ -1,0 +1,51 @@
+import * as Sentry from '@sentry/react';
+import type { CrashEvent, CrashHint, CrashReporting, CrashReportingOptions } from './types';
+
+const HINT_KEY = '__zorvikHint';
+
+/** Crash reporting over the Sentry browser SDK. */
+export function createSentryCrashReporting(): CrashReporting {
+  return {
+    async init(configure, appRunner) {
+      const options: Partial<CrashReportingOptions> = {};
+      configure(options);
+      if (!options.dsn) throw new Error('Crash reporting needs an endpoint (dsn)');
+      const hook = options.beforeSend;
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        // The SDK's own console breadcrumbs would copy every log line into reports.
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'Breadcrumbs'),
+        beforeSend(event, hint) {
+          if (!hook) return event;
+          const ours = (hint.data as Record<string, unknown> | undefined)?.[HINT_KEY] as
+            CrashHint | undefined;
+          const mapped = hook(event as unknown as CrashEvent, ours);
+          return mapped as unknown as typeof event | null;
+        },
+      });
+      appRunner();
+    },
+    setUser(user) {
+      Sentry.setUser(user);
+    },
+    setTag(key, value) {
+      Sentry.setTag(key, value);
+    },
+    async captureException(error, hint) {
+      Sentry.captureException(error, hint ? { data: { [HINT_KEY]: hint, ...hint } } : undefined);
+    },
+    addBreadcrumb(category, message) {
+      Sentry.addBreadcrumb({ category, message, level: 'info' });
+    },
+  } satisfies CrashReporting;
+}
+
+/** The text form of a hint, as the "activity" tag carries it. */
+export function hintText(hint: CrashHint | undefined): string {
+  if (hint === undefined) return 'null';
+  return `{${Object.entries(hint)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}

@@ -1,0 +1,45 @@
+import { FakeAppAnalytics } from './app_analytics/fake';
+import { MemoryAssetBundle } from './assets/fake';
+import { FakeClock } from './clock/fake';
+import { FakeCrashReporting } from './crash_reporting/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { FakeExternalOpener } from './external_opener/fake';
+import { createFakeFontService } from './fonts/fake';
+import { FakeHttpClient } from './http/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { RecordingLogger } from './logger/fake';
+import { FakeOrientation } from './orientation/fake';
+import { MemoryPreferences } from './preferences/fake';
+import { setPlatform, type Platform } from './platform';
+import { FakeSystemNavigation } from './system_navigation/fake';
+import { FakeUsageAnalytics } from './usage_analytics/fake';
+
+/** Deterministic fakes for every service, with their recorders reachable by type. */
+export function createFakePlatform() {
+  const p = {
+    clock: new FakeClock(),
+    logger: new RecordingLogger(),
+    crashReporting: new FakeCrashReporting(),
+    usageAnalytics: new FakeUsageAnalytics(),
+    appAnalytics: new FakeAppAnalytics(),
+    deviceInfo: new FakeDeviceInfo(),
+    systemNavigation: new FakeSystemNavigation(),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    preferences: new MemoryPreferences(),
+    assets: new MemoryAssetBundle(),
+    fonts: createFakeFontService(),
+    externalOpener: new FakeExternalOpener(),
+    http: new FakeHttpClient(),
+  } satisfies Platform;
+  return p;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh fake platform and returns it. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const p = { ...createFakePlatform(), ...overrides } as FakePlatform;
+  setPlatform(p);
+  return p;
+}

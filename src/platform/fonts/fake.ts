@@ -1,0 +1,1 @@
+export { createFontService as createFakeFontService } from './catalogue';

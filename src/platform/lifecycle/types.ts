@@ -1,0 +1,6 @@
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface Lifecycle {
+  state(): LifecycleState;
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}

@@ -1,0 +1,115 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+
+interface LazyBox<T> {
+  get(): T;
+}
+
+/**
+ * A typed holder provider: the holder is created on first lookup and closed when the
+ * providing subtree unmounts. `useHolder()` throws outside its provider.
+ */
+export function createHolderContext<T extends { close(): unknown }>(name: string) {
+  const Ctx = createContext<LazyBox<T> | null>(null);
+
+  function HolderProvider(props: { create: () => T; children?: ReactNode }) {
+    const ref = useRef<{ instance: T | null; box: LazyBox<T> | null; create: () => T }>({
+      instance: null,
+      box: null,
+      create: props.create,
+    });
+    ref.current.create = props.create;
+    if (ref.current.box === null) {
+      const cell = ref.current;
+      cell.box = {
+        get() {
+          if (cell.instance === null) cell.instance = cell.create();
+          return cell.instance;
+        },
+      };
+    }
+    useEffect(() => {
+      const cell = ref.current;
+      return () => {
+        if (cell.instance !== null) void cell.instance.close();
+        cell.instance = null;
+      };
+    }, []);
+    return <Ctx.Provider value={ref.current.box}>{props.children}</Ctx.Provider>;
+  }
+
+  /** Provides an existing holder without owning it (not closed on unmount). */
+  function HolderValue(props: { value: T; children?: ReactNode }) {
+    const box = useRef<LazyBox<T>>({ get: () => props.value });
+    box.current = { get: () => props.value };
+    return <Ctx.Provider value={box.current}>{props.children}</Ctx.Provider>;
+  }
+
+  function useHolder(): T {
+    const box = useContext(Ctx);
+    if (box === null) throw new Error(`${name} was looked up outside its provider`);
+    return box.get();
+  }
+
+  function useMaybeHolder(): T | null {
+    const box = useContext(Ctx);
+    return box === null ? null : box.get();
+  }
+
+  return { Provider: HolderProvider, Value: HolderValue, use: useHolder, useMaybe: useMaybeHolder };
+}
+
+/**
+ * Subscribes to a holder's state. The component re-renders only when `buildWhen(prev, next)`
+ * holds (every distinct state by default).
+ */
+export function useCubitState<S>(
+  cubit: Cubit<S>,
+  buildWhen?: (previous: S, current: S) => boolean,
+): S {
+  const last = useRef<{ cubit: Cubit<S>; value: S } | null>(null);
+  if (last.current === null || last.current.cubit !== cubit) {
+    last.current = { cubit, value: cubit.state };
+  }
+  const whenRef = useRef(buildWhen);
+  whenRef.current = buildWhen;
+  return useSyncExternalStore(
+    (notify) =>
+      cubit.listen((next) => {
+        const cell = last.current;
+        if (cell === null) return;
+        const when = whenRef.current;
+        if (when === undefined || when(cell.value, next)) {
+          cell.value = next;
+          notify();
+        }
+      }),
+    () => (last.current as { value: S }).value,
+  );
+}
+
+/** Runs `listener` for each new state for which `listenWhen` holds; no re-render. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const ref = useRef({ listener, listenWhen });
+  ref.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.listen((next) => {
+      const { listener: l, listenWhen: w } = ref.current;
+      const prev = previous;
+      previous = next;
+      if (w === undefined || w(prev, next)) l(next, prev);
+    });
+  }, [cubit]);
+}
