@@ -8,4 +8,5 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     readonly controller: NavigationController,
     readonly modelsByRoute: ReadonlyMap<string, BaseActivityModel>,
   ) {}
+  didPop(): void {}
 }

@@ -21,4 +21,5 @@ export const GlobalAudioPlayerScope =
 
 export class PlayerNavigatorObserver implements NavigatorObserver {
   constructor(readonly cubit: GlobalAudioPlayerCubit) {}
+  didPop(): void {}
 }
