@@ -40,7 +40,7 @@ function AgreementListener({ navigator }: { navigator: Navigator }) {
     const exit = state instanceof AgreementExitDialogState;
     if (!exit && !(state instanceof AgreementReportBackDialogState)) return;
     open.current = true;
-    const route = popupRoute<AgreementAnswer>('agreement', () => <AgreementDialog />, false);
+    const route = popupRoute<AgreementAnswer>(null, () => <AgreementDialog />, false);
     void navigator.push(route).then((answer) => {
       open.current = false;
       if (answer !== undefined) return;
