@@ -115,3 +115,18 @@ describe('Html5GameNavigationObserver', () => {
     expect(observer.listeners.size).toBe(0);
   });
 });
+
+describe('GamificationCubit default lookup', () => {
+  it('reads the reporter through the lookup start-up points at it', () => {
+    installFakePlatform();
+    const saved = GamificationCubit.adReporterLookup;
+    try {
+      expect(() => new GamificationCubit()).toThrow(GamificationReporterMissingError);
+      const reporter = {};
+      GamificationCubit.adReporterLookup = () => reporter;
+      expect(new GamificationCubit().reporter).toBe(reporter);
+    } finally {
+      GamificationCubit.adReporterLookup = saved;
+    }
+  });
+});

@@ -28,21 +28,28 @@ export class GamificationReporterMissingError extends Error {
 
 export interface GamificationDeps<R> {
   /** Reads the single ad impression reporter; null/undefined (or throwing) when it does not exist. */
-  readReporter: () => R | null | undefined;
+  readReporter?: () => R | null | undefined;
   http?: HttpClient;
 }
 
 /** Gamification's holder. Created at once by the root; stays disabled in this runtime. */
 export class GamificationCubit<R = unknown> extends Cubit<GamificationState> {
+  /**
+   * Where a cubit made without `readReporter` finds the reporter; start-up points it at the
+   * reporter's single instance once ads are wired.
+   */
+  static adReporterLookup: () => unknown = () => null;
+
   readonly http: HttpClient;
   readonly reporter: R;
   private enabledFlag = false;
 
-  constructor(deps: GamificationDeps<R>) {
+  constructor(deps: GamificationDeps<R> = {}) {
     super(new GamificationDisabledState());
+    const read = deps.readReporter ?? (GamificationCubit.adReporterLookup as () => R | null);
     let reporter: R | null | undefined;
     try {
-      reporter = deps.readReporter();
+      reporter = read();
     } catch {
       reporter = null;
     }
