@@ -20,8 +20,9 @@ function mount(cubit?: AgreementCubit) {
     initialRoute: '/',
     onExit,
   });
+  const create = cubit ? () => cubit : undefined;
   render(
-    <AgreementScope navigator={navigator} create={cubit ? () => cubit : undefined}>
+    <AgreementScope navigator={navigator} create={create}>
       <NavigatorView navigator={navigator} />
     </AgreementScope>,
   );
@@ -94,5 +95,36 @@ describe('AgreementScope', () => {
     expect(onExit).not.toHaveBeenCalled();
     await act(() => cubit.checked);
     expect(cubit.state).toBeInstanceOf(AgreementDisabledState);
+  });
+
+  it('scopes around each page of one navigator share one holder and open one dialog', async () => {
+    const cubit = new AgreementCubit();
+    const create = vi.fn(() => cubit);
+    const onExit = vi.fn();
+    const navigator = new Navigator({
+      routes: new Map([
+        ['/', () => <p>home screen</p>],
+        ['/next', () => <p>next screen</p>],
+      ]),
+      initialRoute: '/',
+      onExit,
+    });
+    render(
+      <NavigatorView
+        navigator={navigator}
+        wrap={(child) => (
+          <AgreementScope navigator={navigator} create={create}>
+            {child}
+          </AgreementScope>
+        )}
+      />,
+    );
+    act(() => {
+      void navigator.pushNamed('/next');
+    });
+    expect(screen.getByText('next screen')).toBeInTheDocument();
+    act(() => cubit.emit(new AgreementExitDialogState()));
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });
