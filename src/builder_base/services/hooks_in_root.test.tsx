@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppointmentRepository } from './appointment/appointment';
 import { GamificationCubit } from './gamification/gamification_cubit';
@@ -10,20 +9,12 @@ import {
 } from '../../ecommerce_utilities/providers';
 import { installFakePlatform } from '../../platform/fake';
 import { ProviderContainer, ProviderScope } from '../../state/container';
-import { GeneratedUnit } from '../../builder/config/generated_unit';
-import { resolveSettings, validateAppConfig } from '../../builder/config/validate';
+import { referenceAppModel } from '../../test/fixtures';
 import { MyApp } from '../../builder/MyApp';
-
-function referenceAppModel() {
-  const json: unknown = JSON.parse(readFileSync('apps/solvane/app.json', 'utf8'));
-  // Build secrets fall back to their defaults; a missing one only blanks its field here.
-  const result = validateAppConfig(resolveSettings(json, {}).value);
-  if (!result.ok) throw new Error(JSON.stringify(result.problems));
-  return new GeneratedUnit(result.config, installFakePlatform().fonts).buildAppModel();
-}
 
 const savedLookup = GamificationCubit.adReporterLookup;
 beforeEach(() => {
+  installFakePlatform();
   RateApp.resetForTests();
   GamificationCubit.adReporterLookup = () => ({ reporter: true });
 });

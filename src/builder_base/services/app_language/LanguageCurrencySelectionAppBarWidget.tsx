@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useAppModel } from '../../../builder/app_model_context';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useProviderContainer, useWatch } from '../../../state/container';
 import { showAnchoredDialog } from '../../widgets/dialogs/AnchoredDialog';
@@ -13,6 +14,7 @@ import { LanguageSelectionWidget } from './LanguageSelectionWidget';
 /** The language and currency selector in the app bar's title slot. */
 export function LanguageCurrencySelectionAppBarWidget() {
   const navigator = useNavigator();
+  const appModel = useAppModel();
   const container = useProviderContainer();
   const box = useRef<HTMLButtonElement>(null);
   // A second tap while the popup opens or is open does nothing.
@@ -25,7 +27,8 @@ export function LanguageCurrencySelectionAppBarWidget() {
       navigator,
       anchor,
       container,
-      anchorCopy: <AppBarWidget inAppBar={false} />,
+      appModel,
+      anchorLook: <AppBarWidget inAppBar={false} />,
       content: <ContainerWidget />,
     }).finally(() => {
       open.current = false;

@@ -9,7 +9,11 @@ import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ProviderContainer, ProviderScope } from '../../../state/container';
 import { ActivityTitle } from '../../widgets/app_bar/ActivityTitle';
+import { AppModelProvider } from '../../../builder/app_model_context';
+import { referenceAppModel } from '../../../test/fixtures';
 import { UnsupportedAppLanguageRepository } from './app_language';
+
+const appModel = referenceAppModel();
 import { LanguageSelectionWidget } from './LanguageSelectionWidget';
 
 const shop: EcommerceApiConfig = {
@@ -34,7 +38,9 @@ function mount(config: EcommerceApiConfig | null) {
   });
   render(
     <ProviderScope container={container}>
-      <NavigatorView navigator={navigator} />
+      <AppModelProvider value={appModel}>
+        <NavigatorView navigator={navigator} />
+      </AppModelProvider>
     </ProviderScope>,
   );
   return { container, navigator };
@@ -72,6 +78,8 @@ describe('app bar title slot', () => {
 
 describe('selection popup', () => {
   function anchorAt(rect: { x: number; y: number; width: number; height: number }) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
@@ -99,15 +107,11 @@ describe('selection popup', () => {
     expect(navigator.stack.filter((r) => !r.isPage)).toHaveLength(1);
 
     const dialog = screen.getByRole('dialog');
-    expect(dialog.getAttribute('data-clip-path')).toMatch(/^M 2 56 L 92 56 L 92 2 .* Z$/);
-    const copy = within(dialog).getByTestId('anchored-dialog-anchor');
-    expect(copy).toHaveStyle({
-      marginLeft: '100px',
-      marginTop: '8px',
-      width: '60px',
-      height: '40px',
-    });
-    expect(within(copy).getByTestId('language-indicator-popup')).toBeInTheDocument();
+    const panel = within(dialog).getByTestId('anchored-panel');
+    expect(panel.style.clipPath).toMatch(/^path\("M 2 56 L 92 56 L 92 2 .* Z"\)$/);
+    const copy = within(dialog).getByTestId('language-indicator-popup')
+      .parentElement as HTMLElement;
+    expect(copy).toHaveStyle({ left: '100px', top: '8px', width: '60px', height: '40px' });
     expect(within(dialog).getByText('Language:')).toBeInTheDocument();
     expect(
       await within(dialog).findByRole('button', { name: 'Try load again' }),
@@ -123,7 +127,7 @@ describe('selection popup', () => {
     anchorAt({ x: 100, y: 8, width: 60, height: 40 });
     mount(shop);
     await userEvent.click(screen.getByRole('button', { name: 'Language and currency' }));
-    await userEvent.click(screen.getByTestId('anchored-dialog-barrier'));
+    await userEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -62,10 +62,11 @@ describe('GamificationBuilder', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
-  it('needs a GamificationCubit above it', () => {
-    expect(() => render(<GamificationBuilder route="/x" />)).toThrow(
-      'GamificationCubit was looked up outside its provider',
-    );
+  it('without the root holder it is the same empty, disabled layer', () => {
+    render(<GamificationBuilder route="/x" />);
+    const layer = screen.getByTestId('gamification-layer');
+    expect(layer).toHaveAttribute('data-state', 'disabled');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
   });
 });
 

@@ -1,117 +1,115 @@
-import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { popupRoute } from '../../../navigation/route';
 import type { Navigator } from '../../../navigation/navigator';
-import { popupRoute, type Route } from '../../../navigation/route';
+import { useNavigator } from '../../../navigation/NavigatorView';
+import { useAppModel } from '../../../builder/app_model_context';
+import { AppModelProvider } from '../../../builder/app_model_context';
 import { ProviderScope, type ProviderContainer } from '../../../state/container';
-import { customClipPath } from './custom_clip_path';
+import { cssColor } from '../../models/theme';
+import { useScreenTheme } from '../../helpers/screen_theme';
+import { customClipPath, type ClipAnchor } from './custom_clip_path';
 
-export interface AnchorRect {
-  x: number;
-  y: number;
+interface AnchorRect {
+  left: number;
+  top: number;
   width: number;
   height: number;
 }
 
-export interface AnchoredDialogOptions {
-  navigator: Navigator;
-  /** The tapped component: its box anchors the panel's tab. */
-  anchor: Element;
-  /** The caller's provider container, so the dialog reads the same providers. */
-  container?: ProviderContainer;
-  /** Height of the status bar above the app (0 on the web). */
-  topInset?: number;
-  /** The copy of the anchor's look, shown in the tab; tapping it closes the dialog. */
-  anchorCopy: ReactNode;
-  /** The dialog's content, below the copy. */
+function AnchoredPanel(props: {
+  rect: AnchorRect;
+  topInset: number;
+  anchorLook: ReactNode;
   content: ReactNode;
-}
-
-/** Opens a modal panel whose tab rises around `anchor`. Resolves when it closes. */
-export function showAnchoredDialog(options: AnchoredDialogOptions): Promise<unknown> {
-  const box = options.anchor.getBoundingClientRect();
-  const rect: AnchorRect = { x: box.left, y: box.top, width: box.width, height: box.height };
-  const route: Route = popupRoute(null, () => {
-    const view = <AnchoredDialogView route={route} rect={rect} {...options} />;
-    return options.container ? (
-      <ProviderScope container={options.container}>{view}</ProviderScope>
-    ) : (
-      view
-    );
-  });
-  return options.navigator.push(route);
-}
-
-function AnchoredDialogView(props: AnchoredDialogOptions & { route: Route; rect: AnchorRect }) {
-  const { navigator, route, rect } = props;
-  const t = props.topInset ?? 0;
-  const theme = useTheme();
-  const area = useRef<HTMLDivElement>(null);
+  close: () => void;
+}) {
+  const theme = useScreenTheme();
+  const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
-    const box = area.current?.getBoundingClientRect();
-    if (box) setSize({ width: box.width, height: box.height });
+    const el = box.current;
+    if (el) setSize({ width: el.clientWidth, height: el.clientHeight });
   }, []);
-  const close = () => navigator.removeRoute(route);
-  const path = customClipPath({
-    width: size.width,
-    height: size.height,
-    anchorX: rect.x,
-    anchorY: rect.y - t + rect.height,
-    anchorWidth: rect.width,
-    anchorHeight: rect.height,
-  });
+  const anchor: ClipAnchor = {
+    x: props.rect.left,
+    y: props.rect.top - props.topInset + props.rect.height,
+    width: props.rect.width,
+    height: props.rect.height,
+  };
+  const path = size.width > 0 ? customClipPath(size.width, size.height, anchor) : undefined;
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.modal }}>
+    <div
+      ref={box}
+      role="dialog"
+      aria-modal="true"
+      style={{ position: 'fixed', inset: 0, top: props.topInset }}
+      onClick={(e) => e.target === e.currentTarget && props.close()}
+    >
       <div
-        data-testid="anchored-dialog-barrier"
-        onClick={() => {
-          if (route.barrierDismissible) close();
-        }}
-        style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' }}
-      />
-      <div
-        ref={area}
+        data-testid="anchored-panel"
         style={{
           position: 'absolute',
-          top: t,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          pointerEvents: 'none',
+          inset: 0,
+          clipPath: path ? `path("${path}")` : undefined,
+          backgroundColor: cssColor(theme.colorScheme.background),
+          transition: 'background-color 200ms',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
         <div
-          role="dialog"
-          aria-modal
-          data-clip-path={path}
           style={{
             position: 'absolute',
-            inset: 0,
-            clipPath: `path('${path}')`,
-            backgroundColor: theme.palette.background.default,
-            transition: 'background-color 200ms',
-            pointerEvents: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
+            left: props.rect.left,
+            top: props.rect.top - props.topInset,
+            width: props.rect.width,
+            height: props.rect.height,
           }}
+          onClick={props.close}
         >
-          <div
-            data-testid="anchored-dialog-anchor"
-            onClick={close}
-            style={{
-              marginLeft: rect.x,
-              marginTop: rect.y - t,
-              width: rect.width,
-              height: rect.height,
-              flex: '0 0 auto',
-              cursor: 'pointer',
-            }}
-          >
-            {props.anchorCopy}
-          </div>
-          <div style={{ paddingTop: 8 }}>{props.content}</div>
+          {props.anchorLook}
         </div>
+        <div style={{ marginTop: anchor.y + 8, overflow: 'auto' }}>{props.content}</div>
       </div>
     </div>
   );
+}
+
+/**
+ * Opens a modal dialog whose panel is clipped around the tapped anchor. The content shares the
+ * caller's provider container, so providers read in the dialog are the caller's.
+ */
+export function showAnchoredDialog(args: {
+  navigator: Navigator;
+  anchor: Element;
+  anchorLook: ReactNode;
+  content: ReactNode;
+  container: ProviderContainer;
+  appModel: import('../../models/app_model').AppModel;
+  topInset?: number;
+}): Promise<unknown> {
+  const r = args.anchor.getBoundingClientRect();
+  const rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+  const route = popupRoute(null, () => (
+    <ProviderScope container={args.container}>
+      <AppModelProvider value={args.appModel}>
+        <AnchoredPanel
+          rect={rect}
+          topInset={args.topInset ?? 0}
+          anchorLook={args.anchorLook}
+          content={args.content}
+          close={() => args.navigator.removeRoute(route)}
+        />
+      </AppModelProvider>
+    </ProviderScope>
+  ));
+  return args.navigator.push(route);
+}
+
+/** Hook form: the navigator and configuration of the calling screen. */
+export function useAnchoredDialog(container: ProviderContainer) {
+  const navigator = useNavigator();
+  const appModel = useAppModel();
+  return (anchor: Element, anchorLook: ReactNode, content: ReactNode) =>
+    showAnchoredDialog({ navigator, anchor, anchorLook, content, container, appModel });
 }

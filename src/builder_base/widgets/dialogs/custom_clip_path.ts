@@ -1,58 +1,57 @@
-/** Geometry of the anchored dialog's panel. */
 export const CLIP_MAX_HEIGHT = 320;
+export const CLIP_RADIUS = 2;
 export const CLIP_SIDE_MARGIN = 32;
 export const CLIP_GAP = 8;
-export const CLIP_RADIUS = 2;
 
-export interface ClipPathInput {
-  /** The clip area's size. */
+export interface ClipAnchor {
+  /** Anchor point: the anchor's bottom-left corner below the status bar. */
+  x: number;
+  y: number;
   width: number;
   height: number;
-  /** The anchor's bottom-left corner in the clip area. */
-  anchorX: number;
-  anchorY: number;
-  /** The anchor's size. */
-  anchorWidth: number;
-  anchorHeight: number;
 }
 
-const n = (v: number) => String(Number(v.toFixed(2)));
+type Cmd = ['M' | 'L', number, number] | ['Q', number, number, number, number];
 
 /**
- * The panel's outline as an SVG path: 2-pixel rounded corners 32 pixels off each side, at
- * most 320 high, with a tab rising around the anchor with an 8-pixel margin. When the
- * anchor sits so far right that the tab reaches the right margin, the tab's right side is
- * the panel's right edge.
+ * The panel of the anchored dialog: 2-pixel rounded corners 32 pixels off each side, at most
+ * 320 pixels high, with a tab rising around the anchor with an 8-pixel margin.
  */
-export function customClipPath(input: ClipPathInput): string {
-  const { width: W, anchorX: ax, anchorY: ay, anchorWidth: aw, anchorHeight: ah } = input;
-  const m = CLIP_SIDE_MARGIN;
+export function customClipPathCommands(width: number, height: number, a: ClipAnchor): Cmd[] {
+  const h = Math.min(height, CLIP_MAX_HEIGHT);
+  const { x: ax, y: ay, width: aw, height: ah } = a;
   const g = CLIP_GAP;
-  const r = CLIP_RADIUS;
-  const h = Math.min(input.height, CLIP_MAX_HEIGHT);
+  const m = CLIP_SIDE_MARGIN;
   const y0 = ay + g;
-  const tabTop = ay - ah - g;
-  const tabRight = ax + g + aw;
-  const d: string[] = [
-    `M ${n(r)} ${n(y0)}`,
-    `L ${n(ax - g)} ${n(y0)}`,
-    `L ${n(ax - g)} ${n(tabTop + r)}`,
-    `Q ${n(ax - g)} ${n(tabTop)} ${n(ax - g + r)} ${n(tabTop)}`,
-    `L ${n(tabRight - r)} ${n(tabTop)}`,
-    `Q ${n(tabRight)} ${n(tabTop)} ${n(tabRight)} ${n(tabTop + r)}`,
-    `L ${n(tabRight)} ${n(y0)}`,
+  const top = ay - ah - g;
+  const cmds: Cmd[] = [
+    ['M', 2, y0],
+    ['L', ax - g, y0],
+    ['L', ax - g, top + 2],
+    ['Q', ax - g, top, ax - 6, top],
+    ['L', ax + g + aw - 2, top],
+    ['Q', ax + g + aw, top, ax + g + aw, top + 2],
+    ['L', ax + g + aw, y0],
   ];
-  if (tabRight < W - m) {
-    d.push(`L ${n(W - m - r)} ${n(y0)}`, `Q ${n(W - m)} ${n(y0)} ${n(W - m)} ${n(y0 + r)}`);
+  if (ax + g + aw < width - m) {
+    cmds.push(['L', width - m - 2, y0], ['Q', width - m, y0, width - m, y0 + 2]);
   }
-  d.push(
-    `L ${n(W - m)} ${n(h - r)}`,
-    `Q ${n(W - m)} ${n(h)} ${n(W - m - r)} ${n(h)}`,
-    `L ${n(m + r)} ${n(h)}`,
-    `Q ${n(m)} ${n(h)} ${n(m)} ${n(h - r)}`,
-    `L ${n(m)} ${n(y0 + r)}`,
-    `Q ${n(m)} ${n(y0)} ${n(m + r)} ${n(y0)}`,
-    'Z',
+  cmds.push(
+    ['L', width - m, h - 2],
+    ['Q', width - m, h, width - m - 2, h],
+    ['L', m + 2, h],
+    ['Q', m, h, m, h - 2],
+    ['L', m, y0 + 2],
+    ['Q', m, y0, m + 2, y0],
   );
-  return d.join(' ');
+  return cmds;
+}
+
+/** The same path as SVG path data, closed back to its start. */
+export function customClipPath(width: number, height: number, anchor: ClipAnchor): string {
+  return (
+    customClipPathCommands(width, height, anchor)
+      .map((c) => `${c[0]} ${c.slice(1).join(' ')}`)
+      .join(' ') + ' Z'
+  );
 }
