@@ -1,0 +1,49 @@
+import {
+  BaseActivityModel,
+  type AppBarAction,
+  type BaseActivityModelFields,
+} from '../builder_base/models/base_activity_model';
+import type { AudiosListContentSource } from '../content_source/content_source';
+
+export interface AudioPlayerModelFields extends BaseActivityModelFields {
+  contentSource: AudiosListContentSource;
+  setAsNotificationEnabled: boolean;
+  setAsAlarmEnabled: boolean;
+}
+
+export class AudioPlayerModel extends BaseActivityModel {
+  readonly contentSource: AudiosListContentSource;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+  constructor(f: AudioPlayerModelFields) {
+    super(f);
+    this.contentSource = f.contentSource;
+    this.setAsNotificationEnabled = f.setAsNotificationEnabled;
+    this.setAsAlarmEnabled = f.setAsAlarmEnabled;
+    Object.freeze(this);
+  }
+  get className() {
+    return 'AudioPlayerModel';
+  }
+  get semanticLabel() {
+    return 'Audio player page' as const;
+  }
+  get props() {
+    // The content source compares by identity (Object.is in the value comparison).
+    return [
+      ...this.baseProps,
+      this.contentSource,
+      this.setAsNotificationEnabled,
+      this.setAsAlarmEnabled,
+    ];
+  }
+  copyWith(changes: { appBarActions?: readonly AppBarAction[] }): AudioPlayerModel {
+    return new AudioPlayerModel({
+      ...this.baseFields,
+      appBarActions: changes.appBarActions ?? this.appBarActions,
+      contentSource: this.contentSource,
+      setAsNotificationEnabled: this.setAsNotificationEnabled,
+      setAsAlarmEnabled: this.setAsAlarmEnabled,
+    });
+  }
+}

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { AppModel } from '../models/app_model';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+
+export class MissingDashboardCardError extends Error {
+  constructor(route: string, dashboardRoute: string) {
+    super(`Activity ${route} has no card for the dashboard ${dashboardRoute}`);
+    this.name = 'MissingDashboardCardError';
+  }
+}
+
+/** One configured activity: its model and its cards on dashboards. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  constructor(
+    readonly model: M,
+    readonly dashboardCards: ReadonlyMap<string, DashboardWidget> = new Map(),
+  ) {}
+
+  /** Starts loading the screen's code ahead of the first visit. */
+  prefetch(): void {}
+
+  /** The activity's screen. The screen resolves the configuration's current model itself. */
+  abstract getActivity(): ReactElement;
+
+  dashboardCardFor(dashboardRoute: string): DashboardWidget {
+    const card = this.dashboardCards.get(dashboardRoute);
+    if (card === undefined) throw new MissingDashboardCardError(this.model.route, dashboardRoute);
+    return card;
+  }
+}
+
+/** The first activity of the list with this activity's route, or the activity itself. */
+export function resolveActivity<A extends BaseActivity>(appModel: AppModel, activity: A): A {
+  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
+  return (found ?? activity) as A;
+}

@@ -1,0 +1,80 @@
+import type { Navigator } from '../../../navigation/navigator';
+import { platform } from '../../../platform/platform';
+import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
+
+export interface NavigationListener {
+  /** Answers true when it takes the navigation over and will run `proceed` itself later. */
+  interceptNavigation(target: BaseActivityModel, proceed: () => void): Promise<boolean>;
+  /** Told when the navigation is carried out, before the route is pushed. */
+  didNavigate(target: BaseActivityModel): void;
+}
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration: the navigation listeners changed');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+/** Iterates a growable list, failing when it changes underneath (as the toolkit's lists do). */
+async function forEachGuarded<T>(list: T[], visit: (item: T) => unknown): Promise<void> {
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
+    await visit(list[i] as T);
+    if (list.length !== length) throw new ConcurrentModificationError();
+  }
+}
+
+function forEachGuardedSync<T>(list: T[], visit: (item: T) => void): void {
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
+    visit(list[i] as T);
+    if (list.length !== length) throw new ConcurrentModificationError();
+  }
+}
+
+/** The single path of the program's own navigation to an activity. */
+export class NavigationController {
+  private static instanceValue: NavigationController | null = null;
+
+  static get instance(): NavigationController {
+    NavigationController.instanceValue ??= new NavigationController();
+    return NavigationController.instanceValue;
+  }
+
+  /** Test hook: a fresh controller for an isolated test. */
+  static resetForTests(): void {
+    NavigationController.instanceValue = null;
+  }
+
+  readonly listeners: NavigationListener[] = [];
+
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  async navigateTo(
+    context: ActionContext,
+    target: BaseActivityModel,
+    navigator: Navigator,
+  ): Promise<void> {
+    void context.appModel;
+    const proceed = () => {
+      platform().usageAnalytics.logEvent('v3-navigation', { to: target.className });
+      forEachGuardedSync(this.listeners, (l) => l.didNavigate(target));
+      void navigator.pushNamed(target.route);
+    };
+    try {
+      let takenOver = false;
+      await forEachGuarded(this.listeners, async (l) => {
+        if (await l.interceptNavigation(target, proceed)) takenOver = true;
+      });
+      if (!takenOver) proceed();
+    } catch (error) {
+      await platform().crashReporting.captureException(error, {
+        exception: `Error when navigating to ${String(target)}`,
+      });
+      proceed();
+    }
+  }
+}
