@@ -76,6 +76,11 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
+  useEffect(
+    // Once the first screen is up, fetch the other screens' code so taps need no network.
+    () => platform().clock.afterFrame(() => appModel.activityList.forEach((a) => a.prefetch())),
+    [appModel],
+  );
   const [locale] = SupportedLocalesHelper.localesForDevice(
     platform().deviceInfo.preferredLocales(),
   );
