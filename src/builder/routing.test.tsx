@@ -14,7 +14,6 @@ import { flushMicrotasks } from '../platform/clock/fake';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { MyApp } from './MyApp';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 
@@ -23,7 +22,6 @@ beforeEach(() => {
   p = installFakePlatform();
   RateApp.resetForTests();
   // The root's gamification holder needs the impression reporter that initAds makes.
-  GamificationCubit.adReporterLookup = () => ({});
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

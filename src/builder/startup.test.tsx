@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
-import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -17,7 +16,6 @@ beforeEach(() => {
   NavigationController.resetForTests();
   RateApp.resetForTests();
   // The root's gamification holder needs the impression reporter that initAds makes.
-  GamificationCubit.adReporterLookup = () => ({});
 });
 
 function deferred() {
@@ -102,11 +100,15 @@ describe('start-up', () => {
     await act(async () => {
       await flushMicrotasks(30);
     });
-    expect(p.crashReporting.captured).toHaveLength(1);
     expect(p.crashReporting.captured[0]?.hint).toEqual({
       'Exception in ads initialization: ': 'Error: consent exploded',
     });
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    // The failure came before the impression reporter existed: gamification is left out, reported.
+    expect(p.crashReporting.captured.map((c) => (c.error as Error).name)).toEqual([
+      'Error',
+      'GamificationReporterMissingError',
+    ]);
   });
 
   it('adds the analytics facade as a navigation listener only when app analytics starts', async () => {

@@ -1,7 +1,11 @@
+import { FakeMobileAds } from './ads/fake';
 import { FakeAppAnalytics } from './app_analytics/fake';
 import { MemoryAssetBundle } from './assets/fake';
+import { FakeChannels } from './channels/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform } from './consent/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
+import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeExternalOpener } from './external_opener/fake';
 import { createFakeFontService } from './fonts/fake';
@@ -31,6 +35,10 @@ export function createFakePlatform() {
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    ads: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    channels: new FakeChannels(),
+    crypto: new FakeCrypto(),
   } satisfies Platform;
   return p;
 }
