@@ -112,7 +112,7 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
           }}
         >
           <div style={{ pointerEvents: 'auto', height: '100%' }}>
-            <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
+            <SearchBarWidget onQueryChanged={props.onQuery} barHeight={TOOLBAR_HEIGHT} />
           </div>
         </div>
       </div>

@@ -43,7 +43,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         toolbarOpacity={m.toolbarOpacity}
       />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT }}>
-        <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
+        <SearchBarWidget onQueryChanged={props.onQuery} barHeight={TOOLBAR_HEIGHT} />
       </div>
     </header>
   );
