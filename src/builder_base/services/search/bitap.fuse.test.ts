@@ -61,6 +61,9 @@ const WORDS = [
   'STORM',
   'mus',
   'rainy',
+  'ночь',
+  'Ночные звуки',
+  '🎵 music',
 ];
 
 function generator(seed: number) {

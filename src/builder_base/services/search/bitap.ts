@@ -53,12 +53,40 @@ const WORD_FALLBACK_SCORE = 0.5;
 const MIN_REPORTED_SCORE = 0.001;
 const MACHINE_WORD_BITS = 32;
 
+/**
+ * The pattern's bit masks by code unit: a small table for Latin-1 (made per query, so kept
+ * small) and a map for anything else the pattern holds.
+ */
+class PatternAlphabet {
+  private readonly latin = new Int32Array(256);
+  private readonly others: Map<number, number> | null = null;
+
+  constructor(pattern: string) {
+    const len = pattern.length;
+    for (let i = 0; i < len; i++) {
+      const c = pattern.charCodeAt(i);
+      const bit = 1 << (len - 1 - i);
+      if (c < 256) {
+        this.latin[c]! |= bit;
+      } else {
+        const others = (this.others ??= new Map());
+        others.set(c, (others.get(c) ?? 0) | bit);
+      }
+    }
+  }
+
+  mask(c: number): number {
+    if (c < 256) return this.latin[c]!;
+    return this.others === null ? 0 : (this.others.get(c) ?? 0);
+  }
+}
+
 /** A pattern prepared once, matched against many texts. */
 export class ApproximateMatcher {
   private readonly pattern: string;
   private readonly options: ApproximateMatcherOptions;
   /** Bit mask per UTF-16 code unit: bit (len - 1 - i) set where the pattern has it at i. */
-  private readonly alphabet: Int32Array | null = null;
+  private readonly alphabet: PatternAlphabet | null = null;
   private readonly words: readonly string[] = [];
   // Two row buffers reused across texts; grown on demand.
   private rowA = new Int32Array(0);
@@ -76,9 +104,7 @@ export class ApproximateMatcher {
       // blanks) are no words, or they would make every text match.
       this.words = this.pattern.split(/ +/).filter((w) => w.length > 0);
     } else if (len > 0) {
-      const alphabet = new Int32Array(0x10000);
-      for (let i = 0; i < len; i++) alphabet[this.pattern.charCodeAt(i)]! |= 1 << (len - 1 - i);
-      this.alphabet = alphabet;
+      this.alphabet = new PatternAlphabet(this.pattern);
     }
   }
 
@@ -98,7 +124,7 @@ export class ApproximateMatcher {
   }
 
   /** The best score of a match of the pattern in `text`, or null when none is good enough. */
-  private bitap(text: string, alphabet: Int32Array): number | null {
+  private bitap(text: string, alphabet: PatternAlphabet): number | null {
     const { location, distance, threshold, findAllMatches } = this.options;
     const pattern = this.pattern;
     const patternLen = pattern.length;
@@ -149,7 +175,7 @@ export class ApproximateMatcher {
       let low = finish + 1;
       for (let j = finish; j >= start; j--) {
         const at = j - 1;
-        const charMatch = at < textLen ? alphabet[text.charCodeAt(at)]! : 0;
+        const charMatch = at < textLen ? alphabet.mask(text.charCodeAt(at)) : 0;
         let bits = ((row[j + 1]! << 1) | 1) & charMatch;
         if (i > 0) {
           const lj = j >= lastLow && j <= lastHigh ? last[j]! : 0;
