@@ -3,11 +3,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import appJson from '../../../../../apps/solvane/app.json';
-import { GeneratedUnit } from '../../../../builder/config/generated_unit';
-import { resolveSettings, validateAppConfig } from '../../../../builder/config/validate';
 import { MyApp } from '../../../../builder/MyApp';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { referenceAppModel } from '../../../../test/fixtures';
 import { ProviderContainer, ProviderScope } from '../../../../state/container';
 import { BaseActivity } from '../../../activities/base_activity';
 import { BaseActivityWidget } from '../../../activities/BaseActivityWidget';
@@ -28,14 +26,6 @@ beforeEach(() => {
   NavigationController.resetForTests();
   RateApp.resetForTests();
 });
-
-function referenceAppModel(): AppModel {
-  // Settings named by the environment take their defaults or a stand-in value here.
-  const env = new Proxy({}, { get: () => 'test-setting' }) as Record<string, string>;
-  const result = validateAppConfig(resolveSettings(appJson, env).value);
-  if (!result.ok) throw new Error(JSON.stringify(result.problems));
-  return new GeneratedUnit(result.config, fake.fonts).buildAppModel();
-}
 
 class PlainScreenActivity extends BaseActivity<WebViewModel> {
   getActivity() {
