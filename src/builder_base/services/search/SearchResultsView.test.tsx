@@ -90,6 +90,18 @@ describe.each(['screen', 'dashboard'] as const)('SearchResultsView (%s form)', (
   });
 });
 
+it('a tap on the results removes the keyboard focus', () => {
+  const t = show('screen');
+  t.set(new SearchResultsUpdated(results, false));
+  const input = document.createElement('input');
+  document.body.append(input);
+  input.focus();
+  expect(document.activeElement).toBe(input);
+  fireEvent.pointerDown(screen.getByRole('list', { name: 'Search results' }));
+  expect(document.activeElement).not.toBe(input);
+  input.remove();
+});
+
 describe('result titles', () => {
   it.each([
     ['70 characters are shown whole', 'a'.repeat(70), 'a'.repeat(70)],

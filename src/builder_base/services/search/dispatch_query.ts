@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
-import { ProviderContainer, useProviderContainer } from '../../../state/container';
+import { ProviderContainer } from '../../../state/container';
 import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities/providers';
 import type { AppModel } from '../../models/app_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
-import { SearchQueryScope, type SearchQueryCubit } from './search_query_cubit';
+import type { SearchQueryCubit } from './search_query_cubit';
 
 /**
  * Routes a typed query to the search of the screen's kind. The search is started, not
@@ -34,17 +33,4 @@ export function dispatchQuery(
       return;
     }
   }
-}
-
-/** The query callback of a screen: dispatches to the `SearchQueryCubit` provided above. */
-export function useQueryDispatch(
-  appModel: AppModel,
-  model: BaseActivityModel,
-): (query: string) => void {
-  const cubit = SearchQueryScope.use();
-  const container = useProviderContainer();
-  return useCallback(
-    (query: string) => dispatchQuery(appModel, model, cubit, query, container),
-    [appModel, model, cubit, container],
-  );
 }
