@@ -1,5 +1,6 @@
 import { Equatable } from '../state/equatable';
 import { AsyncNotifier, AsyncNotifierProvider, Provider, StateProvider } from '../state/container';
+import type { SearchRepository } from '../builder_base/services/search/search_result';
 
 export {
   EcommerceProductModel,
@@ -19,13 +20,8 @@ export const ecommerceApiConfigProvider = new StateProvider<EcommerceApiConfig |
   () => null,
 );
 
-/** One search over the commerce catalogue. */
-export interface EcommerceSearchRepository {
-  search(query: string): Promise<readonly unknown[]>;
-}
-
 /** Commerce search is not part of this runtime: reading it always fails. */
-export const ecommerceSearchRepositoryProvider = new Provider<EcommerceSearchRepository>(
+export const ecommerceSearchRepositoryProvider = new Provider<SearchRepository>(
   'ecommerceSearchRepositoryProvider',
   () => {
     throw new Error('This is ecommerceSearchRepositoryProvider stub');
