@@ -1,5 +1,6 @@
 import { FakeAppAnalytics } from './app_analytics/fake';
 import { MemoryAssetBundle } from './assets/fake';
+import { FakeAudioEngineFactory } from './audio_engine/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -8,6 +9,7 @@ import { createFakeFontService } from './fonts/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
+import { FakeMediaSession } from './media_session/fake';
 import { FakeOrientation } from './orientation/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
@@ -16,8 +18,9 @@ import { FakeUsageAnalytics } from './usage_analytics/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
+  const clock = new FakeClock();
   const p = {
-    clock: new FakeClock(),
+    clock,
     logger: new RecordingLogger(),
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
@@ -31,6 +34,8 @@ export function createFakePlatform() {
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    audioEngine: new FakeAudioEngineFactory(clock),
+    mediaSession: new FakeMediaSession(),
   } satisfies Platform;
   return p;
 }

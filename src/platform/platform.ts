@@ -1,5 +1,6 @@
 import type { AppAnalytics } from './app_analytics/types';
 import type { AssetBundle } from './assets/types';
+import type { AudioEngineFactory } from './audio_engine/types';
 import type { Clock } from './clock/types';
 import type { CrashReporting } from './crash_reporting/types';
 import type { DeviceInfo } from './device_info/types';
@@ -8,6 +9,7 @@ import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
+import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
@@ -29,6 +31,8 @@ export interface Platform {
   fonts: FontService;
   externalOpener: ExternalOpener;
   http: HttpClient;
+  audioEngine: AudioEngineFactory;
+  mediaSession: MediaSessionService;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
+import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
 import { createWebDeviceInfo } from './device_info/web';
@@ -8,6 +9,7 @@ import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
+import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
@@ -23,6 +25,7 @@ export interface WebPlatformSettings {
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
+  const assets = createWebAssetBundle(settings.assetBase);
   return {
     clock: webClock,
     logger,
@@ -34,9 +37,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences: createWebPreferences(),
-    assets: createWebAssetBundle(settings.assetBase),
+    assets,
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
+    audioEngine: createWebAudioEngineFactory(assets, webClock),
+    mediaSession: createWebMediaSession(),
   } satisfies Platform;
 }
