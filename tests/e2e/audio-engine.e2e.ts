@@ -51,6 +51,11 @@ test.beforeAll(async () => {
     '/media/second.wav': ['audio/wav', wav(TRACK_MS, 660)],
     '/media/long.wav': ['audio/wav', wav(4000, 550)],
     '/media/page.html': ['text/html', Buffer.from('<!doctype html><p>not audio</p>')],
+    // Random bytes under an MP3 name and type.
+    '/media/corrupt.mp3': [
+      'audio/mpeg',
+      Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251)),
+    ],
   };
   server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
@@ -255,12 +260,14 @@ test.describe('audio engine in the browser', () => {
   for (const [name, path] of [
     ['a 404', '/media/missing.wav'],
     ['a web page', '/media/page.html'],
+    ['a corrupt MP3', '/media/corrupt.mp3'],
+    ['a missing packaged asset', 'asset:///audio/missing.wav'],
   ] as const) {
     test(`${name} in the queue yields "Track Error" and the queue goes on without it`, async ({
       page,
     }) => {
       await open(page);
-      const broken = origin + path;
+      const broken = path.startsWith('asset:') ? path : origin + path;
       await call(page, (h, ids: string[]) => h.start(ids), [FIRST, broken, second()]);
       await expect
         .poll(async () => (await state(page)).errorTitle, { timeout: 6000 })

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { Cancel } from '../../platform/clock/types';
@@ -27,6 +27,8 @@ export const END_OF_QUEUE_MARGIN_MS = 200;
 export interface CoverImageReader {
   getAlbumCover(identifier: string): Promise<Uint8Array | null>;
 }
+
+export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 
 export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
@@ -76,7 +78,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverImageRepository = options.coverImageRepository ?? { getAlbumCover: async () => null };
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
-    if (globalPlayerCubit.state.activePlayerId === playerId) void this.attachToHandler();
+    if (globalPlayerCubit.state.activePlayerId === playerId) {
+      // Deferred a tick so subclasses have set their own fields before the cover steps run.
+      void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
+    }
     this.own(
       globalPlayerCubit.stream.subscribe((s) => {
         this.put({ isPlayerActive: s.activePlayerId === this.playerId });
@@ -209,11 +214,26 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   // --- cover steps (the cover pipeline fills these in) ---
 
-  /** Gives the current item the default artwork; needs a held handler. */
+  /** What the cover pipeline reads and writes through. */
+  protected readonly coverHost = {
+    currentMediaItem: (): MediaItem | null => this.state.currentMediaItem,
+    setStatus: (status: CoverStatus): void => {
+      this.put({ activePlayerStatus: ActivePlayerStatus[status] });
+    },
+    setCover: (bytes: Uint8Array): void => {
+      this.put({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    },
+    customAction: async (name: string, extras: Record<string, unknown>): Promise<void> => {
+      await this.handler?.customAction(name, extras);
+    },
+    isActive: (): boolean => !this.isClosed,
+  };
+
+  /** Gives the current item the default artwork; runs only while a handler is held. */
   protected async loadDefaultArtwork(): Promise<void> {}
 
-  /** Follows current-item changes for cover pictures; returns the subscription. */
-  protected followCurrentItemChanges(): Subscription | null {
+  /** Follows the handler's current item for cover pictures; returns the subscription. */
+  protected followCurrentItemChanges(_items: Observable<MediaItem | null>): Subscription | null {
     return null;
   }
 
@@ -226,8 +246,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch (e) {
       platform().logger.debugPrint(`Default artwork: ${String(e)}`);
     }
-    if (this.isClosed) return;
-    this.currentItemSub = this.followCurrentItemChanges();
+    const h = this.handler;
+    if (this.isClosed || h === null) return;
+    this.currentItemSub = this.followCurrentItemChanges(h.mediaItem);
   }
 
   // --- mirroring ---
