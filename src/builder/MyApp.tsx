@@ -78,8 +78,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   }, [appModel.title]);
   useEffect(
     // Once the first screen is up, fetch the other screens' code so taps need no network.
-    () =>
-      platform().clock.setTimeout(() => appModel.activityList.forEach((a) => a.prefetch()), 500),
+    () => platform().clock.afterFrame(() => appModel.activityList.forEach((a) => a.prefetch())),
     [appModel],
   );
   const [locale] = SupportedLocalesHelper.localesForDevice(

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -15,6 +16,8 @@ beforeEach(() => {
   p = installFakePlatform();
   NavigationController.resetForTests();
   RateApp.resetForTests();
+  // The root's gamification holder needs the impression reporter that initAds makes.
+  GamificationCubit.adReporterLookup = () => ({});
 });
 
 function deferred() {

@@ -1,10 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds } from '../builder_base/services/ads/init_ads';
-import {
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../builder_base/services/appointment/appointment';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
@@ -39,9 +36,7 @@ export interface StartupDeps {
 export async function main(deps: StartupDeps): Promise<void> {
   const p = platform();
   // Booking stays disabled; building it starts opening the preferences store.
-  const appointmentRepository = new AppointmentRepository(
-    new SimplybookApiConfig(false, '', '', ''),
-  );
+  const appointmentRepository = new AppointmentRepository();
   void p.preferences.getString('__open__').catch(() => undefined);
   const appModel = deps.buildAppModel();
   await startCrashReporting(appModel, () => appRunner(appModel, appointmentRepository, deps));
