@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds } from '../builder_base/services/ads/init_ads';
+import { configureAudioService } from '../audio_utilities/handler/audio_service_config';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { startAppAnalytics } from '../builder_base/services/firebase/firebase_init';
 import { setUpUsageAnalytics } from '../builder_base/services/firebase/usage_analytics';
@@ -37,6 +38,8 @@ export async function main(deps: StartupDeps): Promise<void> {
   // Booking stays disabled; building it starts opening the preferences store.
   const appointmentRepository = new AppointmentRepository();
   const appModel = deps.buildAppModel();
+  // The media notification's channel is named after the application.
+  configureAudioService(appModel.packageName);
   await startCrashReporting(appModel, () => appRunner(appModel, appointmentRepository, deps));
 }
 

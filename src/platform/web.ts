@@ -3,6 +3,7 @@ import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
 import { createWebChannels } from './channels/web';
+import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
 import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
@@ -13,6 +14,7 @@ import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
+import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
@@ -31,6 +33,7 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
+  const assets = createWebAssetBundle(settings.assetBase);
   return {
     clock: webClock,
     logger,
@@ -42,7 +45,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
-    assets: createWebAssetBundle(settings.assetBase),
+    assets,
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
@@ -50,5 +53,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels: createWebChannels(preferences),
     crypto: createWebCrypto(),
+    audioEngine: createWebAudioEngineFactory(assets, webClock),
+    mediaSession: createWebMediaSession(),
   } satisfies Platform;
 }
