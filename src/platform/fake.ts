@@ -13,6 +13,7 @@ import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSystemNavigation } from './system_navigation/fake';
 import { FakeUsageAnalytics } from './usage_analytics/fake';
+import { FakeWebViewService } from './web_view/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
@@ -31,6 +32,7 @@ export function createFakePlatform() {
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    webView: new FakeWebViewService(),
   } satisfies Platform;
   return p;
 }

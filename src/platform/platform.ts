@@ -12,6 +12,7 @@ import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
+import type { WebViewService } from './web_view/types';
 
 /** Every device or vendor service the runtime uses, behind one interface each. */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   fonts: FontService;
   externalOpener: ExternalOpener;
   http: HttpClient;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;

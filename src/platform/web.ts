@@ -13,6 +13,7 @@ import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
+import { createWebWebViewService } from './web_view/lazy';
 
 export interface WebPlatformSettings {
   assetBase: string;
@@ -23,6 +24,7 @@ export interface WebPlatformSettings {
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
+  const assets = createWebAssetBundle(settings.assetBase);
   return {
     clock: webClock,
     logger,
@@ -34,9 +36,10 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences: createWebPreferences(),
-    assets: createWebAssetBundle(settings.assetBase),
+    assets,
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
+    webView: createWebWebViewService(assets),
   } satisfies Platform;
 }
