@@ -1,5 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
+import { MemoryAssetBundle } from '../assets/fake';
 import { assetKey } from '../assets/types';
+import { platform } from '../platform';
 import { PageHistory, type CommitMode } from './page_history';
 import {
   ASSET_SCHEME,
@@ -26,9 +28,14 @@ export class FakeWebView implements WebViewController {
   private generation = 0;
 
   constructor(
-    private readonly props: () => WebViewProps,
+    private readonly currentProps: () => WebViewProps,
     private readonly outcome: LoadOutcome,
   ) {}
+
+  /** The latest props the screen gave its view. */
+  get props(): WebViewProps {
+    return this.currentProps();
+  }
 
   loadAsset(key: string): void {
     this.begin(ASSET_SCHEME + assetKey(key), { kind: 'push' });
@@ -52,35 +59,35 @@ export class FakeWebView implements WebViewController {
 
   /** A link activated inside the page: asks the decision, loads when allowed. */
   tapLink(url: string): NavigationActionPolicy {
-    const policy = this.props().shouldOverrideUrlLoading(url);
+    const policy = this.props.shouldOverrideUrlLoading(url);
     if (policy === 'allow') this.begin(url, { kind: 'push' });
     return policy;
   }
 
   /** A completed pull gesture. */
   pull(): void {
-    const c = this.props().refreshController;
+    const c = this.props.refreshController;
     if (c.enabled && !c.isRefreshing) c.beginRefreshing();
   }
 
   progress(value: number): void {
-    this.props().onProgressChanged(value);
+    this.props.onProgressChanged(value);
   }
 
   finishLoad(): void {
     const url = this.pendingUrl;
     if (url === null) return;
     this.pendingUrl = null;
-    this.props().onProgressChanged(100);
-    this.props().onLoadStop(url);
+    this.props.onProgressChanged(100);
+    this.props.onLoadStop(url);
   }
 
   failLoad(message = 'net::ERR_FILE_NOT_FOUND'): void {
     const url = this.pendingUrl;
     if (url === null) return;
     this.pendingUrl = null;
-    this.props().onProgressChanged(100);
-    this.props().onLoadError(url, message);
+    this.props.onProgressChanged(100);
+    this.props.onLoadError(url, message);
   }
 
   private begin(url: string, mode: CommitMode): void {
@@ -88,7 +95,7 @@ export class FakeWebView implements WebViewController {
     this.history.commit(url, mode);
     this.pendingUrl = url;
     const generation = ++this.generation;
-    this.props().onProgressChanged(10);
+    this.props.onProgressChanged(10);
     const result = this.outcome(url);
     if (result === 'pending') return;
     queueMicrotask(() => {
@@ -99,15 +106,19 @@ export class FakeWebView implements WebViewController {
   }
 }
 
+/** An asset loads when the installed asset bundle holds it (when that is the memory bundle). */
+function assetOutcome(url: string): 'ok' | 'error' {
+  if (!url.startsWith(ASSET_SCHEME)) return 'ok';
+  const bundle = platform().assets;
+  const key = assetKey(url.slice(ASSET_SCHEME.length).replace(/[?#].*$/, ''));
+  return bundle instanceof MemoryAssetBundle && !bundle.files.has(key) ? 'error' : 'ok';
+}
+
 /** Web view service for tests; `views` holds every view created, newest last. */
 export class FakeWebViewService implements WebViewService {
   readonly views: FakeWebView[] = [];
-  /** Asset keys that load; other asset addresses fail like a missing file. */
-  readonly assets = new Set<string>();
-  outcome: LoadOutcome = (url) =>
-    !url.startsWith(ASSET_SCHEME) || this.assets.has(assetKey(url.slice(ASSET_SCHEME.length)))
-      ? 'ok'
-      : 'error';
+  /** How each load ends; by default asset addresses must exist in the asset bundle. */
+  outcome: LoadOutcome = assetOutcome;
 
   get last(): FakeWebView {
     const v = this.views[this.views.length - 1];

@@ -60,7 +60,17 @@ export function createIframeWebView(
     const shown = refreshing || pull > 0;
     const travel = refreshing ? PULL_THRESHOLD * 0.6 : Math.min(pull, PULL_THRESHOLD * 1.5) * 0.6;
     return (
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
         <iframe
           ref={frameRef}
           title={props.title ?? 'Web page'}
@@ -69,9 +79,10 @@ export function createIframeWebView(
           data-testid="web-view-frame"
           style={{
             display: 'block',
+            flex: 1,
+            minHeight: 0,
             border: 0,
             width: '100%',
-            height: '100%',
             background: '#fff',
           }}
         />
