@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
 import type { AboutModel } from './about_model';
@@ -6,7 +7,10 @@ import { AboutActivityWidget } from './AboutActivityWidget';
 export class AboutActivity extends BaseActivity<AboutModel> {
   getActivity() {
     return (
-      <ActivityScreen activity={this} render={(model) => <AboutActivityWidget model={model} />} />
+      <ActivityScreen
+        activity={this}
+        render={(model) => <AboutActivityWidget model={model} scrollController={createRef()} />}
+      />
     );
   }
 }
