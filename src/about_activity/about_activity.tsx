@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
@@ -10,8 +11,8 @@ const { Screen: AboutActivityWidget, prefetch } = lazyScreen(() =>
 );
 
 export class AboutActivity extends BaseActivity<AboutModel> {
-  override prefetch(): void {
-    prefetch();
+  override prefetch(): Promise<unknown> {
+    return prefetch();
   }
 
   getActivity() {
@@ -20,7 +21,7 @@ export class AboutActivity extends BaseActivity<AboutModel> {
         activity={this}
         render={(model) => (
           <LazyScreen>
-            <AboutActivityWidget model={model} />
+            <AboutActivityWidget model={model} scrollController={createRef()} />
           </LazyScreen>
         )}
       />

@@ -10,8 +10,8 @@ const { Screen: AudioPlayerActivityWidget, prefetch } = lazyScreen(() =>
 );
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  override prefetch(): void {
-    prefetch();
+  override prefetch(): Promise<unknown> {
+    return prefetch();
   }
 
   getActivity() {

@@ -19,6 +19,7 @@ import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSystemNavigation } from './system_navigation/fake';
 import { FakeUsageAnalytics } from './usage_analytics/fake';
+import { FakeWebViewService } from './web_view/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
@@ -44,6 +45,7 @@ export function createFakePlatform() {
     crypto: new FakeCrypto(),
     audioEngine: new FakeAudioEngineFactory(clock),
     mediaSession: new FakeMediaSession(),
+    webView: new FakeWebViewService(),
   } satisfies Platform;
   return p;
 }

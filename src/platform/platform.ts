@@ -18,6 +18,7 @@ import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
+import type { WebViewService } from './web_view/types';
 
 /** Every device or vendor service the runtime uses, behind one interface each. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   crypto: Crypto;
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
+  webView: WebViewService;
 }
 
 let current: Platform | null = null;

@@ -20,6 +20,7 @@ import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
+import { createWebWebViewService } from './web_view/lazy';
 
 export interface WebPlatformSettings {
   assetBase: string;
@@ -55,5 +56,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession(),
+    webView: createWebWebViewService(assets),
   } satisfies Platform;
 }

@@ -1,7 +1,77 @@
+import { useCallback, useMemo } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
+import { useActionContext } from '../builder_base/helpers/action_context';
+import { useBackInterceptor } from '../navigation/NavigatorView';
+import { platform } from '../platform/platform';
+import type { WebViewController } from '../platform/web_view/types';
+import { createHolderContext } from '../state/react';
+import { handleWebViewBack } from './back_handling';
+import { openDeepLink } from './deep_link_action';
+import { ERROR_PAGE_ASSET } from './error_page';
+import { decideLink } from './link_decision';
+import { openExternally } from './open_externally';
+import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
 
-/** The web-view screen. */
+export const WebViewScope = createHolderContext<WebViewCubit>('WebViewCubit');
+
+/** The web-view screen: one page of an archive in the common frame. */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
-  return <BaseActivityWidget model={model} content={<div data-initial-url={model.initialUrl} />} />;
+  return (
+    <WebViewScope.Provider create={() => new WebViewCubit()}>
+      <WebViewScreen model={model} />
+    </WebViewScope.Provider>
+  );
+}
+
+function WebViewScreen({ model }: { model: WebViewModel }) {
+  const cubit = WebViewScope.use();
+  const context = useActionContext();
+
+  // The route never pops by itself: back goes through the page history first.
+  const onBack = useCallback(() => {
+    handleWebViewBack(cubit.webController, context.navigator, context.mounted);
+    return true;
+  }, [cubit, context]);
+  useBackInterceptor(onBack);
+
+  const decide = useCallback(
+    (url: string) =>
+      decideLink(url, {
+        openDeepLink: (link) =>
+          openDeepLink(link, context, (target) => <WebViewActivityWidget model={target} />),
+        // Not awaited: a failure to open surfaces as an uncaught asynchronous error.
+        openExternally: (address) => void openExternally(address),
+        devLog: (message) => platform().logger.devLog(message),
+      }),
+    [context],
+  );
+
+  const framed = useMemo(
+    () => model.copyWith({ appBarActions: [...model.appBarActions] }),
+    [model],
+  );
+  const View = platform().webView.View;
+  return (
+    <BaseActivityWidget
+      model={framed}
+      content={
+        <View
+          initialAsset={model.initialUrl}
+          title={model.title}
+          refreshController={cubit.refreshController}
+          onCreated={(controller: WebViewController) => {
+            cubit.webController = controller;
+          }}
+          onProgressChanged={(progress) => cubit.updateProgress(progress)}
+          onLoadStop={() => cubit.finishRefresh()}
+          onLoadError={() => {
+            cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
+            cubit.finishRefresh();
+          }}
+          shouldOverrideUrlLoading={decide}
+        />
+      }
+    />
+  );
 }

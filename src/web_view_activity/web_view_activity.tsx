@@ -10,8 +10,8 @@ const { Screen: WebViewActivityWidget, prefetch } = lazyScreen(() =>
 );
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
-  override prefetch(): void {
-    prefetch();
+  override prefetch(): Promise<unknown> {
+    return prefetch();
   }
 
   getActivity() {

@@ -17,8 +17,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     readonly dashboardCards: ReadonlyMap<string, DashboardWidget> = new Map(),
   ) {}
 
-  /** Starts loading the screen's code ahead of the first visit. */
-  prefetch(): void {}
+  /** Starts loading the screen's code ahead of the first visit; settles when it is loaded. */
+  prefetch(): Promise<unknown> {
+    return Promise.resolve();
+  }
 
   /** The activity's screen. The screen resolves the configuration's current model itself. */
   abstract getActivity(): ReactElement;

@@ -16,5 +16,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Loaded = loaded;
     return <Loaded {...props} />;
   }
-  return { Screen, prefetch: () => void start() };
+  return { Screen, prefetch: (): Promise<unknown> => start() };
 }

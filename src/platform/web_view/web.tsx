@@ -1,0 +1,122 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import type { AssetBundle } from '../assets/types';
+import { AssetAddresses } from './addresses';
+import { FrameDriver } from './frame_driver';
+import { PULL_THRESHOLD } from './pull_gesture';
+import type { WebViewProps } from './types';
+
+/**
+ * Browser counterparts of the web view's settings: scripts, forms and dialogs on; no
+ * pop-up windows (new windows are loaded in this view after the link decision); no
+ * downloads; autoplay without a gesture; the page's own storage (same origin); an opaque
+ * background.
+ */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+const ALLOW = 'autoplay; fullscreen';
+
+export interface IframeWebViewOptions {
+  /** Off: intercept by link capture only (browsers without the Navigation API). */
+  useNavigationApi?: boolean;
+}
+
+/** The in-app web view as a same-origin iframe over the app's packaged assets. */
+export function createIframeWebView(
+  assets: AssetBundle,
+  options: IframeWebViewOptions = {},
+): ComponentType<WebViewProps> {
+  function IframeWebView(props: WebViewProps) {
+    const frameRef = useRef<HTMLIFrameElement>(null);
+    const propsRef = useRef(props);
+    const [pull, setPull] = useState(0);
+    const refresh = props.refreshController;
+    const refreshing = useSyncExternalStore(
+      (notify) => refresh.subscribe(notify),
+      () => refresh.isRefreshing,
+    );
+    useEffect(() => {
+      propsRef.current = props;
+    });
+
+    useEffect(() => {
+      const frame = frameRef.current;
+      if (frame === null) return undefined;
+      const driver = new FrameDriver(frame, {
+        addresses: new AssetAddresses((k) => assets.url(k), document.baseURI),
+        callbacks: () => propsRef.current,
+        onPull: setPull,
+        canPull: () => {
+          const c = propsRef.current.refreshController;
+          return c.enabled && !c.isRefreshing;
+        },
+        onPullRefresh: () => propsRef.current.refreshController.beginRefreshing(),
+        useNavigationApi: options.useNavigationApi,
+      });
+      driver.loadAsset(propsRef.current.initialAsset);
+      propsRef.current.onCreated(driver);
+      return () => driver.dispose();
+    }, []);
+
+    const shown = refreshing || pull > 0;
+    const travel = refreshing ? PULL_THRESHOLD * 0.6 : Math.min(pull, PULL_THRESHOLD * 1.5) * 0.6;
+    return (
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <iframe
+          ref={frameRef}
+          title={props.title ?? 'Web page'}
+          sandbox={SANDBOX}
+          allow={ALLOW}
+          data-testid="web-view-frame"
+          style={{
+            display: 'block',
+            flex: 1,
+            minHeight: 0,
+            border: 0,
+            width: '100%',
+            background: '#fff',
+          }}
+        />
+        {shown && (
+          <div
+            data-testid="pull-to-refresh-indicator"
+            data-refreshing={refreshing || undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: '50%',
+              width: 40,
+              height: 40,
+              marginLeft: -20,
+              borderRadius: '50%',
+              background: '#fff',
+              boxShadow: '0 2px 4px rgba(0,0,0,0.3)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transform: `translateY(${travel - 20}px)`,
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress
+              size={24}
+              thickness={4}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+            />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return IframeWebView;
+}

@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ARCHIVES, AUDIO_ROUTE, DASHBOARD_ROUTE } from './pages/app';
+import { WEB_VIEW, WebViewPage } from './pages/web_view';
+
+const [A, B] = ARCHIVES;
+const CARD_TITLES = [
+  'Breathing Basics',
+  'Sleep Rituals',
+  'Forest Walks',
+  'Ocean Notes',
+  'Morning Light',
+  'Evening Stretch',
+];
+
+async function openTestArchive(page: Page, navigationApi = true) {
+  const app = new WebViewPage(page);
+  await app.recordExternalOpens();
+  await app.serveTestPages();
+  if (!navigationApi) await app.withoutNavigationApi();
+  await app.open();
+  await app.card('Breathing Basics').click();
+  await app.expectScreen(WEB_VIEW);
+  await app.expectPage(`${A} index`);
+  return app;
+}
+
+test.describe('web content', () => {
+  test('each archive opens its first page from its card', async ({ page }) => {
+    const app = new WebViewPage(page);
+    await app.open();
+    for (const [i, title] of CARD_TITLES.entries()) {
+      await app.card(title).click();
+      await expect(app.appBarTitle(WEB_VIEW)).toHaveText(title);
+      const frame = page.locator('iframe[data-testid="web-view-frame"]');
+      await expect
+        .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
+        .toMatch(new RegExp(`/downloaded_assets/${ARCHIVES[i]}/index\\.html$`));
+      await expect(app.frame().locator('body')).not.toBeEmpty();
+      await expect(app.frame().locator('#webview-error-title')).toHaveCount(0);
+      await app.back();
+      await app.expectScreen('Dashboard page');
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const navigationApi of [true, false]) {
+    test.describe(navigationApi ? 'with the Navigation API' : 'by link capture', () => {
+      test('links between pages stay inside and back walks the page history', async ({ page }) => {
+        const app = await openTestArchive(page, navigationApi);
+        const before = await app.historyLength();
+        await app.frame().locator('#to-page2').click();
+        await app.expectPage(`${A} page 2`);
+        await app.frame().locator('#to-index').click();
+        await app.expectPage(`${A} index`);
+        await app.frame().locator('#frag').click();
+        await expect(app.frame().locator('#bottom')).toBeInViewport();
+        // The frame's pages live in the view's own history, never in the browser's.
+        expect(await app.historyLength()).toBe(before);
+        await app.back();
+        await app.expectPage(`${A} page 2`);
+        await app.back();
+        await app.expectPage(`${A} index`);
+        await app.back();
+        await app.expectScreen('Dashboard page');
+        expect(app.errors).toEqual([]);
+      });
+
+      test('external addresses go to the opener and the page stays', async ({ page }) => {
+        const app = await openTestArchive(page, navigationApi);
+        for (const id of ['#external', '#mail', '#store', '#intent']) {
+          await app.frame().locator(id).click();
+        }
+        await expect
+          .poll(() => app.externalOpens())
+          .toEqual([
+            'https://example.org/',
+            'mailto:a@b.c',
+            // No store application in a browser: the store's web page stands in.
+            'https://play.google.com/store/apps/details?id=com.tamvel.solvane',
+            'https://scan/#Intent;scheme=zxing;end',
+          ]);
+        await app.expectPage(`${A} index`);
+        await app.back();
+        await app.expectScreen('Dashboard page');
+        expect(app.errors).toEqual([]);
+      });
+
+      test('new windows and script history moves stay in the view', async ({ page }) => {
+        const app = await openTestArchive(page, navigationApi);
+        await app.frame().locator('#blank').click();
+        await app.expectPage(`${A} page 2`);
+        await app.back();
+        await app.expectPage(`${A} index`);
+        await app.frame().locator('#open').click();
+        await app.expectPage(`${A} page 2`);
+        await app.back();
+        await app.frame().locator('#to-page2').click();
+        await app.expectPage(`${A} page 2`);
+        await app.frame().locator('#to-index').click();
+        await app.frame().locator('#script-back').click();
+        await app.expectPage(`${A} page 2`);
+        expect(await app.externalOpens()).toEqual([]);
+        await app.expectScreen(WEB_VIEW);
+      });
+
+      test('a deep link to another archive page opens a new screen on top', async ({ page }) => {
+        const app = await openTestArchive(page, navigationApi);
+        await app.frame().locator('#deep-page').click();
+        await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+        await app.expectPage(`${B} page 2`);
+        expect(await app.webViewScreens()).toBe(2);
+        await app.back();
+        await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+        await app.expectPage(`${A} index`);
+      });
+    });
+  }
+
+  test('deep links to an activity open it through the navigation controller', async ({ page }) => {
+    const app = await openTestArchive(page);
+    await app.frame().locator('#deep-activity').click();
+    await expect(page).toHaveURL(new RegExp(`#${AUDIO_ROUTE}$`));
+    await app.expectScreen('Audio player page');
+    await app.back();
+    await app.expectPage(`${A} index`);
+    await app.frame().locator('#deep-archive').click();
+    await expect(page).toHaveURL(new RegExp(`#/${B}$`));
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+    await app.back();
+    await app.frame().locator('#deep-unknown').click();
+    await app.expectPage(`${A} index`);
+    expect(await app.webViewScreens()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a missing page shows the error page and back skips both', async ({ page }) => {
+    const app = await openTestArchive(page);
+    await app.frame().locator('#to-missing').click();
+    await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+    await app.back();
+    await app.expectPage(`${A} index`);
+    await app.back();
+    await expect(page).toHaveURL(new RegExp(`#${DASHBOARD_ROUTE}$`));
+    await app.expectScreen('Dashboard page');
+  });
+
+  test('deep links to a missing page or out of their archive open the error page', async ({
+    page,
+  }) => {
+    const app = await openTestArchive(page);
+    for (const id of ['#deep-missing', '#deep-encoded']) {
+      await app.frame().locator(id).click();
+      await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+      await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+      expect(await app.webViewScreens()).toBe(2);
+      await app.back();
+      await app.expectPage(`${A} index`);
+    }
+    // Dot segments are resolved by the browser before the link is seen: the page stays
+    // inside the target archive.
+    await app.frame().locator('#deep-dots').click();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+    const frames = page.locator('iframe[data-testid="web-view-frame"]');
+    await expect
+      .poll(() => frames.nth(1).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
+      .toMatch(new RegExp(`/downloaded_assets/${B}/index\\.html$`));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('pulling down at the top reloads the page', async ({ page }) => {
+    const app = await openTestArchive(page);
+    const loadedAt = await app.frame().locator('#loaded').textContent();
+    const box = (await page.locator('iframe[data-testid="web-view-frame"]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 200; y += 20) await page.mouse.move(x, box.y + y);
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+    await expect(app.frame().locator('#loaded')).not.toHaveText(loadedAt ?? '');
+    await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+    // A reload is no new page: back leaves the screen.
+    await app.back();
+    await app.expectScreen('Dashboard page');
+  });
+});
