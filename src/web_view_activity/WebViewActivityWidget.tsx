@@ -7,7 +7,7 @@ import type { WebViewController } from '../platform/web_view/types';
 import { createHolderContext } from '../state/react';
 import { handleWebViewBack } from './back_handling';
 import { openDeepLink } from './deep_link_action';
-import { ERROR_PAGE_ASSET } from './error_page';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './error_page';
 import { decideLink } from './link_decision';
 import { openExternally } from './open_externally';
 import { WebViewCubit } from './web_view_cubit';
@@ -65,8 +65,9 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
           }}
           onProgressChanged={(progress) => cubit.updateProgress(progress)}
           onLoadStop={() => cubit.finishRefresh()}
-          onLoadError={() => {
-            cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
+          onLoadError={(url) => {
+            // When the error page itself cannot load, loading it again would never end.
+            if (!url.includes(ERROR_PAGE_NAME)) cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
             cubit.finishRefresh();
           }}
           shouldOverrideUrlLoading={decide}
