@@ -13,10 +13,7 @@ import { FakeSystemNavigation } from '../platform/system_navigation/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { MyApp } from './MyApp';
-import {
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../builder_base/services/appointment/appointment';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 
@@ -24,6 +21,7 @@ let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
   RateApp.resetForTests();
+  // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,7 +36,7 @@ const withDuplicate = () =>
   });
 
 describe('route table', () => {
-  it('keeps the later of two activities with one route, in the table and the observer map', () => {
+  it('keeps the later of two activities with one route, in the table and the observer map', async () => {
     const m = withDuplicate();
     const table = buildRouteTable(m.activityList);
     expect(table.size).toBe(9);
@@ -47,7 +45,7 @@ describe('route table', () => {
     // The later activity builds the route, but its screen resolves to the first model.
     const { navigator } = renderRoutes(m, route);
     expect(navigator.current.settings.name).toBe(route);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Breathing Basics');
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Breathing Basics');
   });
 });
 
@@ -72,12 +70,7 @@ describe('supported locales', () => {
       <ProviderScope
         container={new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)])}
       >
-        <MyApp
-          appModel={m}
-          appointmentRepository={
-            new AppointmentRepository(new SimplybookApiConfig(false, '', '', ''))
-          }
-        />
+        <MyApp appModel={m} appointmentRepository={new AppointmentRepository()} />
       </ProviderScope>,
     );
     expect(container.querySelector('[dir="rtl"]')?.getAttribute('lang')).toBe('he-IL');

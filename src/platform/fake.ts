@@ -1,13 +1,19 @@
+import { FakeMobileAds } from './ads/fake';
 import { FakeAppAnalytics } from './app_analytics/fake';
 import { MemoryAssetBundle } from './assets/fake';
+import { FakeChannels } from './channels/fake';
+import { FakeAudioEngineFactory } from './audio_engine/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform } from './consent/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
+import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeExternalOpener } from './external_opener/fake';
 import { createFakeFontService } from './fonts/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
+import { FakeMediaSession } from './media_session/fake';
 import { FakeOrientation } from './orientation/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
@@ -17,8 +23,9 @@ import { FakeWebViewService } from './web_view/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
+  const clock = new FakeClock();
   const p = {
-    clock: new FakeClock(),
+    clock,
     logger: new RecordingLogger(),
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
@@ -32,6 +39,12 @@ export function createFakePlatform() {
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    ads: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    channels: new FakeChannels(),
+    crypto: new FakeCrypto(),
+    audioEngine: new FakeAudioEngineFactory(clock),
+    mediaSession: new FakeMediaSession(),
     webView: new FakeWebViewService(),
   } satisfies Platform;
   return p;

@@ -1,13 +1,19 @@
+import type { MobileAds } from './ads/types';
 import type { AppAnalytics } from './app_analytics/types';
 import type { AssetBundle } from './assets/types';
+import type { Channels } from './channels/types';
+import type { AudioEngineFactory } from './audio_engine/types';
 import type { Clock } from './clock/types';
+import type { ConsentPlatform } from './consent/types';
 import type { CrashReporting } from './crash_reporting/types';
+import type { Crypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
 import type { ExternalOpener } from './external_opener/types';
 import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
+import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
@@ -31,6 +37,12 @@ export interface Platform {
   externalOpener: ExternalOpener;
   http: HttpClient;
   webView: WebViewService;
+  ads: MobileAds;
+  consent: ConsentPlatform;
+  channels: Channels;
+  crypto: Crypto;
+  audioEngine: AudioEngineFactory;
+  mediaSession: MediaSessionService;
 }
 
 let current: Platform | null = null;

@@ -1,13 +1,20 @@
+import { createWebMobileAds } from './ads/web';
+import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
+import { createWebChannels } from './channels/web';
+import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
+import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
+import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebExternalOpener } from './external_opener/web';
 import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
+import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
@@ -20,10 +27,13 @@ export interface WebPlatformSettings {
   apiLevel?: number;
   analyticsCollectorUrl?: string;
   webAnalytics?: { measurementId: string };
+  testAds?: Partial<TestAdNetworkSettings>;
+  consent?: Partial<WebConsentSettings>;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
+  const preferences = createWebPreferences();
   const assets = createWebAssetBundle(settings.assetBase);
   return {
     clock: webClock,
@@ -35,11 +45,17 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     systemNavigation: createWebSystemNavigation(),
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
-    preferences: createWebPreferences(),
+    preferences,
     assets,
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
+    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    consent: createWebConsentPlatform(preferences, settings.consent),
+    channels: createWebChannels(preferences),
+    crypto: createWebCrypto(),
+    audioEngine: createWebAudioEngineFactory(assets, webClock),
+    mediaSession: createWebMediaSession(),
     webView: createWebWebViewService(assets),
   } satisfies Platform;
 }

@@ -36,7 +36,7 @@ test.describe('web content', () => {
         .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
         .toMatch(new RegExp(`/downloaded_assets/${ARCHIVES[i]}/index\\.html$`));
       await expect(app.frame().locator('body')).not.toBeEmpty();
-      await expect(app.frame().locator('#webview-error-title')).toHaveCount(0);
+      await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toHaveCount(0);
       await app.back();
       await app.expectScreen('Dashboard page');
     }
@@ -136,7 +136,7 @@ test.describe('web content', () => {
   test('a missing page shows the error page and back skips both', async ({ page }) => {
     const app = await openTestArchive(page);
     await app.frame().locator('#to-missing').click();
-    await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+    await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
     await app.back();
     await app.expectPage(`${A} index`);
     await app.back();
@@ -151,7 +151,7 @@ test.describe('web content', () => {
     for (const id of ['#deep-missing', '#deep-encoded']) {
       await app.frame().locator(id).click();
       await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
-      await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+      await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
       expect(await app.webViewScreens()).toBe(2);
       await app.back();
       await app.expectPage(`${A} index`);

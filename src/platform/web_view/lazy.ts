@@ -4,11 +4,18 @@ import type { WebViewProps, WebViewService } from './types';
 
 /** The iframe web view, loaded with the first screen that shows one. */
 export function createWebWebViewService(assets: AssetBundle): WebViewService {
+  let loading: Promise<typeof import('./web')> | null = null;
+  const load = () => (loading ??= import('./web'));
   const Frame = lazy(async () => {
-    const { createIframeWebView } = await import('./web');
+    const { createIframeWebView } = await load();
     return { default: createIframeWebView(assets) };
   });
   const View = (props: WebViewProps) =>
     createElement(Suspense, { fallback: null }, createElement(Frame, props));
-  return { View };
+  return {
+    View,
+    prefetch: () => {
+      void load();
+    },
+  };
 }

@@ -4,10 +4,7 @@ import { GeneratedUnit } from '../../builder/config/generated_unit';
 import { resolveSettings, validateAppConfig } from '../../builder/config/validate';
 import { MyApp } from '../../builder/MyApp';
 import type { AppModel } from '../../builder_base/models/app_model';
-import {
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../../builder_base/services/appointment/appointment';
+import { AppointmentRepository } from '../../builder_base/services/appointment/appointment';
 import { RateApp } from '../../builder_base/services/rate_app/rate_app';
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { ecommerceApiConfigProvider } from '../../ecommerce_utilities/providers';
@@ -59,15 +56,18 @@ export async function renderApp(options: {
       });
     }
   };
+  // Screens load their code lazily; have it loaded before the first frame.
+  for (const a of appModel.activityList) a.prefetch();
+  await Promise.all([
+    import('../WebViewActivityWidget'),
+    import('../../about_activity/AboutActivityWidget'),
+    import('../../audio_player_activity/AudioPlayerActivityWidget'),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
   const view = render(
     <ProviderScope container={container}>
-      <MyApp
-        appModel={appModel}
-        appointmentRepository={
-          new AppointmentRepository(new SimplybookApiConfig(false, '', '', ''))
-        }
-      />
+      <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
     </ProviderScope>,
   );
   await settle();
