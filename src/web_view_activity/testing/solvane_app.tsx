@@ -63,7 +63,7 @@ export async function renderApp(options: {
     import('../../about_activity/AboutActivityWidget'),
     import('../../audio_player_activity/AudioPlayerActivityWidget'),
   ]);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
   const view = render(
     <ProviderScope container={container}>
