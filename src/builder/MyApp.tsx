@@ -98,7 +98,8 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   }, [appModel.title]);
   useEffect(
     // Once the first screen is up, fetch the other screens' code so taps need no network.
-    () => platform().clock.afterFrame(() => appModel.activityList.forEach((a) => void a.prefetch())),
+    () =>
+      platform().clock.afterFrame(() => appModel.activityList.forEach((a) => void a.prefetch())),
     [appModel],
   );
   const [locale] = SupportedLocalesHelper.localesForDevice(

@@ -36,13 +36,13 @@ export interface Platform {
   fonts: FontService;
   externalOpener: ExternalOpener;
   http: HttpClient;
+  webView: WebViewService;
   ads: MobileAds;
   consent: ConsentPlatform;
   channels: Channels;
   crypto: Crypto;
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
-  webView: WebViewService;
 }
 
 let current: Platform | null = null;

@@ -80,6 +80,15 @@ describe('web-view screen', () => {
     expect(app.routes()).toEqual([DASHBOARD]);
   });
 
+  it('stops after one try when the error page itself cannot load', async () => {
+    const app = await renderApp({ startRoute: `/${A}`, assets: {} });
+    const view = views(app)[0]!;
+    expect(view.loads).toEqual([`asset:///downloaded_assets/${A}/index.html`, ERROR_PAGE]);
+    expect(view.props.refreshController.isRefreshing).toBe(false);
+    await app.back();
+    expect(app.routes()).toEqual([DASHBOARD]);
+  });
+
   it('leaves the app on its only route', async () => {
     const app = await renderApp({
       appModel: (m) => m.copyWith({ initialRoute: `/${A}` }),

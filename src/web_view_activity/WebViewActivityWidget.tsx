@@ -5,9 +5,9 @@ import { useBackInterceptor } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
 import type { WebViewController } from '../platform/web_view/types';
 import { createHolderContext } from '../state/react';
-import { handleWebViewBack } from './back_handling';
+import { webViewBack } from './back_handling';
 import { openDeepLink } from './deep_link_action';
-import { ERROR_PAGE_ASSET } from './error_page';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './error_page';
 import { decideLink } from './link_decision';
 import { openExternally } from './open_externally';
 import { WebViewCubit } from './web_view_cubit';
@@ -28,11 +28,12 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
   const cubit = WebViewScope.use();
   const context = useActionContext();
 
-  // The route never pops by itself: back goes through the page history first.
-  const onBack = useCallback(() => {
-    handleWebViewBack(cubit.webController, context.navigator, context.mounted);
-    return true;
-  }, [cubit, context]);
+  // Every back action comes here first. Only "leave" lets the navigator go on, which pops
+  // the screen or, on the only route, leaves the app.
+  const onBack = useCallback(
+    () => webViewBack(cubit.webController, context.mounted) !== 'leave',
+    [cubit, context],
+  );
   useBackInterceptor(onBack);
 
   const decide = useCallback(
@@ -65,8 +66,9 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
           }}
           onProgressChanged={(progress) => cubit.updateProgress(progress)}
           onLoadStop={() => cubit.finishRefresh()}
-          onLoadError={() => {
-            cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
+          onLoadError={(url) => {
+            // When the error page itself cannot load, loading it again would never end.
+            if (!url.includes(ERROR_PAGE_NAME)) cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
             cubit.finishRefresh();
           }}
           shouldOverrideUrlLoading={decide}

@@ -2,6 +2,7 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
+import { platform } from '../platform/platform';
 import type { WebViewModel } from './web_view_model';
 
 // The screen's code loads on first use (and is prefetched after start).
@@ -11,6 +12,7 @@ const { Screen: WebViewActivityWidget, prefetch } = lazyScreen(() =>
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   override prefetch(): Promise<unknown> {
+    platform().webView.prefetch?.();
     return prefetch();
   }
 

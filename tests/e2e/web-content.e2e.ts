@@ -36,7 +36,7 @@ test.describe('web content', () => {
         .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
         .toMatch(new RegExp(`/downloaded_assets/${ARCHIVES[i]}/index\\.html$`));
       await expect(app.frame().locator('body')).not.toBeEmpty();
-      await expect(app.frame().locator('#webview-error-title')).toHaveCount(0);
+      await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toHaveCount(0);
       await app.back();
       await app.expectScreen('Dashboard page');
     }
@@ -112,6 +112,14 @@ test.describe('web content', () => {
         await app.back();
         await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
         await app.expectPage(`${A} index`);
+        // The screen that was covered still walks its own history, then leaves.
+        await app.frame().locator('#to-page2').click();
+        await app.expectPage(`${A} page 2`);
+        await app.back();
+        await app.expectPage(`${A} index`);
+        await app.back();
+        await app.expectScreen('Dashboard page');
+        expect(app.errors).toEqual([]);
       });
     });
   }
@@ -136,7 +144,7 @@ test.describe('web content', () => {
   test('a missing page shows the error page and back skips both', async ({ page }) => {
     const app = await openTestArchive(page);
     await app.frame().locator('#to-missing').click();
-    await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+    await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
     await app.back();
     await app.expectPage(`${A} index`);
     await app.back();
@@ -151,7 +159,7 @@ test.describe('web content', () => {
     for (const id of ['#deep-missing', '#deep-encoded']) {
       await app.frame().locator(id).click();
       await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
-      await expect(app.frame().locator('#webview-error-title')).toBeVisible();
+      await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
       expect(await app.webViewScreens()).toBe(2);
       await app.back();
       await app.expectPage(`${A} index`);
@@ -182,5 +190,51 @@ test.describe('web content', () => {
     // A reload is no new page: back leaves the screen.
     await app.back();
     await app.expectScreen('Dashboard page');
+  });
+});
+
+test.describe('web content of the reference archives', () => {
+  const frameUrl = (page: Page, nth = 0) =>
+    page
+      .locator('iframe[data-testid="web-view-frame"]')
+      .nth(nth)
+      .evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href);
+
+  test('links between nested pages, external links and a deep link to a sub-page', async ({
+    page,
+  }) => {
+    const app = new WebViewPage(page);
+    await app.recordExternalOpens();
+    await app.open();
+    await app.card('Breathing Basics').click();
+    await app.expectScreen(WEB_VIEW);
+    await app.frame().locator('#link-page-box').click();
+    await expect.poll(() => frameUrl(page)).toMatch(/\/pages\/box-breathing\.html$/);
+    await app.frame().locator('#link-page-resources').click();
+    await expect.poll(() => frameUrl(page)).toMatch(/\/pages\/resources\.html$/);
+    await app.frame().locator('#link-ext-http-upper').click();
+    await app.frame().locator('#link-ext-sms').click();
+    await expect
+      .poll(() => app.externalOpens())
+      .toEqual(['http://example.org/CALM', 'sms:+15550100?body=Breathe%20in']);
+    await app.frame().locator('#link-home').click();
+    await expect.poll(() => frameUrl(page)).toMatch(new RegExp(`${A}/index\\.html$`));
+    await app.frame().locator('#link-deep-subpage').click();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Ocean Notes');
+    await expect
+      .poll(() => frameUrl(page, 1))
+      .toMatch(/htmlarchive_1712345604_d6c36f5ea4\/pages\/tides\.html$/);
+    // Back: the new screen, then resources, box-breathing and index, then out.
+    await app.back();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+    await app.back();
+    await expect.poll(() => frameUrl(page)).toMatch(/\/pages\/resources\.html$/);
+    await app.back();
+    await expect.poll(() => frameUrl(page)).toMatch(/\/pages\/box-breathing\.html$/);
+    await app.back();
+    await expect.poll(() => frameUrl(page)).toMatch(new RegExp(`${A}/index\\.html$`));
+    await app.back();
+    await app.expectScreen('Dashboard page');
+    expect(app.errors).toEqual([]);
   });
 });

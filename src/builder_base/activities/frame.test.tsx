@@ -39,8 +39,9 @@ describe('screen frame', () => {
     async (_n, route, label, buttons) => {
       renderRoutes(appModel, appModel.initialRoute, (nav) => void nav.pushNamed(route));
       const main = await screen.findByRole('main', { name: label });
+      // The app bar's buttons (the about page's content has a button of its own).
       expect(
-        within(main)
+        within(main.querySelector('header') as HTMLElement)
           .getAllByRole('button')
           .map((b) => b.getAttribute('aria-label')),
       ).toEqual(buttons);

@@ -21,6 +21,8 @@ export interface FrameDriverOptions {
   onPullRefresh(): void;
   /** Off: intercept by link capture only, as in browsers without the Navigation API. */
   useNavigationApi?: boolean;
+  /** The address the frame's src attribute is loading, if it was given one. */
+  initialHref?: string;
 }
 
 interface Pending {
@@ -67,12 +69,29 @@ export class FrameDriver implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly options: FrameDriverOptions,
   ) {
-    const initial = frame.contentDocument;
-    if (initial) {
-      this.seenDocs.add(initial);
-      this.loadedDocs.add(initial);
-    }
     frame.addEventListener('load', this.onFrameLoad);
+    const initialHref = options.initialHref;
+    const doc = this.readDocument();
+    if (initialHref === undefined) {
+      if (doc) {
+        this.seenDocs.add(doc);
+        this.loadedDocs.add(doc);
+      }
+      return;
+    }
+    // The frame started loading `initialHref` from its src attribute when it was inserted.
+    this.pending = { href: initialHref, mode: { kind: 'push' }, committed: false };
+    this.generation++;
+    this.callbacks().onProgressChanged(10);
+    if (doc !== null && doc.URL === 'about:blank') {
+      this.seenDocs.add(doc);
+      this.loadedDocs.add(doc);
+      this.watchForCommit();
+    } else if (doc !== null) {
+      this.commit(doc);
+      if (doc.readyState === 'complete') queueMicrotask(this.onFrameLoad);
+      else this.callbacks().onProgressChanged(50);
+    }
   }
 
   dispose(): void {

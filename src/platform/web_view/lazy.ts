@@ -1,14 +1,28 @@
-import { Suspense, createElement, lazy } from 'react';
+import { Suspense, createElement, type ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
 import type { WebViewProps, WebViewService } from './types';
 
-/** The iframe web view, loaded with the first screen that shows one. */
+/**
+ * The iframe web view, its code loaded on first use or by `prefetch`. Once loaded it renders
+ * without suspending (a suspended boundary would hold the frame back for a while).
+ */
 export function createWebWebViewService(assets: AssetBundle): WebViewService {
-  const Frame = lazy(async () => {
-    const { createIframeWebView } = await import('./web');
-    return { default: createIframeWebView(assets) };
-  });
+  let loaded: ComponentType<WebViewProps> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const load = () =>
+    (loading ??= import('./web').then((m) => {
+      loaded = m.createIframeWebView(assets);
+    }));
+  function Frame(props: WebViewProps) {
+    if (loaded === null) throw load();
+    return createElement(loaded, props);
+  }
   const View = (props: WebViewProps) =>
     createElement(Suspense, { fallback: null }, createElement(Frame, props));
-  return { View };
+  return {
+    View,
+    prefetch: () => {
+      void load();
+    },
+  };
 }

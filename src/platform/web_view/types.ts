@@ -41,6 +41,8 @@ export interface WebViewProps {
 /** The in-app web view as a screen component. */
 export interface WebViewService {
   readonly View: ComponentType<WebViewProps>;
+  /** Starts loading the view's code ahead of its first use. */
+  prefetch?(): void;
 }
 
 export const ASSET_SCHEME = 'asset:///';

@@ -4,7 +4,8 @@ import type { AssetBundle } from '../assets/types';
 import { AssetAddresses } from './addresses';
 import { FrameDriver } from './frame_driver';
 import { PULL_THRESHOLD } from './pull_gesture';
-import type { WebViewProps } from './types';
+import { ASSET_SCHEME, type WebViewProps } from './types';
+import { assetKey } from '../assets/types';
 
 /**
  * Browser counterparts of the web view's settings: scripts, forms and dialogs on; no
@@ -29,6 +30,11 @@ export function createIframeWebView(
     const frameRef = useRef<HTMLIFrameElement>(null);
     const propsRef = useRef(props);
     const [pull, setPull] = useState(0);
+    // The first page loads from the src attribute, so its request starts with the frame.
+    const [{ addresses, initialSrc }] = useState(() => {
+      const a = new AssetAddresses((k) => assets.url(k), document.baseURI);
+      return { addresses: a, initialSrc: a.resolve(ASSET_SCHEME + assetKey(props.initialAsset)) };
+    });
     const refresh = props.refreshController;
     const refreshing = useSyncExternalStore(
       (notify) => refresh.subscribe(notify),
@@ -42,7 +48,8 @@ export function createIframeWebView(
       const frame = frameRef.current;
       if (frame === null) return undefined;
       const driver = new FrameDriver(frame, {
-        addresses: new AssetAddresses((k) => assets.url(k), document.baseURI),
+        addresses,
+        initialHref: initialSrc,
         callbacks: () => propsRef.current,
         onPull: setPull,
         canPull: () => {
@@ -52,10 +59,9 @@ export function createIframeWebView(
         onPullRefresh: () => propsRef.current.refreshController.beginRefreshing(),
         useNavigationApi: options.useNavigationApi,
       });
-      driver.loadAsset(propsRef.current.initialAsset);
       propsRef.current.onCreated(driver);
       return () => driver.dispose();
-    }, []);
+    }, [addresses, initialSrc]);
 
     const shown = refreshing || pull > 0;
     const travel = refreshing ? PULL_THRESHOLD * 0.6 : Math.min(pull, PULL_THRESHOLD * 1.5) * 0.6;
@@ -73,6 +79,7 @@ export function createIframeWebView(
       >
         <iframe
           ref={frameRef}
+          src={initialSrc}
           title={props.title ?? 'Web page'}
           sandbox={SANDBOX}
           allow={ALLOW}
