@@ -4,6 +4,7 @@ import { FakeClock } from './clock/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeExternalOpener } from './external_opener/fake';
+import { MemoryFileStore } from './files/fake';
 import { createFakeFontService } from './fonts/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -13,6 +14,7 @@ import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSystemNavigation } from './system_navigation/fake';
 import { FakeUsageAnalytics } from './usage_analytics/fake';
+import { FakeBackgroundWorker } from './worker/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
@@ -31,6 +33,8 @@ export function createFakePlatform() {
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    files: new MemoryFileStore(),
+    worker: new FakeBackgroundWorker(),
   } satisfies Platform;
   return p;
 }

@@ -4,6 +4,7 @@ import type { Clock } from './clock/types';
 import type { CrashReporting } from './crash_reporting/types';
 import type { DeviceInfo } from './device_info/types';
 import type { ExternalOpener } from './external_opener/types';
+import type { FileStore } from './files/types';
 import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
@@ -12,6 +13,7 @@ import type { Orientation } from './orientation/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
+import type { BackgroundWorker } from './worker/types';
 
 /** Every device or vendor service the runtime uses, behind one interface each. */
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   fonts: FontService;
   externalOpener: ExternalOpener;
   http: HttpClient;
+  files: FileStore;
+  worker: BackgroundWorker;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,7 @@ import { webClock } from './clock/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebExternalOpener } from './external_opener/web';
+import { createWebFileStore } from './files/web';
 import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
@@ -13,6 +14,7 @@ import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
+import { createWebBackgroundWorker } from './worker/web';
 
 export interface WebPlatformSettings {
   assetBase: string;
@@ -38,5 +40,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
+    files: createWebFileStore(),
+    worker: createWebBackgroundWorker(),
   } satisfies Platform;
 }

@@ -1,0 +1,19 @@
+/// <reference lib="webworker" />
+import { runTask } from './tasks';
+import type { WorkerRequest, WorkerResponse } from './types';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const { task, input } = event.data;
+  runTask(task, input).then(
+    (output) => {
+      const transfer = output instanceof Uint8Array ? [output.buffer as ArrayBuffer] : [];
+      scope.postMessage({ ok: true, output } satisfies WorkerResponse, transfer);
+    },
+    (error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ ok: false, error: message } satisfies WorkerResponse);
+    },
+  );
+};
