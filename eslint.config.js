@@ -37,7 +37,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    // The composition root mounts the app and picks the web platform.
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/builder/main.tsx'],
     languageOptions: { globals: globals.browser },
     rules: {
       'no-restricted-globals': [

@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ScreenTheme } from '../builder_base/helpers/screen_theme';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import {
+  GlobalAppointmentCubit,
+  GlobalAppointmentScope,
+  type AppointmentRepository,
+} from '../builder_base/services/appointment/appointment';
+import {
+  GamificationCubit,
+  GamificationScope,
+} from '../builder_base/services/gamification/gamification_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/gamification/html5_game_navigation_observer';
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerScope,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { bindHistory } from '../navigation/history_binding';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { platform } from '../platform/platform';
+import { AppModelProvider, useAppModel } from './app_model_context';
+import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
+import { Html5ObserverContext } from './html5_observer_context';
+import { buildRouteTable, modelsByRoute } from './route_table';
+import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+
+function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
+  const appModel = useAppModel();
+  const globalAudio = GlobalAudioPlayerScope.use();
+  const [navigator] = useState(() => {
+    const routes = buildRouteTable(appModel.activityList);
+    const nav = new Navigator({
+      routes,
+      initialRoute: appModel.initialRoute,
+      observers: [
+        new PlayerNavigatorObserver(globalAudio),
+        new CrashReportingNavigatorObserver(),
+        new InterstitialPopNavigatorObserver(
+          NavigationController.instance,
+          modelsByRoute(appModel.activityList),
+        ),
+        html5Observer,
+      ],
+      onExit: () => platform().systemNavigation.exitApp(),
+    });
+    // A reload reopens the screen the address names, above the initial one.
+    const restored = platform().systemNavigation.initialRouteName();
+    if (restored && restored !== appModel.initialRoute && routes.has(restored))
+      void nav.pushNamed(restored);
+    return nav;
+  });
+  useEffect(() => bindHistory(navigator, platform().systemNavigation), [navigator]);
+  return (
+    <NavigatorView
+      navigator={navigator}
+      wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+    />
+  );
+}
+
+/** The root: configuration and app-wide holders for the whole tree, and the navigator. */
+export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
+  const { appModel } = props;
+  const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
+  const [gamification] = useState(() => new GamificationCubit());
+  useLayoutEffect(() => {
+    RateApp.instance.initialize(appModel.rateAppConfig);
+  }, [appModel]);
+  useEffect(() => {
+    platform().systemNavigation.setTitle(appModel.title);
+  }, [appModel.title]);
+  const [locale] = SupportedLocalesHelper.localesForDevice(
+    platform().deviceInfo.preferredLocales(),
+  );
+  const rtl = locale !== undefined && isRightToLeft(locale);
+  const lang = locale
+    ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
+    : 'en-US';
+  return (
+    <AppModelProvider value={appModel}>
+      <Html5ObserverContext.Provider value={html5Observer}>
+        <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
+          <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
+            <GamificationScope.Value value={gamification}>
+              <ScreenTheme theme={appModel.globalTheme}>
+                <CssBaseline />
+                <div
+                  dir={rtl ? 'rtl' : 'ltr'}
+                  lang={lang}
+                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+                >
+                  <AppNavigator html5Observer={html5Observer} />
+                </div>
+              </ScreenTheme>
+            </GamificationScope.Value>
+          </GlobalAppointmentScope.Provider>
+        </GlobalAudioPlayerScope.Provider>
+      </Html5ObserverContext.Provider>
+    </AppModelProvider>
+  );
+}

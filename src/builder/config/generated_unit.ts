@@ -1,0 +1,328 @@
+import { AboutActivity } from '../../about_activity/about_activity';
+import { AboutModel } from '../../about_activity/about_model';
+import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
+import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
+import type { BaseActivity } from '../../builder_base/activities/base_activity';
+import {
+  buildActivityTheme,
+  buildGlobalTheme,
+  type AppTheme,
+} from '../../builder_base/helpers/theme';
+import { AppModel, SentryConfig } from '../../builder_base/models/app_model';
+import {
+  IconGlyph,
+  NativeAdActivitySettings,
+  SearchType,
+  type BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/models/base_activity_model';
+import {
+  CardThemeData,
+  ColorScheme,
+  IconThemeData,
+  TextStyleConfig,
+  type TextTheme,
+} from '../../builder_base/models/theme';
+import { AdReporterModel } from '../../builder_base/services/ad_reporter/ad_reporter_model';
+import {
+  AdmobBanner,
+  AdmobInterstitial,
+  type BannerController,
+  type InsterstitialController,
+  type NativeAdController,
+  type RewardedController,
+} from '../../builder_base/services/ads/ad_units';
+import { RateAppConfig } from '../../builder_base/services/rate_app/rate_app_config';
+import {
+  AboutTile,
+  AppDrawer,
+  DrawerDivider,
+  DrawerTile,
+  type DrawerItem,
+} from '../../builder_base/widgets/drawer/app_drawer';
+import {
+  ActivityCard,
+  type DashboardWidget,
+} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../../content_source/content_source';
+import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
+import { DashboardModel, DashboardWidgetFactory } from '../../dashboard_activity/dashboard_model';
+import type { FontService } from '../../platform/fonts/types';
+import { WebViewActivity } from '../../web_view_activity/web_view_activity';
+import { WebViewModel } from '../../web_view_activity/web_view_model';
+import { lazy } from './lazy';
+import type { ActivityConfig, AppConfig } from './schema';
+
+type StyleIn = AppConfig['textTheme']['bodyLarge'];
+
+/**
+ * The configuration as named, lazily initialised values. Reading one builds what it needs;
+ * every record is built once and shared by all its readers.
+ */
+export class GeneratedUnit {
+  constructor(
+    private readonly config: AppConfig,
+    private readonly fonts: FontService,
+  ) {}
+
+  private style(s: StyleIn): TextStyleConfig {
+    // Throws "No font family by name '…' was found." for an unknown family.
+    this.fonts.fontFamily(s.fontFamily);
+    return new TextStyleConfig(s.fontFamily, s.fontSize, s.fontWeight, s.italic, s.color);
+  }
+
+  private scheme(c: AppConfig['globalColorScheme']): ColorScheme {
+    return new ColorScheme(
+      c.brightness,
+      c.primary,
+      c.onPrimary,
+      c.secondary,
+      c.onSecondary,
+      c.error,
+      c.onError,
+      c.surface,
+      c.onSurface,
+      c.primaryContainer,
+      c.secondaryContainer,
+      c.background,
+      c.onBackground,
+    );
+  }
+
+  readonly globalColorScheme = lazy(() => this.scheme(this.config.globalColorScheme));
+
+  readonly globalTheme = lazy((): AppTheme => {
+    const t = this.config.textTheme;
+    const textTheme = Object.freeze(
+      Object.fromEntries(Object.entries(t).map(([role, s]) => [role, this.style(s)])),
+    ) as unknown as TextTheme;
+    const c = this.config.cardTheme;
+    return buildGlobalTheme(
+      this.globalColorScheme(),
+      textTheme,
+      new CardThemeData(c.color, c.borderColor, c.radius),
+    );
+  });
+
+  private readonly modelValues = new Map<number, () => BaseActivityModel>();
+  private readonly activityValues = new Map<number, () => BaseActivity>();
+
+  private activityTheme(a: ActivityConfig): AppTheme | null {
+    if (a.model.theme === null || a.model.theme === undefined) return null;
+    const scheme = a.model.theme.colorScheme
+      ? this.scheme(a.model.theme.colorScheme)
+      : this.globalColorScheme();
+    return buildActivityTheme(this.globalTheme(), scheme);
+  }
+
+  private commonFields(a: ActivityConfig): BaseActivityModelFields {
+    const m = a.model;
+    return {
+      route: m.route,
+      icon: new IconGlyph(m.icon.codePoint, m.icon.fontFamily, m.icon.fontPackage),
+      title: m.title,
+      searchType: SearchType[m.searchType],
+      subtitle: m.subtitle,
+      tags: m.tags,
+      navigationType: m.navigationType,
+      appBarActions: [],
+      theme: this.activityTheme(a),
+      backgroundImage: m.backgroundImage,
+      bannerEnabled: m.bannerEnabled,
+      interstitialEnabled: m.interstitialEnabled,
+      bannerNetworks: m.bannerNetworks,
+      interstitialNetworks: m.interstitialNetworks,
+      nativeAdSettings: m.nativeAdSettings ? new NativeAdActivitySettings() : null,
+    };
+  }
+
+  /** The model of the activity at `index`: one object for every reader. */
+  model(index: number) {
+    let value = this.modelValues.get(index);
+    if (!value) {
+      value = lazy(() => {
+        const a = this.config.activities[index] as ActivityConfig;
+        const base = this.commonFields(a);
+        switch (a.kind) {
+          case 'webView':
+            return new WebViewModel({
+              ...base,
+              initialUrl: a.model.initialUrl,
+              options: a.model.options,
+            });
+          case 'audioPlayer':
+            return new AudioPlayerModel({
+              ...base,
+              contentSource: new AudiosListContentSource(
+                a.model.contentSource.audios.map(
+                  (t) =>
+                    new AudioModel(
+                      AudioSourceType[t.sourceType],
+                      t.url,
+                      new AudioMetaModel(t.metaModel.title, t.metaModel.artist),
+                    ),
+                ),
+              ),
+              setAsNotificationEnabled: a.model.setAsNotificationEnabled,
+              setAsAlarmEnabled: a.model.setAsAlarmEnabled,
+            });
+          case 'dashboard':
+            return new DashboardModel({
+              ...base,
+              cardFactories: a.model.cardFactories.map(
+                (f) => new DashboardWidgetFactory(f.activityRoute, f.dashboardRoute),
+              ),
+              headerHeight: a.model.headerHeight,
+              columnCount: a.model.columnCount,
+            });
+          case 'about':
+            return new AboutModel({
+              ...base,
+              developerName: a.model.developerName,
+              developerPageUrl: a.model.developerPageUrl,
+              description: a.model.description,
+            });
+        }
+      });
+      this.modelValues.set(index, value);
+    }
+    return value();
+  }
+
+  private cards(index: number): Map<string, DashboardWidget> {
+    const a = this.config.activities[index] as ActivityConfig;
+    const model = this.model(index) as WebViewModel;
+    const out = new Map<string, DashboardWidget>();
+    for (const [dashboard, c] of Object.entries(a.dashboardCards)) {
+      out.set(
+        dashboard,
+        new ActivityCard(
+          {
+            margin: {
+              left: c.margin[0],
+              top: c.margin[1],
+              right: c.margin[2],
+              bottom: c.margin[3],
+            },
+            shape: c.shape,
+            image: c.image,
+            title: c.title,
+            titleStyle: this.style(c.titleStyle),
+            subtitle: c.subtitle,
+            subtitleStyle: this.style(c.subtitleStyle),
+            color: c.color,
+            iconTheme: new IconThemeData(c.iconTheme.size, c.iconTheme.opacity, c.iconTheme.color),
+          },
+          model,
+        ),
+      );
+    }
+    return out;
+  }
+
+  activity(index: number): BaseActivity {
+    let value = this.activityValues.get(index);
+    if (!value) {
+      value = lazy(() => {
+        const a = this.config.activities[index] as ActivityConfig;
+        const model = this.model(index);
+        const cards = this.cards(index);
+        switch (a.kind) {
+          case 'webView':
+            return new WebViewActivity(model as WebViewModel, cards);
+          case 'audioPlayer':
+            return new AudioPlayerActivity(model as AudioPlayerModel, cards);
+          case 'dashboard':
+            return new DashboardActivity(model as DashboardModel, cards);
+          case 'about':
+            return new AboutActivity(model as AboutModel, cards);
+        }
+      });
+      this.activityValues.set(index, value);
+    }
+    return value();
+  }
+
+  readonly activityList = lazy(() =>
+    Object.freeze(this.config.activities.map((_, i) => this.activity(i))),
+  );
+
+  private indexOfRoute(route: string): number {
+    return this.config.activities.findIndex((a) => a.model.route === route);
+  }
+
+  readonly appDrawer = lazy(() => {
+    const items: DrawerItem[] = this.config.appDrawer.items.map((item) =>
+      'tile' in item
+        ? new DrawerTile(this.model(this.indexOfRoute(item.tile)))
+        : new DrawerDivider(item.divider.height, item.divider.thickness, item.divider.indent),
+    );
+    void AboutTile;
+    return new AppDrawer(
+      items,
+      this.config.appDrawer.headerTitle,
+      this.config.appDrawer.headerSubtitle,
+    );
+  });
+
+  readonly bannerAds = lazy((): readonly BannerController[] =>
+    this.config.bannerAds.map((u) => new AdmobBanner(u.adUnitId)),
+  );
+  readonly interstitialAds = lazy((): readonly InsterstitialController[] =>
+    this.config.interstitialAds.map((u) => new AdmobInterstitial(u.adUnitId)),
+  );
+  readonly nativeAds = lazy((): readonly NativeAdController[] => []);
+  readonly rewardAds = lazy((): readonly RewardedController[] => []);
+  readonly adReporterModel = lazy(() => {
+    const r = this.config.adReporterModel;
+    return new AdReporterModel(r.baseUrl, r.appKey, r.signingKey, r.enabled);
+  });
+
+  /** The AppModel from the named values, read in the start-up order. */
+  buildAppModel(): AppModel {
+    const activityList = this.activityList();
+    const globalTheme = this.globalTheme();
+    const bannerAds = this.bannerAds();
+    const interstitialAds = this.interstitialAds();
+    const appDrawer = this.appDrawer();
+    const nativeAds = this.nativeAds();
+    const adReporterModel = this.adReporterModel();
+    const rewardAds = this.rewardAds();
+    const c = this.config;
+    const r = c.rateAppConfig;
+    return new AppModel({
+      title: c.title,
+      versionName: c.versionName,
+      versionCode: c.versionCode,
+      packageName: c.packageName,
+      builderVersion: c.builderVersion,
+      activityList,
+      globalTheme,
+      appDrawer,
+      interstitialAds,
+      rewardAds,
+      bannerAds,
+      nativeAds,
+      interstitialDelay: c.interstitialDelay,
+      initialRoute: c.initialRoute,
+      adReporterModel,
+      analyticsAndroidKey: c.analyticsAndroidKey,
+      analyticsIosKey: c.analyticsIosKey,
+      rateAppConfig: new RateAppConfig(
+        r.firstSwitch,
+        r.secondSwitch,
+        r.firstCount,
+        r.secondCount,
+        r.storeIdentifier,
+        r.secondIdentifier,
+      ),
+      sentryConfig: new SentryConfig(c.sentryConfig.crashReportingUserId, c.sentryConfig.dsn),
+      projectId: c.projectId,
+    });
+  }
+}

@@ -1,0 +1,153 @@
+import type { z } from 'zod';
+import { appConfigSchema, type AppConfig } from './schema';
+import { BUNDLED_FONT_FAMILIES } from '../../platform/fonts/catalogue';
+
+export interface ConfigProblem {
+  /** JSON path of the offending value, e.g. "$.activities[2].model.route". */
+  path: string;
+  message: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly ConfigProblem[]) {
+    super(
+      `The app configuration has ${problems.length} problem${problems.length === 1 ? '' : 's'}:\n` +
+        problems.map((p) => `  ${p.path}: ${p.message}`).join('\n'),
+    );
+    this.name = 'ConfigError';
+  }
+}
+
+export function jsonPath(path: ReadonlyArray<PropertyKey>): string {
+  let out = '$';
+  for (const seg of path) {
+    if (typeof seg === 'number') out += `[${seg}]`;
+    else if (typeof seg === 'string' && /^[A-Za-z_$][\w$]*$/.test(seg)) out += `.${seg}`;
+    else out += `[${JSON.stringify(String(seg))}]`;
+  }
+  return out;
+}
+
+export interface ValidateOptions {
+  /** Build time: whether an asset path exists under the app's assets/. */
+  assetExists?: (path: string) => boolean;
+  fontFamilies?: readonly string[];
+}
+
+export type ValidationResult =
+  { ok: true; config: AppConfig } | { ok: false; problems: ConfigProblem[] };
+
+/** Checks shape, references between records, fonts and (at build time) assets; lists every problem. */
+export function validateAppConfig(input: unknown, options: ValidateOptions = {}): ValidationResult {
+  const parsed = appConfigSchema.safeParse(input);
+  if (!parsed.success) return { ok: false, problems: zodProblems(parsed.error) };
+  const config = parsed.data;
+  const problems: ConfigProblem[] = [];
+  const fonts = new Set(options.fontFamilies ?? Object.keys(BUNDLED_FONT_FAMILIES));
+  const routes = new Map<string, number>();
+  config.activities.forEach((a, i) => {
+    if (!routes.has(a.model.route)) routes.set(a.model.route, i);
+  });
+
+  if (!routes.has(config.initialRoute)) {
+    problems.push({ path: '$.initialRoute', message: `names no activity: ${config.initialRoute}` });
+  }
+
+  config.activities.forEach((activity, i) => {
+    const base = `$.activities[${i}]`;
+    if (activity.kind === 'about' && activity.model.route !== '/about') {
+      problems.push({
+        path: `${base}.model.route`,
+        message: 'the about activity must use the route "/about"',
+      });
+    }
+    if (activity.kind === 'dashboard') {
+      activity.model.cardFactories.forEach((f, j) => {
+        const p = `${base}.model.cardFactories[${j}]`;
+        const target = routes.get(f.activityRoute);
+        if (target === undefined) {
+          problems.push({
+            path: `${p}.activityRoute`,
+            message: `names no activity: ${f.activityRoute}`,
+          });
+        } else if (!(f.dashboardRoute in (config.activities[target]?.dashboardCards ?? {}))) {
+          problems.push({
+            path: `${p}.dashboardRoute`,
+            message: `activity ${f.activityRoute} has no card for the dashboard ${f.dashboardRoute}`,
+          });
+        }
+      });
+    }
+    for (const [dash, card] of Object.entries(activity.dashboardCards)) {
+      const p = `${base}.dashboardCards[${JSON.stringify(dash)}]`;
+      checkFont(card.titleStyle.fontFamily, `${p}.titleStyle.fontFamily`);
+      checkFont(card.subtitleStyle.fontFamily, `${p}.subtitleStyle.fontFamily`);
+      if (card.image) checkAsset(card.image, `${p}.image`);
+    }
+    if (activity.model.backgroundImage)
+      checkAsset(activity.model.backgroundImage, `${base}.model.backgroundImage`);
+    if (activity.kind === 'webView')
+      checkAsset(activity.model.initialUrl, `${base}.model.initialUrl`);
+    if (activity.kind === 'audioPlayer') {
+      activity.model.contentSource.audios.forEach((t, j) => {
+        if (t.sourceType === 'asset')
+          checkAsset(t.url.trim(), `${base}.model.contentSource.audios[${j}].url`);
+      });
+    }
+  });
+
+  for (const [role, style] of Object.entries(config.textTheme)) {
+    checkFont(style.fontFamily, `$.textTheme.${role}.fontFamily`);
+  }
+  config.appDrawer.items.forEach((item, i) => {
+    if ('tile' in item && !routes.has(item.tile)) {
+      problems.push({
+        path: `$.appDrawer.items[${i}].tile`,
+        message: `names no activity: ${item.tile}`,
+      });
+    }
+  });
+
+  return problems.length > 0 ? { ok: false, problems } : { ok: true, config };
+
+  function checkFont(family: string, path: string) {
+    if (!fonts.has(family))
+      problems.push({ path, message: `No font family by name '${family}' was found.` });
+  }
+  function checkAsset(asset: string, path: string) {
+    if (options.assetExists && !options.assetExists(asset)) {
+      problems.push({ path, message: `missing asset: ${asset}` });
+    }
+  }
+}
+
+function zodProblems(error: z.ZodError): ConfigProblem[] {
+  return error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issue.message }));
+}
+
+/** Replaces every {"$env": NAME, "default"?: value} by the environment's value or the default. */
+export function resolveSettings(
+  input: unknown,
+  env: Readonly<Record<string, string | undefined>>,
+): { value: unknown; problems: ConfigProblem[] } {
+  const problems: ConfigProblem[] = [];
+  const walk = (v: unknown, path: PropertyKey[]): unknown => {
+    if (Array.isArray(v)) return v.map((x, i) => walk(x, [...path, i]));
+    if (v !== null && typeof v === 'object') {
+      const o = v as Record<string, unknown>;
+      if (typeof o.$env === 'string') {
+        const fromEnv = env[o.$env];
+        if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+        if (typeof o.default === 'string') return o.default;
+        problems.push({
+          path: jsonPath(path),
+          message: `setting ${o.$env} is not set in the build environment`,
+        });
+        return null;
+      }
+      return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, walk(x, [...path, k])]));
+    }
+    return v;
+  };
+  return { value: walk(input, []), problems };
+}

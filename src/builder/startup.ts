@@ -1,0 +1,99 @@
+import { createElement, type ReactElement } from 'react';
+import type { AppModel } from '../builder_base/models/app_model';
+import { initAds } from '../builder_base/services/ads/init_ads';
+import {
+  AppointmentRepository,
+  SimplybookApiConfig,
+} from '../builder_base/services/appointment/appointment';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
+import { hintText } from '../platform/crash_reporting/hint';
+import type { CrashEvent, CrashHint } from '../platform/crash_reporting/types';
+import { platform } from '../platform/platform';
+import { ProviderContainer, ProviderScope } from '../state/container';
+import { MyApp } from './MyApp';
+
+/** The release text: id first, builder version last, the code in plain decimal digits. */
+export function releaseText(m: AppModel): string {
+  return `${m.packageName}+${m.versionName}+${m.versionCode.toString(10)}@${m.builderVersion}`;
+}
+
+/** Adds the "activity" tag carrying the hint's text; never drops an event. */
+export function beforeSend(event: CrashEvent, hint: CrashHint | undefined): CrashEvent {
+  const activity = hintText(hint);
+  if (!event.tags || Object.keys(event.tags).length === 0) return { ...event, tags: { activity } };
+  event.tags.activity = activity;
+  return event;
+}
+
+export interface StartupDeps {
+  /** Builds the AppModel from the configuration (reads the named values in order). */
+  buildAppModel: () => AppModel;
+  /** The toolkit's run call. */
+  runApp: (root: ReactElement) => void;
+  initAds?: (appModel: AppModel) => Promise<void>;
+}
+
+/** The entry point: configuration, crash reporting, ads, then the root and analytics. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const p = platform();
+  // Booking stays disabled; building it starts opening the preferences store.
+  const appointmentRepository = new AppointmentRepository(
+    new SimplybookApiConfig(false, '', '', ''),
+  );
+  void p.preferences.getString('__open__').catch(() => undefined);
+  const appModel = deps.buildAppModel();
+  await startCrashReporting(appModel, () => appRunner(appModel, appointmentRepository, deps));
+}
+
+async function startCrashReporting(appModel: AppModel, appRunner: () => void): Promise<void> {
+  const p = platform();
+  p.logger.setDebugPrint(() => undefined);
+  await p.crashReporting.init((options) => {
+    options.dsn = appModel.sentryConfig.dsn;
+    options.release = releaseText(appModel);
+    options.beforeSend = beforeSend;
+    options.sampleRate = 0.1;
+  }, appRunner);
+  p.crashReporting.setUser({ id: appModel.sentryConfig.crashReportingUserId });
+  p.crashReporting.setTag('builderVersion', appModel.builderVersion);
+  p.crashReporting.setTag('appId', appModel.packageName);
+  p.crashReporting.setTag('appVersion', appModel.versionName);
+  p.crashReporting.setTag('versionCode', appModel.versionCode.toString(10));
+}
+
+function appRunner(appModel: AppModel, repo: AppointmentRepository, deps: StartupDeps): void {
+  void (deps.initAds ?? initAds)(appModel).then(() => launch(appModel, repo, deps));
+}
+
+function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDeps): void {
+  const p = platform();
+  p.appAnalytics.initialize().then(
+    () => NavigationController.instance.addListener(new Analytics()),
+    (error: unknown) => {
+      p.logger.devLog('Firebase init(analytics) failed');
+      p.logger.devLog(String(error));
+    },
+  );
+  const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
+  deps.runApp(
+    createElement(
+      ProviderScope,
+      { container },
+      createElement(MyApp, { appModel, appointmentRepository: repo }),
+    ),
+  );
+  const ua = p.usageAnalytics;
+  ua.init({ androidKey: appModel.analyticsAndroidKey, iosKey: appModel.analyticsIosKey });
+  ua.setReportLocation(false);
+  ua.setIncludeBackgroundSessionsInMetrics(false);
+  ua.setDataSaleOptOut(true);
+  ua.setUserId(appModel.projectId);
+  ua.setVersionName(appModel.builderVersion);
+  ua.logEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
+}

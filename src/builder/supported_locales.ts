@@ -1,0 +1,37 @@
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string | null;
+}
+
+const RTL = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/** Deprecated language codes and their current forms. */
+const CANONICAL: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+export const EN_US: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+
+export function parseLocale(tag: string): AppLocale {
+  const [lang = '', ...rest] = tag.replace(/_/g, '-').split('-');
+  const languageCode = CANONICAL[lang.toLowerCase()] ?? lang.toLowerCase();
+  const region = rest.find((p) => /^[A-Za-z]{2}$|^\d{3}$/.test(p));
+  return { languageCode, countryCode: region ? region.toUpperCase() : null };
+}
+
+export function isRightToLeft(locale: AppLocale): boolean {
+  return RTL.has(locale.languageCode);
+}
+
+/** Exactly one supported locale: the device's first when it is right-to-left, else American English. */
+export const SupportedLocalesHelper = {
+  localesForDevice(preferred: readonly string[]): AppLocale[] {
+    const first = preferred[0];
+    if (first === undefined) return [EN_US];
+    const locale = parseLocale(first);
+    return isRightToLeft(locale) ? [locale] : [EN_US];
+  },
+};

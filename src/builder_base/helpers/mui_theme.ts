@@ -1,0 +1,79 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { platform } from '../../platform/platform';
+import { cssColor, type TextRole, type TextStyleConfig } from '../models/theme';
+import type { AppTheme } from './theme';
+
+/** Material Design 2 (2018) names of the thirteen text roles. */
+export const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+/** A configured style as CSS, its family looked up through the font service. */
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
+  return {
+    fontFamily: platform().fonts.fontFamily(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: cssColor(style.color),
+  };
+}
+
+const cache = new WeakMap<AppTheme, Theme>();
+
+/** The toolkit theme for one of our themes (memoised per theme object). */
+export function toMuiTheme(theme: AppTheme): Theme {
+  const hit = cache.get(theme);
+  if (hit) return hit;
+  const s = theme.colorScheme;
+  const typography: Record<string, CSSProperties> = {};
+  for (const [role, variant] of Object.entries(MUI_VARIANT)) {
+    typography[variant] = textStyleCss(theme.textTheme[role as TextRole]);
+  }
+  const mui = createTheme({
+    palette: {
+      mode: s.brightness,
+      primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(s.onBarColor) },
+      secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
+      error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
+      background: {
+        default: cssColor(theme.scaffoldBackgroundColor),
+        paper: cssColor(theme.canvasColor),
+      },
+      text: { primary: cssColor(s.onBackground) },
+      divider: cssColor(theme.dividerColor),
+    },
+    typography: {
+      fontFamily: platform().fonts.fontFamily(theme.textTheme.bodyMedium.fontFamily),
+      ...typography,
+    },
+    components: {
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: cssColor(theme.primaryColor), color: cssColor(s.onBarColor) },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: cssColor(theme.dialogBackgroundColor) } },
+      },
+      MuiCard: { styleOverrides: { root: { backgroundColor: cssColor(theme.cardColor) } } },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
+    },
+  });
+  cache.set(theme, mui);
+  return mui;
+}
+export { ScreenTheme, useScreenTheme } from './screen_theme';

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useMaybeRoute, useNavigator } from '../../../navigation/NavigatorView';
+import type { AppBarAction } from '../../models/base_activity_model';
+import { AppBarActions } from './AppBarActions';
+import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
+import { SearchBarScope, SearchBarBloc } from './search_bar/search_bar_bloc';
+import { SearchBarWidget } from './search_bar/SearchBarWidget';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export interface AppBarWithSearchBarProps {
+  automaticallyImplyLeading: boolean;
+  title: ReactNode;
+  actions: readonly AppBarAction[];
+  flexibleSpace?: ReactNode;
+  elevation?: number;
+  onQuery: (query: string) => void;
+  /** Opens the drawer when the screen has one. */
+  onOpenDrawer?: () => void;
+  toolbarOpacity?: number;
+}
+
+/** The default leading button: the drawer's menu button, or a back arrow when the screen can go back. */
+export function LeadingButton(props: { onOpenDrawer?: () => void }) {
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  if (props.onOpenDrawer) {
+    return (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label="Open navigation menu"
+        onClick={props.onOpenDrawer}
+      >
+        <MenuIcon />
+      </IconButton>
+    );
+  }
+  const canGoBack = route !== null && navigator.stack.indexOf(route) > 0;
+  if (!canGoBack) return null;
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label="Back"
+      onClick={() => void navigator.handleSystemBack()}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}
+
+/** The toolbar of a header: leading button, title and laid-out actions. */
+export function HeaderToolbar(props: AppBarWithSearchBarProps) {
+  return (
+    <AppBar
+      position="static"
+      elevation={props.elevation ?? DEFAULT_APP_BAR_ELEVATION}
+      sx={{ height: TOOLBAR_HEIGHT, justifyContent: 'center' }}
+    >
+      {props.flexibleSpace}
+      <Toolbar
+        sx={{
+          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+          px: 2,
+          opacity: props.toolbarOpacity ?? 1,
+        }}
+        disableGutters={false}
+      >
+        {props.automaticallyImplyLeading && <LeadingButton onOpenDrawer={props.onOpenDrawer} />}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 16,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 20,
+            fontWeight: 500,
+          }}
+          role="heading"
+          aria-level={1}
+        >
+          {props.title}
+        </div>
+        <AppBarActions actions={props.actions} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The fixed header of ordinary screens: a toolbar with the search bar over it. */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
+  return (
+    <SearchBarScope.Provider create={() => new SearchBarBloc()}>
+      <div style={{ position: 'relative', height: TOOLBAR_HEIGHT }}>
+        <HeaderToolbar {...props} />
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ pointerEvents: 'auto', height: '100%' }}>
+            <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
+          </div>
+        </div>
+      </div>
+    </SearchBarScope.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+import type { AppModel } from '../builder_base/models/app_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
+
+export class NoElementError extends Error {
+  constructor(route: string) {
+    super(`No element: no activity has the route ${route}`);
+    this.name = 'NoElementError';
+  }
+}
+
+/** The card of the factory's activity on the factory's dashboard. */
+export function createCard(appModel: AppModel, factory: DashboardWidgetFactory): DashboardWidget {
+  const activity = appModel.activityList.find((a) => a.model.route === factory.activityRoute);
+  if (activity === undefined) throw new NoElementError(factory.activityRoute);
+  return activity.dashboardCardFor(factory.dashboardRoute);
+}
+
+/** The dashboard's resolved cards, built once and kept on the model. */
+export function resolvedCards(
+  appModel: AppModel,
+  model: DashboardModel,
+): readonly DashboardWidget[] {
+  if (model.cache !== null) return model.cache;
+  const cards = Object.freeze(model.cardFactories.map((f) => createCard(appModel, f)));
+  model.cache = cards;
+  return cards;
+}
