@@ -1,7 +1,11 @@
+import { FakeMobileAds } from './ads/fake';
 import { FakeAppAnalytics } from './app_analytics/fake';
 import { MemoryAssetBundle } from './assets/fake';
+import { FakeChannels } from './channels/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform } from './consent/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
+import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeExternalOpener } from './external_opener/fake';
 import { MemoryFileStore } from './files/fake';
@@ -35,6 +39,10 @@ export function createFakePlatform() {
     http: new FakeHttpClient(),
     files: new MemoryFileStore(),
     worker: new FakeBackgroundWorker(),
+    ads: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    channels: new FakeChannels(),
+    crypto: new FakeCrypto(),
   } satisfies Platform;
   return p;
 }

@@ -1,7 +1,11 @@
+import type { MobileAds } from './ads/types';
 import type { AppAnalytics } from './app_analytics/types';
 import type { AssetBundle } from './assets/types';
+import type { Channels } from './channels/types';
 import type { Clock } from './clock/types';
+import type { ConsentPlatform } from './consent/types';
 import type { CrashReporting } from './crash_reporting/types';
+import type { Crypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
 import type { ExternalOpener } from './external_opener/types';
 import type { FileStore } from './files/types';
@@ -33,6 +37,10 @@ export interface Platform {
   http: HttpClient;
   files: FileStore;
   worker: BackgroundWorker;
+  ads: MobileAds;
+  consent: ConsentPlatform;
+  channels: Channels;
+  crypto: Crypto;
 }
 
 let current: Platform | null = null;

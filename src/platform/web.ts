@@ -1,7 +1,12 @@
+import { createWebMobileAds } from './ads/web';
+import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
+import { createWebChannels } from './channels/web';
 import { webClock } from './clock/web';
+import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
+import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebExternalOpener } from './external_opener/web';
 import { createWebFileStore } from './files/web';
@@ -21,10 +26,13 @@ export interface WebPlatformSettings {
   apiLevel?: number;
   analyticsCollectorUrl?: string;
   webAnalytics?: { measurementId: string };
+  testAds?: Partial<TestAdNetworkSettings>;
+  consent?: Partial<WebConsentSettings>;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
+  const preferences = createWebPreferences();
   return {
     clock: webClock,
     logger,
@@ -35,12 +43,16 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     systemNavigation: createWebSystemNavigation(),
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
-    preferences: createWebPreferences(),
+    preferences,
     assets: createWebAssetBundle(settings.assetBase),
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
     files: createWebFileStore(),
     worker: createWebBackgroundWorker(),
+    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    consent: createWebConsentPlatform(preferences, settings.consent),
+    channels: createWebChannels(preferences),
+    crypto: createWebCrypto(),
   } satisfies Platform;
 }
