@@ -14,6 +14,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSystemNavigation } from './system_navigation/fake';
@@ -39,6 +40,7 @@ export function createFakePlatform() {
     http: new FakeHttpClient(),
     files: new MemoryFileStore(),
     worker: new FakeBackgroundWorker(),
+    permissions: new FakePermissions(),
     ads: new FakeMobileAds(),
     consent: new FakeConsentPlatform(),
     channels: new FakeChannels(),

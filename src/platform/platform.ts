@@ -14,6 +14,7 @@ import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { Orientation } from './orientation/types';
+import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
@@ -37,6 +38,7 @@ export interface Platform {
   http: HttpClient;
   files: FileStore;
   worker: BackgroundWorker;
+  permissions: Permissions;
   ads: MobileAds;
   consent: ConsentPlatform;
   channels: Channels;

@@ -2,6 +2,7 @@ import { createWebMobileAds } from './ads/web';
 import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
+import { ringtoneSetWebHandler } from './channels/ringtone_set_web';
 import { createWebChannels } from './channels/web';
 import { webClock } from './clock/web';
 import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
@@ -16,6 +17,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
+import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
@@ -33,13 +35,17 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
+  const files = createWebFileStore();
+  const deviceInfo = createWebDeviceInfo(settings.apiLevel);
+  const channels = createWebChannels(preferences);
+  channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
   return {
     clock: webClock,
     logger,
     crashReporting: createSentryCrashReporting(),
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
-    deviceInfo: createWebDeviceInfo(settings.apiLevel),
+    deviceInfo,
     systemNavigation: createWebSystemNavigation(),
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
@@ -48,11 +54,12 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
-    files: createWebFileStore(),
+    files,
     worker: createWebBackgroundWorker(),
+    permissions: createWebPermissions(),
     ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
     consent: createWebConsentPlatform(preferences, settings.consent),
-    channels: createWebChannels(preferences),
+    channels,
     crypto: createWebCrypto(),
   } satisfies Platform;
 }
