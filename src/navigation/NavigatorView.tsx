@@ -85,6 +85,9 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
             style={{
               position: 'absolute',
               inset: 0,
+              // Each page is its own stacking context so a covered page never shows through.
+              zIndex: i,
+              isolation: 'isolate',
               visibility: hidden ? 'hidden' : 'visible',
               pointerEvents: hidden ? 'none' : undefined,
             }}
@@ -92,7 +95,7 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
             {wrap ? wrap(content) : content}
           </div>
         ) : (
-          <div key={route.id} className="route-popup">
+          <div key={route.id} className="route-popup" style={{ position: 'relative', zIndex: i }}>
             {content}
           </div>
         );

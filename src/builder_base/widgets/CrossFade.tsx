@@ -48,7 +48,7 @@ export function CrossFade(props: {
         flexDirection: 'column',
         opacity: visible ? 1 : 0,
         transition: `opacity ${CROSS_FADE_MS}ms linear`,
-        visibility: visible || fading ? 'visible' : 'hidden',
+        visibility: visible || fading ? undefined : 'hidden',
         zIndex: visible ? 1 : 0,
       }}
     >

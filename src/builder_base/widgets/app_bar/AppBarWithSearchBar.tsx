@@ -111,9 +111,8 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
             pointerEvents: 'none',
           }}
         >
-          <div style={{ pointerEvents: 'auto', height: '100%' }}>
-            <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
-          </div>
+          {/* The bar takes pointer events only where it draws itself. */}
+          <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
         </div>
       </div>
     </SearchBarScope.Provider>

@@ -42,7 +42,16 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         onQuery={props.onQuery}
         toolbarOpacity={m.toolbarOpacity}
       />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR_HEIGHT }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
       </div>
     </header>

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { referenceAppModel } from '../test/fixtures';
+import { renderRoutes, renderWithApp } from '../test/render';
+import { buildRouteTable, modelsByRoute } from './route_table';
+import { SupportedLocalesHelper } from './supported_locales';
+import { AppBarActions } from '../builder_base/widgets/app_bar/AppBarActions';
+import type { AppBarAction } from '../builder_base/models/base_activity_model';
+import { Navigator } from '../navigation/navigator';
+import { bindHistory } from '../navigation/history_binding';
+import { FakeSystemNavigation } from '../platform/system_navigation/fake';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { MyApp } from './MyApp';
+import {
+  AppointmentRepository,
+  SimplybookApiConfig,
+} from '../builder_base/services/appointment/appointment';
+import { ProviderContainer, ProviderScope } from '../state/container';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = installFakePlatform();
+  RateApp.resetForTests();
+});
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The reference configuration with a tenth activity repeating the first one's route. */
+const withDuplicate = () =>
+  referenceAppModel((j: Json) => {
+    const copy = structuredClone(j.activities[0]);
+    copy.model.title = 'Later duplicate';
+    copy.dashboardCards = {};
+    j.activities.push(copy);
+  });
+
+describe('route table', () => {
+  it('keeps the later of two activities with one route, in the table and the observer map', () => {
+    const m = withDuplicate();
+    const table = buildRouteTable(m.activityList);
+    expect(table.size).toBe(9);
+    const route = m.activityList[0]!.model.route;
+    expect(modelsByRoute(m.activityList).get(route)?.title).toBe('Later duplicate');
+    // The later activity builds the route, but its screen resolves to the first model.
+    const { navigator } = renderRoutes(m, route);
+    expect(navigator.current.settings.name).toBe(route);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Breathing Basics');
+  });
+});
+
+describe('supported locales', () => {
+  it.each([
+    [['ar-EG'], [{ languageCode: 'ar', countryCode: 'EG' }]],
+    [['fa-IR', 'en-US'], [{ languageCode: 'fa', countryCode: 'IR' }]],
+    [['iw-IL'], [{ languageCode: 'he', countryCode: 'IL' }]],
+    [['ps'], [{ languageCode: 'ps', countryCode: null }]],
+    [['ur-PK'], [{ languageCode: 'ur', countryCode: 'PK' }]],
+    [['fr-FR'], [{ languageCode: 'en', countryCode: 'US' }]],
+    [['fr-FR', 'he-IL'], [{ languageCode: 'en', countryCode: 'US' }]],
+    [[], [{ languageCode: 'en', countryCode: 'US' }]],
+  ])('%j gives %j', (preferred, expected) => {
+    expect(SupportedLocalesHelper.localesForDevice(preferred)).toEqual(expected);
+  });
+
+  it('lays the app out right to left on a right-to-left device', async () => {
+    p.deviceInfo.locales = ['he-IL'];
+    const m = referenceAppModel();
+    const { container } = render(
+      <ProviderScope
+        container={new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)])}
+      >
+        <MyApp
+          appModel={m}
+          appointmentRepository={
+            new AppointmentRepository(new SimplybookApiConfig(false, '', '', ''))
+          }
+        />
+      </ProviderScope>,
+    );
+    expect(container.querySelector('[dir="rtl"]')?.getAttribute('lang')).toBe('he-IL');
+    expect(p.systemNavigation.title).toBe('Solvane');
+    expect(RateApp.instance.config).toBe(m.rateAppConfig);
+  });
+});
+
+function action(key: string): AppBarAction {
+  return {
+    key,
+    iconButton: () => <button key={key}>{`icon ${key}`}</button>,
+    menuItem: { title: `menu ${key}`, value: () => p.logger.print(`chose ${key}`) },
+  };
+}
+
+describe('action layout', () => {
+  it('shows three actions as icons', () => {
+    renderWithApp(referenceAppModel(), <AppBarActions actions={['a', 'b', 'c'].map(action)} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'icon a',
+      'icon b',
+      'icon c',
+    ]);
+  });
+
+  it('shows two icons and a menu with the rest from four actions on', async () => {
+    renderWithApp(
+      referenceAppModel(),
+      <AppBarActions actions={['a', 'b', 'c', 'd'].map(action)} />,
+    );
+    expect(
+      screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['icon a', 'icon b', 'More actions']);
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['menu c', 'menu d']);
+    fireEvent.click(within(menu).getByText('menu d'));
+    expect(p.logger.printed).toEqual(['chose d']);
+  });
+});
+
+describe('history binding', () => {
+  function navWith(system: FakeSystemNavigation) {
+    const routes = new Map([
+      ['/a', () => null],
+      ['/b', () => null],
+      ['/c', () => null],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/a', onExit: () => system.exitApp() });
+    bindHistory(navigator, system);
+    return navigator;
+  }
+
+  it('mirrors pushes and pops, and the browser back pops the top route', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = navWith(system);
+    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/c');
+    expect(system.entries.map((e) => e?.name)).toEqual([null, '/a', '/b', '/c']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/a', '/b']);
+    navigator.pop();
+    await act(() => flushMicrotasks());
+    expect(system.position).toBe(1);
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/a']);
+  });
+
+  it('restores the entry when a back interceptor keeps the screen, and leaves the app from the first screen', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = navWith(system);
+    void navigator.pushNamed('/b');
+    let intercept = true;
+    navigator.addBackInterceptor(() => intercept);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(navigator.stack).toHaveLength(2);
+    expect(system.current()?.name).toBe('/b');
+    intercept = false;
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(navigator.stack).toHaveLength(1);
+    expect(system.exited).toBe(true);
+  });
+});

@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppModelProvider } from '../builder/app_model_context';
+import type { AppModel } from '../builder_base/models/app_model';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { ProviderContainer, ProviderScope } from '../state/container';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
+import { buildRouteTable } from '../builder/route_table';
+
+/** Renders the app model's routes in a navigator, starting at `initial`. */
+export function renderRoutes(
+  appModel: AppModel,
+  initial = appModel.initialRoute,
+  extra?: (nav: Navigator) => void,
+) {
+  const navigator = new Navigator({
+    routes: buildRouteTable(appModel.activityList),
+    initialRoute: initial,
+  });
+  extra?.(navigator);
+  const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
+  const utils = render(
+    <ProviderScope container={container}>
+      <AppModelProvider value={appModel}>
+        <NavigatorView navigator={navigator} />
+      </AppModelProvider>
+    </ProviderScope>,
+  );
+  return { ...utils, navigator };
+}
+
+export function renderWithApp(appModel: AppModel, element: ReactElement) {
+  const navigator = new Navigator({ routes: new Map([['/', () => element]]), initialRoute: '/' });
+  const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
+  return {
+    navigator,
+    ...render(
+      <ProviderScope container={container}>
+        <AppModelProvider value={appModel}>
+          <NavigatorView navigator={navigator} />
+        </AppModelProvider>
+      </ProviderScope>,
+    ),
+  };
+}
