@@ -2,6 +2,7 @@ import { FakeMobileAds } from './ads/fake';
 import { FakeAppAnalytics } from './app_analytics/fake';
 import { MemoryAssetBundle } from './assets/fake';
 import { FakeChannels } from './channels/fake';
+import { FakeAudioEngineFactory } from './audio_engine/fake';
 import { FakeClock } from './clock/fake';
 import { FakeConsentPlatform } from './consent/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -13,6 +14,7 @@ import { createFakeFontService } from './fonts/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
+import { FakeMediaSession } from './media_session/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
@@ -23,8 +25,9 @@ import { FakeBackgroundWorker } from './worker/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
+  const clock = new FakeClock();
   const p = {
-    clock: new FakeClock(),
+    clock,
     logger: new RecordingLogger(),
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
@@ -45,6 +48,8 @@ export function createFakePlatform() {
     consent: new FakeConsentPlatform(),
     channels: new FakeChannels(),
     crypto: new FakeCrypto(),
+    audioEngine: new FakeAudioEngineFactory(clock),
+    mediaSession: new FakeMediaSession(),
   } satisfies Platform;
   return p;
 }

@@ -2,6 +2,7 @@ import type { MobileAds } from './ads/types';
 import type { AppAnalytics } from './app_analytics/types';
 import type { AssetBundle } from './assets/types';
 import type { Channels } from './channels/types';
+import type { AudioEngineFactory } from './audio_engine/types';
 import type { Clock } from './clock/types';
 import type { ConsentPlatform } from './consent/types';
 import type { CrashReporting } from './crash_reporting/types';
@@ -13,6 +14,7 @@ import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
+import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
@@ -43,6 +45,8 @@ export interface Platform {
   consent: ConsentPlatform;
   channels: Channels;
   crypto: Crypto;
+  audioEngine: AudioEngineFactory;
+  mediaSession: MediaSessionService;
 }
 
 let current: Platform | null = null;

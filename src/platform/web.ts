@@ -4,6 +4,7 @@ import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
 import { ringtoneSetWebHandler } from './channels/ringtone_set_web';
 import { createWebChannels } from './channels/web';
+import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
 import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
@@ -15,6 +16,7 @@ import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
+import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
@@ -35,6 +37,7 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
+  const assets = createWebAssetBundle(settings.assetBase);
   const files = createWebFileStore();
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
@@ -50,7 +53,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
-    assets: createWebAssetBundle(settings.assetBase),
+    assets,
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
@@ -61,5 +64,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),
+    audioEngine: createWebAudioEngineFactory(assets, webClock),
+    mediaSession: createWebMediaSession(),
   } satisfies Platform;
 }

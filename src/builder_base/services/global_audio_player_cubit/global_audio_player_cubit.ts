@@ -3,23 +3,46 @@ import { Equatable } from '../../../state/equatable';
 import { createHolderContext } from '../../../state/react';
 import type { NavigatorObserver } from '../../../navigation/route';
 
+/** The marker the handler leaves when it stops. */
+export const STOPPED_PLAYER_ID = 'stopped';
+
 export class GlobalAudioPlayerState extends Equatable {
+  /** The active player's id; "stopped" after the handler stopped; "" once cleared; null at start. */
+  constructor(readonly activePlayerId: string | null = null) {
+    super();
+    Object.freeze(this);
+  }
   get props() {
-    return [];
+    return [this.activePlayerId];
   }
 }
 
-/** The application-wide active-player value. */
+/** Which audio player owns the one background handler, application-wide. */
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
   constructor() {
     super(new GlobalAudioPlayerState());
+  }
+
+  /** An absent identifier keeps the current value. */
+  setActivePlayer(playerId?: string | null): void {
+    if (this.isClosed) return;
+    this.emit(new GlobalAudioPlayerState(playerId ?? this.state.activePlayerId));
+  }
+
+  clearStopped(): void {
+    if (this.isClosed) return;
+    const id = this.state.activePlayerId;
+    this.emit(new GlobalAudioPlayerState(id === STOPPED_PLAYER_ID ? '' : id));
   }
 }
 
 export const GlobalAudioPlayerScope =
   createHolderContext<GlobalAudioPlayerCubit>('GlobalAudioPlayerCubit');
 
+/** Clears the "stopped" marker whenever a route is popped. */
 export class PlayerNavigatorObserver implements NavigatorObserver {
   constructor(readonly cubit: GlobalAudioPlayerCubit) {}
-  didPop(): void {}
+  didPop(): void {
+    this.cubit.clearStopped();
+  }
 }

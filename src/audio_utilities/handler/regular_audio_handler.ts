@@ -1,0 +1,265 @@
+import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Subscription } from 'rxjs';
+import { platform } from '../../platform/platform';
+import {
+  ConcatenatingAudioSource,
+  PlaybackEngineError,
+  UriAudioSource,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../../platform/audio_engine/types';
+import {
+  STOPPED_PLAYER_ID,
+  type GlobalAudioPlayerCubit,
+} from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { ErrorState } from '../error_state';
+import { MediaItem } from '../media_item';
+import { CustomActionHelper } from './custom_action_helper';
+import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
+
+export const MAX_FALLBACK_START_INDEX = 5;
+
+export const trackErrorState = (cause: unknown) =>
+  new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
+export const playerErrorState = () =>
+  new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
+
+export type MediaButton = 'media' | 'next' | 'previous';
+
+const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+
+/** Errors that mean the current track itself is broken, so dropping it lets the queue go on. */
+function isTrackFailure(error: unknown): boolean {
+  if (error instanceof PlaybackEngineError) return true;
+  return (
+    error instanceof Error &&
+    (error.name === 'PlatformException' || error.name === 'SocketException')
+  );
+}
+
+/**
+ * The media session's handler for a regular track list: turns the queue into the engine's
+ * playlist and publishes the engine's state as playback state, queue and current item.
+ */
+export class RegularAudioHandler {
+  readonly engine: AudioEngine;
+  playlist = new ConcatenatingAudioSource([]);
+  readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
+  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
+  readonly errors = new ReplaySubject<ErrorState>(1);
+  errorReportingArmed = true;
+  /** Settles when initialisation has finished (never rejects). */
+  readonly initialized: Promise<void>;
+  private engineSubscriptions: Subscription[] = [];
+
+  constructor(
+    readonly globalPlayerCubit: GlobalAudioPlayerCubit,
+    readonly initialIndex: number,
+    readonly initialQueue: readonly MediaItem[],
+  ) {
+    this.engine = platform().audioEngine.createEngine();
+    this.initialized = this.initialise();
+  }
+
+  private async initialise(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this.loadPlaylist();
+    const engine = this.engine;
+    this.engineSubscriptions.push(
+      engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
+      engine.currentIndexStream.subscribe((index) => {
+        if (index === null) return;
+        const item = this.queue.value[index];
+        if (item !== undefined) this.mediaItem.next(item);
+      }),
+      engine.sequenceStream.subscribe((sequence) => {
+        if (sequence.length === 0) return;
+        this.queue.next(
+          sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem),
+        );
+      }),
+      engine.errorStream.subscribe((error) => {
+        if (!this.errorReportingArmed) return;
+        this.errorReportingArmed = false;
+        this.errors.next(trackErrorState(error));
+      }),
+    );
+  }
+
+  async loadPlaylist(): Promise<void> {
+    try {
+      const sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
+      this.playlist = new ConcatenatingAudioSource(sources);
+      try {
+        await this.engine.setAudioSource(this.playlist, {
+          initialIndex: this.initialIndex,
+          initialPosition: 0,
+        });
+      } catch {
+        let loaded = false;
+        for (let i = 0; i <= MAX_FALLBACK_START_INDEX && i < sources.length; i++) {
+          try {
+            await this.engine.setAudioSource(this.playlist, {
+              initialIndex: i,
+              initialPosition: 0,
+            });
+            loaded = true;
+            break;
+          } catch {
+            // Try the next start index.
+          }
+        }
+        // Without this the player would wait for a track that never opens.
+        if (!loaded) this.errors.next(playerErrorState());
+      }
+    } catch {
+      this.errors.next(playerErrorState());
+    }
+  }
+
+  private publishPlaybackState(event: PlaybackEvent): void {
+    const engine = this.engine;
+    const playing = engine.playing;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: ['seek'],
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: event.processingState,
+        playing,
+        repeatMode: REPEAT_FROM_LOOP[engine.loopMode],
+        shuffleMode: 'none',
+        updatePosition: engine.position,
+        updateTime: platform().clock.now(),
+        bufferedPosition: engine.bufferedPosition ?? 0,
+        speed: engine.speed,
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  private async publishIdle(): Promise<void> {
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: number, index?: number | null): Promise<void> {
+    return this.engine.seek(position, index);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.engine.nextIndex;
+    if (next !== null) await this.engine.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.engine.previousIndex;
+    if (previous !== null) await this.engine.seek(0, previous);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    await this.engine.seek(0, index);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    const loop: LoopMode = mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all';
+    return this.engine.setLoopMode(loop);
+  }
+
+  async click(button: MediaButton = 'media'): Promise<void> {
+    switch (button) {
+      case 'media':
+        if (this.playbackState.value.playing) await this.engine.pause();
+        else await this.engine.play();
+        return;
+      case 'next':
+        return this.skipToNext();
+      case 'previous':
+        return this.skipToPrevious();
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.publishIdle();
+  }
+
+  async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.engine.dispose();
+        for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
+        await this.publishIdle();
+        return;
+      case 'loadBackgroundImage': {
+        const path = extras?.path;
+        if (typeof path !== 'string' || path === '') return;
+        this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+        return;
+      }
+      case 'handleError':
+        await this.handleError(extras?.error);
+        return;
+      case 'updateTrackDuration':
+        CustomActionHelper.updateTrackDuration(this, extras);
+        return;
+    }
+  }
+
+  /** Replaces the queue item at the engine's current index and publishes it as current. */
+  replaceCurrentItem(change: (item: MediaItem) => MediaItem): void {
+    const index = this.engine.currentIndex;
+    const queue = this.queue.value;
+    if (index === null || queue.length === 0) return;
+    const item = queue[index];
+    if (item === undefined) return;
+    const copy = change(item);
+    this.queue.next(queue.map((q, i) => (i === index ? copy : q)));
+    this.mediaItem.next(copy);
+  }
+
+  /**
+   * Drops the failing track and goes back to the first one. An `ErrorState` from this handler
+   * carries the engine error as its cause, so the controller forwarding the record still
+   * triggers the recovery.
+   */
+  async handleError(error: unknown): Promise<void> {
+    const underlying = error instanceof ErrorState ? error.cause : error;
+    if (!isTrackFailure(underlying)) return;
+    const index = this.engine.currentIndex;
+    if (index === null) return;
+    // Taken first: the engine republishes its shortened sequence while the source is removed.
+    const queue = this.queue.value;
+    await this.playlist.removeAt(index);
+    this.queue.next(queue.filter((_, i) => i !== index));
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this.errorReportingArmed = true;
+  }
+}

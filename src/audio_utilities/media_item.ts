@@ -1,0 +1,68 @@
+import { Equatable } from '../state/equatable';
+
+export interface MediaItemFields {
+  id: string;
+  title: string;
+  album?: string | null;
+  artist?: string | null;
+  /** ms */
+  duration?: number | null;
+  artUri?: string | null;
+  playable?: boolean | null;
+  displaySubtitle?: string | null;
+}
+
+/** The media session's record of one playable entry; equal by identifier. */
+export class MediaItem extends Equatable {
+  /** The address the playback engine opens. */
+  readonly id: string;
+  readonly title: string;
+  readonly album: string | null;
+  readonly artist: string | null;
+  /** ms; null while unknown. */
+  readonly duration: number | null;
+  readonly artUri: string | null;
+  readonly playable: boolean | null;
+  readonly displaySubtitle: string | null;
+
+  constructor(f: MediaItemFields) {
+    super();
+    this.id = f.id;
+    this.title = f.title;
+    this.album = f.album ?? null;
+    this.artist = f.artist ?? null;
+    this.duration = f.duration ?? null;
+    this.artUri = f.artUri ?? null;
+    this.playable = f.playable ?? null;
+    this.displaySubtitle = f.displaySubtitle ?? null;
+    Object.freeze(this);
+  }
+
+  get props() {
+    return [this.id];
+  }
+
+  copyWith(changes: Partial<MediaItemFields>): MediaItem {
+    return new MediaItem({ ...this.fields(), ...changes });
+  }
+
+  fields(): MediaItemFields {
+    return {
+      id: this.id,
+      title: this.title,
+      album: this.album,
+      artist: this.artist,
+      duration: this.duration,
+      artUri: this.artUri,
+      playable: this.playable,
+      displaySubtitle: this.displaySubtitle,
+    };
+  }
+
+  override toString(): string {
+    return (
+      `MediaItem(id: ${this.id}, title: ${this.title}, album: ${this.album}, ` +
+      `artist: ${this.artist}, duration: ${this.duration}, artUri: ${this.artUri})`
+    );
+  }
+}

@@ -1,0 +1,217 @@
+import type { Cancel } from '../clock/types';
+import type { FakeClock } from '../clock/fake';
+import {
+  PlaylistEngine,
+  type MediaChannel,
+  type MediaChannelEvents,
+  type OpenChannel,
+} from './engine_core';
+import { PlaybackEngineError, type AudioEngineFactory } from './types';
+
+/** How a fake address behaves when opened and played. */
+export interface FakeTrack {
+  /** ms; null for a stream of unknown length. Default 30 s. */
+  duration?: number | null;
+  /** The load rejects (a missing file, a 404, a page instead of media). */
+  failLoad?: boolean;
+  /** ms the load takes on the fake clock. */
+  loadDelay?: number;
+  /** Playback fails when the position reaches this many ms (a dropped network). */
+  failAt?: number;
+  /** Playback stalls at this position for `stallFor` ms (buffering). */
+  stallAt?: number;
+  stallFor?: number;
+}
+
+const DEFAULT_DURATION = 30_000;
+
+/**
+ * Engines whose media are scripted per address and driven by a manual clock. Records every
+ * load and keeps count of open channels so tests can check nothing is left behind.
+ */
+export class FakeAudioEngineFactory implements AudioEngineFactory {
+  readonly tracks = new Map<string, FakeTrack>();
+  readonly engines: PlaylistEngine[] = [];
+  /** Every address a channel was opened for, in order. */
+  readonly opened: string[] = [];
+  /** Every address whose load was attempted, with the outcome. */
+  readonly loads: Array<{ address: string; ok: boolean }> = [];
+  openChannels = 0;
+  /** Makes `play` reject as a browser does without a user gesture. */
+  blockPlay = false;
+
+  constructor(
+    readonly clock: FakeClock,
+    private readonly resolve: (uri: string) => string = (u) => u,
+  ) {}
+
+  /** Scripts how an address behaves (by the address the engine opens). */
+  track(address: string, track: FakeTrack): this {
+    this.tracks.set(address, track);
+    return this;
+  }
+
+  createEngine(): PlaylistEngine {
+    const engine = new PlaylistEngine(this.openChannel, this.clock, this.resolve);
+    this.engines.push(engine);
+    return engine;
+  }
+
+  get lastEngine(): PlaylistEngine | undefined {
+    return this.engines[this.engines.length - 1];
+  }
+
+  private readonly openChannel: OpenChannel = (address, events) => {
+    this.opened.push(address);
+    this.openChannels++;
+    return new FakeChannel(this, address, this.tracks.get(address) ?? {}, events, () => {
+      this.openChannels--;
+    });
+  };
+}
+
+class FakeChannel implements MediaChannel {
+  private base = 0;
+  private startedAt: number | null = null;
+  private rate = 1;
+  private loop = false;
+  private timers: Cancel[] = [];
+  private disposed = false;
+  private loaded = false;
+  private stalled = false;
+  private stallDone = false;
+
+  constructor(
+    private readonly owner: FakeAudioEngineFactory,
+    private readonly address: string,
+    private readonly track: FakeTrack,
+    private readonly events: MediaChannelEvents,
+    private readonly onDispose: () => void,
+  ) {}
+
+  private get length(): number | null {
+    return this.track.duration === undefined ? DEFAULT_DURATION : this.track.duration;
+  }
+
+  async load(): Promise<number | null> {
+    if (this.track.loadDelay) await this.owner.clock.delay(this.track.loadDelay);
+    const ok = !this.track.failLoad && !this.disposed;
+    this.owner.loads.push({ address: this.address, ok });
+    if (!ok) throw new PlaybackEngineError('load', `Cannot open ${this.address}`);
+    this.loaded = true;
+    return this.length;
+  }
+
+  async play(): Promise<void> {
+    if (this.owner.blockPlay) {
+      throw new DOMException('play() needs a user gesture', 'NotAllowedError');
+    }
+    if (this.disposed || !this.loaded || this.startedAt !== null) return;
+    this.startedAt = this.owner.clock.now();
+    this.schedule();
+  }
+
+  pause(): void {
+    this.base = this.position;
+    this.startedAt = null;
+    this.clearTimers();
+  }
+
+  seek(ms: number): void {
+    const running = this.startedAt !== null;
+    this.clearTimers();
+    this.base = ms;
+    this.stalled = false;
+    if (running) {
+      this.startedAt = this.owner.clock.now();
+      this.schedule();
+    }
+  }
+
+  setRate(rate: number): void {
+    const running = this.startedAt !== null;
+    if (running) this.pause();
+    this.rate = rate;
+    if (running) {
+      this.startedAt = this.owner.clock.now();
+      this.schedule();
+    }
+  }
+
+  setLoop(loop: boolean): void {
+    this.loop = loop;
+  }
+
+  get position(): number {
+    if (this.startedAt === null || this.stalled) return this.base;
+    const p = this.base + (this.owner.clock.now() - this.startedAt) * this.rate;
+    const length = this.length;
+    return length === null ? p : Math.min(p, length);
+  }
+
+  get buffered(): number {
+    return this.length ?? this.position;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.clearTimers();
+    this.onDispose();
+  }
+
+  /** Arms the next thing that happens while playing: a stall, a failure or the end. */
+  private schedule(): void {
+    const clock = this.owner.clock;
+    const at = (ms: number) => Math.max(0, (ms - this.base) / this.rate);
+    const { failAt, stallAt, stallFor } = this.track;
+    if (stallAt !== undefined && stallAt >= this.base && !this.stalled && !this.stallDone) {
+      this.timers.push(
+        clock.setTimeout(() => {
+          this.base = stallAt;
+          this.stalled = true;
+          this.clearTimers();
+          this.events.onWaiting();
+          this.timers.push(
+            clock.setTimeout(() => {
+              this.stalled = false;
+              this.startedAt = clock.now();
+              this.stallDone = true;
+              this.events.onPlaying();
+              this.schedule();
+            }, stallFor ?? 1000),
+          );
+        }, at(stallAt)),
+      );
+      return;
+    }
+    if (failAt !== undefined && failAt >= this.base) {
+      this.timers.push(
+        clock.setTimeout(() => {
+          this.base = failAt;
+          this.startedAt = null;
+          this.clearTimers();
+          this.events.onError(new PlaybackEngineError('network', `Lost ${this.address}`));
+        }, at(failAt)),
+      );
+    }
+    const length = this.length;
+    if (length === null) return;
+    this.timers.push(
+      clock.setTimeout(() => {
+        if (this.loop) {
+          this.seek(0);
+          return;
+        }
+        this.base = length;
+        this.startedAt = null;
+        this.clearTimers();
+        this.events.onEnded();
+      }, at(length)),
+    );
+  }
+
+  private clearTimers(): void {
+    for (const t of this.timers.splice(0)) t();
+  }
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebMediaSession } from './web';
+import type { MediaSessionConfig } from './types';
+
+const config = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: 'com.example.app',
+  androidNotificationChannelName: 'Audio playback',
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+} satisfies MediaSessionConfig;
+
+function installSession() {
+  const handlers = new Map<string, ((d: { seekTime?: number }) => void) | null>();
+  const session = {
+    metadata: null as unknown,
+    playbackState: 'none',
+    positions: [] as unknown[],
+    setActionHandler(action: string, h: ((d: { seekTime?: number }) => void) | null) {
+      handlers.set(action, h);
+    },
+    setPositionState(s?: unknown) {
+      this.positions.push(s);
+    },
+  };
+  vi.stubGlobal('navigator', { ...globalThis.navigator, mediaSession: session });
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(readonly init: unknown) {}
+    },
+  );
+  return { session, handlers };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('web media session', () => {
+  it('maps the session actions to the controls and converts seconds to ms', async () => {
+    const { handlers } = installSession();
+    const calls: string[] = [];
+    const ms = createWebMediaSession();
+    ms.start(config, {
+      play: () => void calls.push('play'),
+      pause: () => void calls.push('pause'),
+      stop: () => void calls.push('stop'),
+      skipToNext: () => void calls.push('next'),
+      skipToPrevious: () => void calls.push('previous'),
+      seek: (p) => void calls.push(`seek ${p}`),
+    });
+    for (const a of ['previoustrack', 'play', 'pause', 'stop', 'nexttrack']) handlers.get(a)!({});
+    handlers.get('seekto')!({ seekTime: 12.5 });
+    handlers.get('seekto')!({});
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(['previous', 'play', 'pause', 'stop', 'next', 'seek 12500']);
+    expect(ms.config).toBe(config);
+    ms.release();
+    expect([...handlers.values()].every((h) => h === null)).toBe(true);
+  });
+
+  it('publishes metadata with artwork, playback state and position in seconds', () => {
+    const { session } = installSession();
+    const ms = createWebMediaSession();
+    ms.setMetadata({ title: 'T', artist: 'A', album: '', artwork: ['blob:x'] });
+    expect(session.metadata).toEqual({
+      init: { title: 'T', artist: 'A', album: '', artwork: [{ src: 'blob:x' }] },
+    });
+    ms.setPlaybackState('playing');
+    expect(session.playbackState).toBe('playing');
+    ms.setPositionState({ duration: 10_000, position: 12_000, playbackRate: 2 });
+    expect(session.positions).toEqual([{ duration: 10, position: 10, playbackRate: 2 }]);
+  });
+
+  it('works without a media session at all', () => {
+    vi.stubGlobal('navigator', {});
+    const ms = createWebMediaSession();
+    expect(() => {
+      ms.start(config, {
+        play() {},
+        pause() {},
+        stop() {},
+        skipToNext() {},
+        skipToPrevious() {},
+        seek() {},
+      });
+      ms.setMetadata({ title: '', artist: '', album: '', artwork: [] });
+      ms.setPositionState(null);
+      ms.release();
+    }).not.toThrow();
+  });
+});
