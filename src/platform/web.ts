@@ -65,6 +65,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
-    mediaSession: createWebMediaSession(),
+    mediaSession: createWebMediaSession((address) => files.urlFor(address)),
   } satisfies Platform;
 }

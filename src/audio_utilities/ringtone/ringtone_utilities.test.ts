@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { response } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { stableHashName } from './http_text';
-import { RingtoneKind } from './ringtone_kind';
+import { RingtoneKind } from '../enums';
 import { RingtoneUtilities, type SetAsContext, type SetAsItem } from './ringtone_utilities';
 
 const SONG = 'https://media.example/tracks/song.mp3?sig=abc';

@@ -3,7 +3,7 @@ import { PlatformException } from '../../platform/channels/platform_exception';
 import type { SharedMediaKind } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import { header, isDocumentType, mediaType, reasonPhrase, stableHashName } from './http_text';
-import { AudioType, RingtoneKind } from './ringtone_kind';
+import { AudioType, RingtoneKind } from '../enums';
 
 export const RINGTONE_CHANNEL = new MethodChannel('ringtone_set');
 
