@@ -33,6 +33,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
+        }}
+        style={{
           backgroundImage: card.image ? `url("${platform().assets.url(card.image)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
