@@ -69,6 +69,8 @@ export class PlaylistEngine implements AudioEngine {
   private lastPosition = 0;
   private ticker: Cancel | null = null;
   private disposed = false;
+  /** Loads of `setAudioSource` in flight; `play` meanwhile only raises the flag. */
+  private settingSource = 0;
   private speedValue = 1;
   private loop: LoopMode = 'off';
 
@@ -175,7 +177,12 @@ export class PlaylistEngine implements AudioEngine {
       throw new PlaybackEngineError('load', `No item at index ${index}`, index);
     }
     this.setIndex(index);
-    await this.openCurrent(position, false);
+    this.settingSource++;
+    try {
+      await this.openCurrent(position, false);
+    } finally {
+      this.settingSource--;
+    }
     return this.duration;
   }
 
@@ -188,7 +195,9 @@ export class PlaylistEngine implements AudioEngine {
       return;
     }
     if (this.channel === null) {
-      if (this.currentIndex !== null) await this.openCurrent(this.lastPosition, true);
+      if (this.currentIndex !== null && this.settingSource === 0) {
+        await this.openCurrent(this.lastPosition, true);
+      }
       return;
     }
     if (this.channelReady) await this.startChannel();

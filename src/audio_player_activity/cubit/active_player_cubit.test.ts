@@ -1,0 +1,347 @@
+import { TimeoutError } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakeTrack } from '../../platform/audio_engine/fake';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../../content_source/content_source';
+import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
+import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
+import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
+
+let p: FakePlatform;
+let global: GlobalAudioPlayerCubit;
+
+beforeEach(() => {
+  p = installFakePlatform();
+  global = new GlobalAudioPlayerCubit();
+  AudioHandlerSingleton.resetForTests();
+});
+
+const source = (...urls: string[]) =>
+  new AudiosListContentSource(
+    urls.map(
+      (u, i) =>
+        new AudioModel(AudioSourceType.network, u, new AudioMetaModel(`T${i}`, `#${i + 1}`)),
+    ),
+  );
+
+/** Lets chains of engine, handler and controller promises run out. */
+async function settle(ms = 0) {
+  for (let i = 0; i < 5; i++) await p.clock.advance(0);
+  if (ms > 0) await p.clock.advance(ms);
+  for (let i = 0; i < 5; i++) await p.clock.advance(0);
+}
+
+async function playing(
+  urls: string[],
+  options: { id?: string; index?: number; tracks?: Record<string, FakeTrack> } = {},
+) {
+  for (const [a, t] of Object.entries(options.tracks ?? {})) p.audioEngine.track(a, t);
+  const cubit = new AudioPlayerCubit(options.id ?? '/audio_a', global);
+  await cubit.loadTracks(source(...urls));
+  await cubit.startPlayer(cubit.playerId, options.index ?? 0, cubit.state.inactiveQueue);
+  await settle();
+  return cubit;
+}
+
+describe('loadTracks', () => {
+  const failing = (error: unknown) => () => ({ getAudios: () => Promise.reject(error) });
+  const wrongType = new AudiosListContentSource([
+    new AudioModel('radio' as AudioSourceType, 'x', new AudioMetaModel(null, null)),
+  ]);
+
+  it.each([
+    [
+      'a timeout',
+      failing(new TimeoutError()),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
+      'a socket error',
+      failing(Object.assign(new Error('refused'), { name: 'SocketException' })),
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+    ],
+    [
+      'anything else',
+      failing(new Error('boom')),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+  ])('%s gives the matching record', async (_, repositoryFor, title, message) => {
+    const cubit = new ActivePlayerCubit('/a', global, { repositoryFor });
+    await cubit.loadTracks(source('x'));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
+      title,
+      message,
+    ]);
+  });
+
+  it('reports a wrong track kind as a general error and logs it', async () => {
+    const cubit = new ActivePlayerCubit('/a', global);
+    await cubit.loadTracks(wrongType);
+    expect(cubit.state.errorState.title).toBe('Error');
+    expect(p.logger.debugPrinted).toContain(
+      'Audio Player Cubit error: FormatException: Wrong audio type',
+    );
+  });
+
+  it('passes through loading to loaded with the first item selected, or to empty', async () => {
+    const cubit = new ActivePlayerCubit('/a', global);
+    const statuses: TracksStatus[] = [];
+    cubit.listen((s) => statuses.push(s.tracksStatus));
+    await cubit.loadTracks(source('u1', 'u2'));
+    expect(cubit.state.currentInactiveMediaItem).toBe(cubit.state.inactiveQueue[0]);
+    await cubit.loadTracks(source());
+    expect(statuses).toEqual(['tracksLoading', 'tracksLoaded', 'tracksLoading', 'tracksEmpty']);
+    expect(cubit.state.errorState.title).toBe('No audio tracks found');
+    expect(cubit.state.errorState.message).toBe(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+  });
+});
+
+describe('playing and mirroring', () => {
+  it('mirrors the handler: item, queue, processing, playing, duration and position', async () => {
+    const cubit = await playing(['u1', 'u2'], { index: 1 });
+    const s = cubit.state;
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    expect(s.isPlayerActive).toBe(true);
+    expect(global.state.activePlayerId).toBe('/audio_a');
+    // Later copies of the item (with its duration) are equal by identifier.
+    expect(s.currentMediaItem?.equals(h.mediaItem.value)).toBe(true);
+    expect(s.currentMediaItem).toBe(s.queue[1]);
+    expect([
+      s.currentIndex,
+      s.inactivePlayerIndex,
+      s.processingState,
+      s.playing,
+      s.duration,
+    ]).toEqual([1, 1, 'ready', true, 30_000]);
+    expect(s.queue.map((m) => m.id)).toEqual(['u1', 'u2']);
+    await settle(1000);
+    expect(cubit.state.position).toBe(1000);
+  });
+
+  it('lets at most 10 position updates per second reach the screen, the last one included', async () => {
+    const cubit = await playing(['u1']);
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    const times: number[] = [];
+    let last = cubit.state.position;
+    cubit.listen((s) => {
+      if (s.position !== last) times.push(p.clock.now());
+      last = s.position;
+    });
+    // Seeks add position values between the engine's regular ones.
+    for (let i = 0; i < 20; i++) {
+      await h.engine.seek(1000 + i * 37);
+      await p.clock.advance(50);
+    }
+    for (let i = 1; i < times.length; i++)
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(100);
+    expect(times.length).toBeLessThanOrEqual(11);
+    await settle(200);
+    expect(cubit.state.position).toBe(h.engine.position);
+  });
+
+  it('sends the known duration to the handler and nothing while it is zero', async () => {
+    const cubit = new AudioPlayerCubit('/a', global);
+    cubit.reportTrackDuration();
+    await cubit.play();
+    expect(cubit.state.playing).toBe(true);
+    const started = await playing(['u1'], { tracks: { u1: { duration: 180_000 } } });
+    started.reportTrackDuration();
+    await settle();
+    expect(AudioHandlerSingleton.inst.audioHandler!.mediaItem.value?.duration).toBe(180_000);
+  });
+});
+
+describe('end of the queue', () => {
+  it.each([
+    ['the last item with loop off', 2, false, true],
+    ['the first item with loop off', 0, false, false],
+    ['the last item with loop one', 2, true, false],
+  ])('duration − 150 ms on %s resets: %s', async (_, index, loopOne, resets) => {
+    const cubit = await playing(['u1', 'u2', 'u3'], { index });
+    await cubit.setSpeed(2);
+    if (loopOne) await cubit.toggleLoop();
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    await h.engine.seek(30_000 - 150);
+    // Checked before the track would play out at double speed (75 ms).
+    await settle();
+    const s = cubit.state;
+    if (resets) {
+      expect([s.currentIndex, s.playing, s.speed, h.engine.speed]).toEqual([0, false, 1, 1]);
+      await settle(100);
+      expect(cubit.state.position).toBe(0);
+      expect(h.engine.currentIndex).toBe(0);
+      // Still mirroring after the reset.
+      await cubit.skipToQueueItem(1);
+      await settle();
+      expect(cubit.state.currentIndex).toBe(1);
+    } else {
+      expect([s.currentIndex, s.playing, s.speed]).toEqual([index, true, 2]);
+    }
+  });
+
+  it('resets when the last track plays out by itself', async () => {
+    const cubit = await playing(['u1', 'u2'], { index: 1, tracks: { u2: { duration: 1000 } } });
+    await settle(1200);
+    expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
+  });
+});
+
+describe('commands', () => {
+  it('toggleLoop twice returns to loop off, with the handler following', async () => {
+    const cubit = await playing(['u1']);
+    const engine = AudioHandlerSingleton.inst.audioHandler!.engine;
+    await cubit.toggleLoop();
+    expect([cubit.state.loopMode, engine.loopMode]).toEqual(['one', 'one']);
+    await cubit.toggleLoop();
+    expect([cubit.state.loopMode, engine.loopMode]).toEqual(['off', 'off']);
+  });
+
+  it('changes only the state while no handler is held', async () => {
+    const cubit = new AudioPlayerCubit('/a', global);
+    await cubit.setSpeed(1.5);
+    await cubit.toggleLoop();
+    await cubit.seek(100);
+    await cubit.skipToQueueItem(3);
+    await cubit.pausePlayer();
+    expect([cubit.state.speed, cubit.state.loopMode, cubit.state.playing]).toEqual([
+      1.5,
+      'one',
+      false,
+    ]);
+  });
+
+  it('selects inactive tracks and ignores an index outside the list', async () => {
+    const cubit = new AudioPlayerCubit('/a', global);
+    await cubit.loadTracks(source('u1', 'u2'));
+    cubit.selectInactiveTrack(1);
+    cubit.selectInactiveTrack(7);
+    expect(cubit.state.inactivePlayerIndex).toBe(1);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe('u2');
+  });
+
+  it('seeks within the current item and pauses', async () => {
+    const cubit = await playing(['u1', 'u2'], { index: 1 });
+    await cubit.seek(12_000);
+    await cubit.pausePlayer();
+    await settle(200);
+    expect([cubit.state.position, cubit.state.currentIndex, cubit.state.playing]).toEqual([
+      12_000,
+      1,
+      false,
+    ]);
+  });
+});
+
+describe('several screens', () => {
+  it('starting a second player stops the first handler before the new one exists', async () => {
+    const a = await playing(['u1'], { id: '/audio_a' });
+    const first = AudioHandlerSingleton.inst.audioHandler!;
+    const createEngine = p.audioEngine.createEngine.bind(p.audioEngine);
+    const seen: Array<[boolean, string]> = [];
+    vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
+      seen.push([first.engine.playing, first.playbackState.value.processingState]);
+      return createEngine();
+    });
+    const b = new AudioPlayerCubit('/audio_b', global);
+    await b.loadTracks(source('v1'));
+    await b.startPlayer('/audio_b', 0, b.state.inactiveQueue);
+    await settle();
+    expect(seen).toEqual([[false, 'idle']]);
+    expect([a.state.isPlayerActive, b.state.isPlayerActive]).toEqual([false, true]);
+    expect(AudioHandlerSingleton.inst.audioHandler).not.toBe(first);
+    expect(p.audioEngine.openChannels).toBe(1);
+  });
+
+  it('the same controller starting again disposes its previous handler', async () => {
+    const a = await playing(['u1', 'u2']);
+    const first = AudioHandlerSingleton.inst.audioHandler!;
+    await a.startPlayer(a.playerId, 1, a.state.inactiveQueue);
+    await settle();
+    expect(first.playbackState.value.processingState).toBe('idle');
+    expect(p.audioEngine.openChannels).toBe(1);
+    expect(a.state.currentIndex).toBe(1);
+  });
+
+  it('a controller constructed while its player is active attaches without restarting', async () => {
+    const a = await playing(['u1', 'u2'], { index: 1 });
+    await settle(3000);
+    await a.close();
+    const engines = p.audioEngine.engines.length;
+    const loads = p.audioEngine.loads.length;
+    const again = new AudioPlayerCubit('/audio_a', global);
+    await settle(400);
+    expect(again.state.isPlayerActive).toBe(true);
+    expect(again.state.currentIndex).toBe(1);
+    expect(again.state.playing).toBe(true);
+    expect(again.state.position).toBeGreaterThanOrEqual(3200);
+    expect([p.audioEngine.engines.length, p.audioEngine.loads.length]).toEqual([engines, loads]);
+  });
+
+  it('stopping from the session makes every player inactive, and popping keeps them so', async () => {
+    const a = await playing(['u1']);
+    const b = new AudioPlayerCubit('/audio_b', global);
+    await p.mediaSession.press('stop');
+    await settle();
+    expect([a.state.isPlayerActive, b.state.isPlayerActive, a.state.processingState]).toEqual([
+      false,
+      false,
+      'idle',
+    ]);
+    global.clearStopped();
+    expect(global.state.activePlayerId).toBe('');
+    expect(a.state.isPlayerActive).toBe(false);
+  });
+});
+
+describe('errors and closing', () => {
+  it('shows a track error and lets the handler drop the broken track', async () => {
+    const cubit = await playing(['u1', 'bad', 'u3'], {
+      tracks: { u1: { duration: 1000 }, bad: { failAt: 10 } },
+    });
+    await settle(1100);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe(
+      'An error has occurred while trying to play audio tack',
+    );
+    await settle();
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
+    expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
+  });
+
+  it('reports a handler that cannot be created', async () => {
+    vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
+      throw new Error('no audio');
+    });
+    const cubit = new AudioPlayerCubit('/a', global);
+    await cubit.loadTracks(source('u1'));
+    await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe(
+      'An error has occurred while initializing audio handler.',
+    );
+    expect(p.logger.debugPrinted).toContain('Error: no audio');
+  });
+
+  it('closing leaves the handler playing and the controller silent', async () => {
+    const cubit = await playing(['u1']);
+    const states: unknown[] = [];
+    cubit.listen((s) => states.push(s));
+    await cubit.close();
+    await settle(1000);
+    expect(AudioHandlerSingleton.inst.audioHandler!.engine.playing).toBe(true);
+    expect(global.state.activePlayerId).toBe('/audio_a');
+    expect(states).toEqual([]);
+  });
+});

@@ -1,0 +1,441 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { TimeoutError } from 'rxjs';
+import { platform } from '../../platform/platform';
+import type { Cancel } from '../../platform/clock/types';
+import { Cubit } from '../../state/cubit';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../../audio_utilities/enums';
+import { ErrorState } from '../../audio_utilities/error_state';
+import { MediaItem } from '../../audio_utilities/media_item';
+import {
+  AudioPlayerAudiosListRepository,
+  type AudioPlayerRepository,
+} from '../../audio_utilities/repositories/audio_player_repository';
+import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
+import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
+import type { RegularAudioHandler } from '../../audio_utilities/handler/regular_audio_handler';
+import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
+import type { ActivePlayerStateFields } from './active_player_state';
+
+/** Positions reach the screen at most this often (10 per second). */
+export const MIN_POSITION_INTERVAL_MS = 100;
+/** How close to the end of the last item counts as the end of the queue. */
+export const END_OF_QUEUE_MARGIN_MS = 200;
+
+/** What the cover pipeline needs to read a packaged track's picture. */
+export interface CoverImageReader {
+  getAlbumCover(identifier: string): Promise<Uint8Array | null>;
+}
+
+export interface ActivePlayerOptions {
+  coverImageRepository?: CoverImageReader;
+  /** The track source over a content source (tests substitute failing ones). */
+  repositoryFor?: (source: AudiosListContentSource) => AudioPlayerRepository;
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : '';
+}
+
+function isTimeout(e: unknown): boolean {
+  return e instanceof TimeoutError || errorName(e) === 'TimeoutError';
+}
+
+function isSocketError(e: unknown): boolean {
+  return errorName(e) === 'SocketException' || errorName(e) === 'NetworkError';
+}
+
+/**
+ * One audio screen's player: its track list while another player is active, and a mirror of
+ * the one background handler while this player is the active one.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageReader;
+  handlerHolder: AudioHandlerSingleton | null = null;
+  endOfQueueReached = false;
+
+  private snapshotSub: Subscription | null = null;
+  private playingSub: Subscription | null = null;
+  private durationSub: Subscription | null = null;
+  private positionSub: Subscription | null = null;
+  private errorsSub: Subscription | null = null;
+  protected currentItemSub: Subscription | null = null;
+  private lastPositionAt = Number.NEGATIVE_INFINITY;
+  private pendingPosition: number | null = null;
+  private positionTimer: Cancel | null = null;
+  private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+
+  constructor(
+    readonly playerId: string,
+    readonly globalPlayerCubit: GlobalAudioPlayerCubit,
+    options: ActivePlayerOptions = {},
+  ) {
+    super(new ActivePlayerState());
+    this.coverImageRepository = options.coverImageRepository ?? { getAlbumCover: async () => null };
+    this.repositoryFor =
+      options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
+    if (globalPlayerCubit.state.activePlayerId === playerId) void this.attachToHandler();
+    this.own(
+      globalPlayerCubit.stream.subscribe((s) => {
+        this.put({ isPlayerActive: s.activePlayerId === this.playerId });
+      }),
+    );
+  }
+
+  /** The held handler, if any. */
+  get handler(): RegularAudioHandler | null {
+    return this.handlerHolder?.audioHandler ?? null;
+  }
+
+  /** Emits a copy with the changes; a closed controller (its screen gone) emits nothing. */
+  protected put(changes: Partial<ActivePlayerStateFields>): void {
+    if (!this.isClosed) this.emit(this.state.copyWith(changes));
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    this.put({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const { data } = await this.repositoryFor(contentSource).getAudios();
+      if (data.length > 0) {
+        this.put({
+          inactiveQueue: data,
+          currentInactiveMediaItem: data[0] ?? null,
+          tracksStatus: TracksStatus.tracksLoaded,
+        });
+      } else {
+        this.put({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState(
+            'No audio tracks found',
+            'No audio tracks have been added yet. Please, contact the developer.',
+          ),
+        });
+      }
+    } catch (e) {
+      let errorState: ErrorState;
+      if (isTimeout(e)) {
+        errorState = new ErrorState(
+          'Network error',
+          'Failed to get audio tracks. Is the device online?.',
+        );
+      } else if (isSocketError(e)) {
+        errorState = new ErrorState(
+          'Network error',
+          'Failed to get audio track. Is the device online?.',
+        );
+      } else {
+        platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
+        errorState = new ErrorState(
+          'Error',
+          'There was an error while trying to open audio tracks.',
+        );
+      }
+      this.put({ tracksStatus: TracksStatus.tracksError, errorState });
+    }
+  }
+
+  async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this.globalPlayerCubit.setActivePlayer(this.playerId);
+    this.cancel('snapshot');
+    const item = queue[index];
+    this.put({
+      currentIndex: index,
+      speed: 1,
+      queue,
+      currentMediaItem: item
+        ? new MediaItem({
+            id: item.id,
+            title: item.title,
+            album: item.album,
+            artist: item.artist,
+            duration: 0,
+            playable: true,
+          })
+        : null,
+    });
+    await this.initAudioHandler(playerId, index, queue);
+  }
+
+  async initAudioHandler(
+    playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+  ): Promise<void> {
+    // The running handler stops before the new one exists, so two never sound together; only
+    // the controller that held it also disposes it.
+    const running = AudioHandlerSingleton.inst.audioHandler;
+    if (running !== null) {
+      await running.stop();
+      if (this.handler === running) await running.customAction('dispose');
+    }
+    let created: RegularAudioHandler;
+    try {
+      created = await createAudioHandler(this.globalPlayerCubit, index, queue);
+    } catch (e) {
+      platform().logger.debugPrint(String(e));
+      this.put({
+        activePlayerStatus: ActivePlayerStatus.error,
+        errorState: new ErrorState(
+          'Error',
+          'An error has occurred while initializing audio handler.',
+        ),
+      });
+      return;
+    }
+    this.handlerHolder = AudioHandlerSingleton.inst;
+    await this.handlerHolder.setHandler(created);
+    this.globalPlayerCubit.setActivePlayer(playerId);
+    if (this.handlerHolder.audioHandler === null) {
+      platform().logger.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    }
+    this.followSnapshot();
+    await this.followDurationAndPosition();
+    this.followErrors();
+    await this.play();
+    this.followPlaying();
+    await this.startCoverSteps();
+  }
+
+  async attachToHandler(): Promise<void> {
+    this.handlerHolder = AudioHandlerSingleton.inst;
+    this.followSnapshot();
+    this.followPlaying();
+    await this.startCoverSteps();
+    await this.followDurationAndPosition();
+    this.put({ isPlayerActive: true });
+  }
+
+  // --- cover steps (the cover pipeline fills these in) ---
+
+  /** Gives the current item the default artwork; needs a held handler. */
+  protected async loadDefaultArtwork(): Promise<void> {}
+
+  /** Follows current-item changes for cover pictures; returns the subscription. */
+  protected followCurrentItemChanges(): Subscription | null {
+    return null;
+  }
+
+  private async startCoverSteps(): Promise<void> {
+    this.currentItemSub?.unsubscribe();
+    this.currentItemSub = null;
+    if (this.handler === null || this.isClosed) return;
+    try {
+      await this.loadDefaultArtwork();
+    } catch (e) {
+      platform().logger.debugPrint(`Default artwork: ${String(e)}`);
+    }
+    if (this.isClosed) return;
+    this.currentItemSub = this.followCurrentItemChanges();
+  }
+
+  // --- mirroring ---
+
+  private followSnapshot(): void {
+    this.cancel('snapshot');
+    const h = this.handler;
+    if (h === null || this.isClosed) return;
+    this.snapshotSub = combineLatest([h.mediaItem, h.queue, h.playbackState])
+      .pipe(map(([item, queue, state]) => new ActiveAudioPlayerRxState(item, queue, state)))
+      .subscribe((s) => {
+        if (s.mediaItem === null) return;
+        const position = s.queue.indexOf(s.mediaItem);
+        if (position < 0) return;
+        this.put({
+          currentMediaItem: s.mediaItem,
+          currentIndex: position,
+          inactivePlayerIndex: position,
+          currentInactiveMediaItem: s.mediaItem,
+          queue: s.queue,
+          processingState: s.playbackState.processingState,
+        });
+      });
+  }
+
+  private followPlaying(): void {
+    this.cancel('playing');
+    const h = this.handler;
+    if (h === null || this.isClosed) return;
+    this.playingSub = h.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfQueueReached = false;
+        this.put({ playing });
+      });
+  }
+
+  private async followDurationAndPosition(): Promise<void> {
+    this.cancel('duration');
+    this.cancel('position');
+    const h = this.handler;
+    if (h === null || this.isClosed) return;
+    this.durationSub = h.engine.durationStream.subscribe((d) => this.put({ duration: d ?? 0 }));
+    this.positionSub = h.engine.positionStream.subscribe((position) => {
+      if (!this.endOfQueueReached) this.checkEndOfQueue(position);
+      this.mirrorPosition(position);
+    });
+  }
+
+  private followErrors(): void {
+    this.cancel('errors');
+    const h = this.handler;
+    if (h === null || this.isClosed) return;
+    this.errorsSub = h.errors.subscribe((errorState) => {
+      void h.customAction('handleError', { error: errorState }).catch((e: unknown) => {
+        platform().logger.debugPrint(`handleError: ${String(e)}`);
+      });
+      this.put({ activePlayerStatus: ActivePlayerStatus.error, errorState });
+    });
+  }
+
+  /** Passes positions on at most every `MIN_POSITION_INTERVAL_MS`; the latest one always lands. */
+  private mirrorPosition(position: number): void {
+    const clock = platform().clock;
+    const now = clock.now();
+    const wait = this.lastPositionAt + MIN_POSITION_INTERVAL_MS - now;
+    if (wait <= 0 && this.positionTimer === null) {
+      this.lastPositionAt = now;
+      this.put({ position });
+      return;
+    }
+    this.pendingPosition = position;
+    if (this.positionTimer !== null) return;
+    this.positionTimer = clock.setTimeout(() => {
+      this.positionTimer = null;
+      const pending = this.pendingPosition;
+      this.pendingPosition = null;
+      if (pending === null) return;
+      this.lastPositionAt = clock.now();
+      this.put({ position: pending });
+    }, wait);
+  }
+
+  private checkEndOfQueue(position: number): void {
+    const s = this.state;
+    const pos = Math.round(position);
+    const duration = Math.round(s.duration);
+    if (
+      s.loopMode === 'off' &&
+      pos !== 0 &&
+      duration !== 0 &&
+      pos >= duration - END_OF_QUEUE_MARGIN_MS &&
+      s.queue.length === s.currentIndex + 1
+    ) {
+      this.endOfQueueReached = true;
+      this.cancel('snapshot');
+      void Promise.resolve()
+        .then(() => this.resetAfterQueueEnd())
+        .catch((e: unknown) => platform().logger.debugPrint(`Queue end: ${String(e)}`));
+    }
+  }
+
+  /** After the last track: paused at the start of the first, normal speed, mirroring again. */
+  async resetAfterQueueEnd(): Promise<void> {
+    await this.pausePlayer();
+    await this.skipToQueueItem(0);
+    await this.setSpeed(1);
+    await this.attachToHandler();
+    await this.seek(0);
+  }
+
+  // --- commands ---
+
+  async play(): Promise<void> {
+    const h = this.handler;
+    if (h !== null) await h.engine.play();
+    this.reportTrackDuration();
+    this.put({ playing: true });
+  }
+
+  async pausePlayer(): Promise<void> {
+    const h = this.handler;
+    if (h !== null) await h.engine.pause();
+    this.put({ playing: false });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    const h = this.handler;
+    if (h !== null) await h.setSpeed(speed);
+    this.put({ speed });
+  }
+
+  async seek(position: number): Promise<void> {
+    const h = this.handler;
+    if (h !== null) await h.engine.seek(position, this.state.currentIndex);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    const h = this.handler;
+    if (h !== null) await h.skipToQueueItem(index);
+  }
+
+  async toggleLoop(): Promise<void> {
+    const h = this.handler;
+    if (this.state.loopMode === 'off') {
+      if (h !== null) await h.setRepeatMode('one');
+      this.put({ loopMode: 'one' });
+    } else {
+      if (h !== null) await h.setRepeatMode('none');
+      this.put({ loopMode: 'off' });
+    }
+  }
+
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (item === undefined) return;
+    this.put({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  reportTrackDuration(): void {
+    const h = this.handler;
+    const duration = this.state.duration;
+    if (h === null || duration === 0) return;
+    void h
+      .customAction('updateTrackDuration', { duration: Math.round(duration) })
+      .catch(() => undefined);
+  }
+
+  private cancel(which: 'snapshot' | 'playing' | 'duration' | 'position' | 'errors'): void {
+    switch (which) {
+      case 'snapshot':
+        this.snapshotSub?.unsubscribe();
+        this.snapshotSub = null;
+        return;
+      case 'playing':
+        this.playingSub?.unsubscribe();
+        this.playingSub = null;
+        return;
+      case 'duration':
+        this.durationSub?.unsubscribe();
+        this.durationSub = null;
+        return;
+      case 'position':
+        this.positionSub?.unsubscribe();
+        this.positionSub = null;
+        return;
+      case 'errors':
+        this.errorsSub?.unsubscribe();
+        this.errorsSub = null;
+        return;
+    }
+  }
+
+  /** Cancels every subscription and timer, then closes; the handler plays on. */
+  override async close(): Promise<void> {
+    for (const w of ['snapshot', 'playing', 'duration', 'position', 'errors'] as const) {
+      this.cancel(w);
+    }
+    this.currentItemSub?.unsubscribe();
+    this.currentItemSub = null;
+    this.positionTimer?.();
+    this.positionTimer = null;
+    await super.close();
+  }
+}
+
+/** The controller an audio screen creates. */
+export class AudioPlayerCubit extends ActivePlayerCubit {}
