@@ -15,6 +15,12 @@ import {
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
 import type { RegularAudioHandler } from '../../audio_utilities/handler/regular_audio_handler';
+import { CoverImageRepository } from '../../audio_utilities/cover_image/cover_image_repository';
+import {
+  followCoverImages,
+  loadDefaultArtwork,
+  type CoverPipelineHost,
+} from '../../audio_utilities/cover_image/cover_pipeline';
 import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
 import type { ActivePlayerStateFields } from './active_player_state';
 
@@ -73,7 +79,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     options: ActivePlayerOptions = {},
   ) {
     super(new ActivePlayerState());
-    this.coverImageRepository = options.coverImageRepository ?? { getAlbumCover: async () => null };
+    this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
     if (globalPlayerCubit.state.activePlayerId === playerId) void this.attachToHandler();
@@ -207,14 +213,32 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.put({ isPlayerActive: true });
   }
 
-  // --- cover steps (the cover pipeline fills these in) ---
+  // --- cover steps ---
+
+  private coverHost(): CoverPipelineHost {
+    return {
+      currentMediaItem: () => this.state.currentMediaItem,
+      setStatus: (status) => this.put({ activePlayerStatus: ActivePlayerStatus[status] }),
+      setCover: (coverImage) =>
+        this.put({ coverImage, activePlayerStatus: ActivePlayerStatus.imageChanged }),
+      customAction: async (name, extras) => {
+        const h = this.handler;
+        if (h !== null) await h.customAction(name, extras);
+      },
+      isActive: () => !this.isClosed,
+    };
+  }
 
   /** Gives the current item the default artwork; needs a held handler. */
-  protected async loadDefaultArtwork(): Promise<void> {}
+  protected async loadDefaultArtwork(): Promise<void> {
+    await loadDefaultArtwork(this.coverHost());
+  }
 
   /** Follows current-item changes for cover pictures; returns the subscription. */
   protected followCurrentItemChanges(): Subscription | null {
-    return null;
+    const h = this.handler;
+    if (h === null) return null;
+    return followCoverImages(h.mediaItem, this.coverHost(), this.coverImageRepository);
   }
 
   private async startCoverSteps(): Promise<void> {

@@ -2,11 +2,15 @@ import { type Observable, type Subscription, from } from 'rxjs';
 import { concatMap, distinctUntilChanged, filter } from 'rxjs/operators';
 import { platform } from '../../platform/platform';
 import { DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, coverFileName, fileUri } from './cover_files';
-import type { CoverImageRepository } from './cover_image_repository';
 
 export interface CoverItem {
   readonly id: string;
   readonly title?: string | null;
+}
+
+/** Reads a packaged track's embedded picture. */
+export interface CoverReader {
+  getAlbumCover(identifier: string): Promise<Uint8Array | null>;
 }
 
 export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
@@ -45,7 +49,7 @@ function isNetwork(id: string): boolean {
 /** Handles one current-item change to completion. */
 export async function handleCoverItem(
   host: CoverPipelineHost,
-  repository: CoverImageRepository,
+  repository: CoverReader,
 ): Promise<void> {
   const item = host.currentMediaItem();
   if (!item || !host.isActive()) return;
@@ -80,7 +84,7 @@ export async function handleCoverItem(
 export function followCoverImages(
   currentItems: Observable<CoverItem | null | undefined>,
   host: CoverPipelineHost,
-  repository: CoverImageRepository,
+  repository: CoverReader,
 ): Subscription {
   return currentItems
     .pipe(
