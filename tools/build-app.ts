@@ -64,11 +64,19 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
     name: 'zorvik-app-config',
     resolveId: (source) => (source === id ? '\0' + id : null),
     load: (source) => (source === '\0' + id ? `export default ${JSON.stringify(resolved)};` : null),
-    transformIndexHtml: (html) =>
-      html
-        .replaceAll('%APP_TITLE%', escapeHtml(title))
-        .replaceAll('%APP_BACKGROUND%', background)
-        .replaceAll('%APP_PRIMARY%', primary),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replaceAll('%APP_TITLE%', escapeHtml(title))
+          .replaceAll('%APP_BACKGROUND%', background)
+          .replaceAll('%APP_PRIMARY%', primary)
+          // The stylesheet only declares font faces: it must not hold back the launch screen.
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+            '<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel=\'stylesheet\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
+          ),
+    },
   };
 }
 

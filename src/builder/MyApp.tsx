@@ -76,6 +76,12 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
+  useEffect(
+    // Once the first screen is up, fetch the other screens' code so taps need no network.
+    () =>
+      platform().clock.setTimeout(() => appModel.activityList.forEach((a) => a.prefetch()), 500),
+    [appModel],
+  );
   const [locale] = SupportedLocalesHelper.localesForDevice(
     platform().deviceInfo.preferredLocales(),
   );

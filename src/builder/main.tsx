@@ -7,6 +7,7 @@ import { GeneratedUnit } from './config/generated_unit';
 import { validateAppConfig } from './config/validate';
 import { main } from './startup';
 
+performance.mark('app:script');
 const platform = createWebPlatform({ assetBase: 'app-assets/' });
 setPlatform(platform);
 
@@ -15,6 +16,7 @@ const root = createRoot(container);
 const hideLaunchScreen = () => document.getElementById('launch')?.remove();
 
 const result = validateAppConfig(config);
+performance.mark('app:config-checked');
 if (!result.ok) {
   hideLaunchScreen();
   root.render(
@@ -25,6 +27,7 @@ if (!result.ok) {
   void main({
     buildAppModel: () => unit.buildAppModel(),
     runApp: (element) => {
+      performance.mark('app:run');
       root.render(element);
       requestAnimationFrame(hideLaunchScreen);
     },

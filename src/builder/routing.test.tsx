@@ -38,7 +38,7 @@ const withDuplicate = () =>
   });
 
 describe('route table', () => {
-  it('keeps the later of two activities with one route, in the table and the observer map', () => {
+  it('keeps the later of two activities with one route, in the table and the observer map', async () => {
     const m = withDuplicate();
     const table = buildRouteTable(m.activityList);
     expect(table.size).toBe(9);
@@ -47,7 +47,7 @@ describe('route table', () => {
     // The later activity builds the route, but its screen resolves to the first model.
     const { navigator } = renderRoutes(m, route);
     expect(navigator.current.settings.name).toBe(route);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Breathing Basics');
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Breathing Basics');
   });
 });
 

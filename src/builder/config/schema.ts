@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Checked once per start: compiling validators with eval costs more than it saves, and
+// pages with a strict content security policy forbid it.
+z.config({ jitless: true });
+
 /** An ARGB colour written as "0xAARRGGBB". */
 const argb = z
   .string()

@@ -17,6 +17,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     readonly dashboardCards: ReadonlyMap<string, DashboardWidget> = new Map(),
   ) {}
 
+  /** Starts loading the screen's code ahead of the first visit. */
+  prefetch(): void {}
+
   /** The activity's screen. The screen resolves the configuration's current model itself. */
   abstract getActivity(): ReactElement;
 

@@ -35,9 +35,9 @@ describe('screen frame', () => {
     ['the about page', '/about', 'About page', ['Back']],
   ])(
     '%s has its label, a back arrow and the About action unless it is the about page',
-    (_n, route, label, buttons) => {
+    async (_n, route, label, buttons) => {
       renderRoutes(appModel, appModel.initialRoute, (nav) => void nav.pushNamed(route));
-      const main = screen.getByRole('main', { name: label });
+      const main = await screen.findByRole('main', { name: label });
       expect(
         within(main)
           .getAllByRole('button')
@@ -56,19 +56,19 @@ describe('screen frame', () => {
   it('"drawer" gives the drawer and its menu button', async () => {
     const m = referenceAppModel((j: Json) => (j.activities[0].model.navigationType = 'drawer'));
     renderRoutes(m, m.activityList[0]!.model.route);
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
     expect(await screen.findByText('Header Title')).toBeTruthy();
   });
 
-  it('with banners off the bottom bar holds an empty box of zero size', () => {
+  it('with banners off the bottom bar holds an empty box of zero size', async () => {
     renderRoutes(appModel, '/about');
-    const box = screen.getByTestId('no-banner');
+    const box = await screen.findByTestId('no-banner');
     expect([box.style.width, box.style.height]).toEqual(['0px', '0px']);
   });
 
-  it('an activity without theme or background shows the global scaffold colour', () => {
+  it('an activity without theme or background shows the global scaffold colour', async () => {
     renderRoutes(appModel, '/about');
-    const main = screen.getByRole('main', { name: 'About page' });
+    const main = await screen.findByRole('main', { name: 'About page' });
     expect(main.style.backgroundColor).toBe('rgb(241, 247, 245)');
     expect(main.style.backgroundImage).toBe('');
   });
