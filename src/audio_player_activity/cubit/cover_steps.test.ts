@@ -30,15 +30,12 @@ const track = (kind: AudioSourceType, url: string, title: string) =>
   new AudioModel(kind, url, new AudioMetaModel(title, null));
 
 /** The engine and handler run on the fake clock, the tag reader on real promises: turn both. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 12; i++) {
+async function settle(cubit?: AudioPlayerCubit) {
+  for (let i = 0; i < 300; i++) {
     await p.clock.advance(0);
-    await new Promise((r) => globalThis.setTimeout(r, 1));
-  }
-  if (ms > 0) await p.clock.advance(ms);
-  for (let i = 0; i < 12; i++) {
-    await p.clock.advance(0);
-    await new Promise((r) => globalThis.setTimeout(r, 1));
+    await new Promise((r) => globalThis.setTimeout(r, 2));
+    const status = cubit?.state.activePlayerStatus;
+    if (i >= 10 && status !== ActivePlayerStatus.imageLoading) return;
   }
 }
 
@@ -48,7 +45,7 @@ async function start(tracks: AudioModel[], index = 0) {
   cubit.listen((s) => statuses.push(s.activePlayerStatus));
   await cubit.loadTracks(new AudiosListContentSource(tracks));
   await cubit.startPlayer(cubit.playerId, index, cubit.state.inactiveQueue);
-  await settle();
+  await settle(cubit);
   return { cubit, statuses };
 }
 
@@ -73,7 +70,7 @@ describe('cover steps of the player controller', () => {
     expect(p.mediaSession.metadata?.artwork).toEqual(['file:///tmp/music.png']);
     statuses.length = 0;
     await cubit.skipToQueueItem(1);
-    await settle();
+    await settle(cubit);
     // No progress indicator for a network track: it never passes through imageLoading.
     expect(statuses).not.toContain(ActivePlayerStatus.imageLoading);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);

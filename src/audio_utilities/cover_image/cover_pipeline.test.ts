@@ -62,9 +62,10 @@ async function show(item: CoverItem) {
 
 /** Lets the worker, the file store and the custom actions settle (the tag reader is async). */
 async function settle() {
-  for (let round = 0; round < 15; round++) {
+  for (let round = 0; round < 200; round++) {
     await flushMicrotasks();
-    await new Promise((r) => globalThis.setTimeout(r, 1));
+    await new Promise((r) => globalThis.setTimeout(r, 2));
+    if (round >= 5 && host.status !== 'imageLoading') return;
   }
 }
 

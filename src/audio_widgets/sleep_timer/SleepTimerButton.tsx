@@ -1,0 +1,78 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Bedtime from '@mui/icons-material/Bedtime';
+import Cancel from '@mui/icons-material/Cancel';
+import { AudioPlayerScope } from '../../audio_player_activity/audio_player_scope';
+import { useCubitState } from '../../state/react';
+import { useShowPopup, type ClosePopup } from '../popup';
+import { buildWhen } from '../rules';
+import { CountDownPicker } from './CountDownPicker';
+import { SleepTimer, sleepTimerLabel } from './sleep_timer';
+
+function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopup<void> }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close()}
+      slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
+    >
+      <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
+        <CountDownPicker onChanged={(ms) => timer.setRemaining(ms)} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+          <Button onClick={() => close()}>Cancel</Button>
+          <Button
+            onClick={() => {
+              timer.start();
+              close();
+            }}
+          >
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Pauses playback after a picked time; shows the time left while it runs. */
+export function SleepTimerButton() {
+  const cubit = AudioPlayerScope.use();
+  const state = useCubitState(cubit, buildWhen.sleepTimer);
+  const timer = useRef<SleepTimer | null>(null);
+  timer.current ??= new SleepTimer(() => void cubit.pausePlayer());
+  const t = timer.current;
+  useSyncExternalStore(
+    (notify) => t.subscribe(notify),
+    () => `${t.running}:${t.remaining}`,
+  );
+  // Another player taking over (or the handler stopping) ends the count-down.
+  useEffect(() => {
+    if (!state.isPlayerActive) t.stop();
+  }, [state.isPlayerActive, t]);
+  useEffect(() => () => t.stop(), [t]);
+  const showPopup = useShowPopup();
+  const running = t.running;
+  return (
+    <Button
+      color="inherit"
+      disabled={!state.isPlayerActive}
+      aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
+      startIcon={running ? <Cancel /> : <Bedtime />}
+      sx={{ textTransform: 'none' }}
+      onClick={() => {
+        if (running) {
+          t.stop();
+          return;
+        }
+        // The picker opens at zero: what it shows is what "Ok" starts.
+        t.setRemaining(0);
+        void showPopup<void>((close) => <SleepTimerSheet timer={t} close={close} />);
+      }}
+    >
+      {running ? sleepTimerLabel(t.remaining) : 'Sleep timer'}
+    </Button>
+  );
+}
