@@ -1,3 +1,4 @@
+import { usePlayerState } from '../audio_widgets/use_player_state';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
@@ -8,7 +9,7 @@ import { AnimationController } from '../audio_widgets/animation';
 import { BottomMessengerScope, useBottomMessenger } from '../audio_widgets/messenger';
 import { buildWhen } from '../audio_widgets/rules';
 import { setAsAppBarAction } from '../audio_widgets/set_as/set_as_actions';
-import { useCubitListener, useCubitState } from '../state/react';
+import { useCubitListener } from '../state/react';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import {
   AudioPlayerScope,
@@ -48,7 +49,7 @@ function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationCon
     },
     (a, b) => a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus,
   );
-  const state = useCubitState(cubit, buildWhen.body);
+  const state = usePlayerState(cubit, buildWhen.body);
 
   const framed = useMemo(() => {
     const setAs = setAsAppBarAction(model, {

@@ -1,3 +1,4 @@
+import { usePlayerState } from './use_player_state';
 import { Fragment, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -6,7 +7,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { MediaItem } from '../audio_utilities/media_item';
-import { useCubitState } from '../state/react';
 import type { AnimationController } from './animation';
 import { buildWhen } from './rules';
 import { useAnimation } from './use_animation';
@@ -20,7 +20,7 @@ export function rowText(item: MediaItem): string {
 /** The track list panel: it grows over the cover area as the panel animation runs forward. */
 export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.playlist);
+  const state = usePlayerState(cubit, buildWhen.playlist);
   const { value, status } = useAnimation(animation);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -1,12 +1,12 @@
+import { usePlayerState } from './use_player_state';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import { useCubitState } from '../state/react';
 import { buildWhen } from './rules';
 import { SeekBar } from './SeekBar';
 
 /** The seek bar over the current item while this player is active, empty otherwise. */
 export function AudioTimeline() {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.timeline);
+  const state = usePlayerState(cubit, buildWhen.timeline);
   const active = state.isPlayerActive;
   return (
     <SeekBar

@@ -1,3 +1,4 @@
+import { usePlayerState } from './use_player_state';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -5,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
-import { useCubitState } from '../state/react';
 import { useShowPopup, type ClosePopup } from './popup';
 import { buildWhen } from './rules';
 import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
@@ -49,7 +49,7 @@ function SpeedMenu(props: {
 /** Shows the speed ("1.0x") and opens the speed menu above itself. */
 export function PlaybackSpeedButton() {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.speed);
+  const state = usePlayerState(cubit, buildWhen.speed);
   const showPopup = useShowPopup();
   const theme = useTheme();
   const fontSize = theme.typography.button.fontSize;

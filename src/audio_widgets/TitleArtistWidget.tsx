@@ -1,13 +1,13 @@
+import { usePlayerState } from './use_player_state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import { useCubitState } from '../state/react';
 import { buildWhen } from './rules';
 
 /** The title, and the artist (or the current item's display subtitle) under it. */
 export function TitleArtistWidget() {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.titleArtist);
+  const state = usePlayerState(cubit, buildWhen.titleArtist);
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
   const artist = item?.artist;
   return (

@@ -1,3 +1,4 @@
+import { usePlayerState } from './use_player_state';
 import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Repeat from '@mui/icons-material/Repeat';
@@ -5,14 +6,13 @@ import RepeatOne from '@mui/icons-material/RepeatOne';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import { useCubitState } from '../state/react';
 import { AnimatedPlayPauseButton } from './AnimatedPlayPauseButton';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
 
 /** Play/pause: pauses a playing active player, otherwise runs the screen's start action. */
 export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.playPause);
+  const state = usePlayerState(cubit, buildWhen.playPause);
   const pauseForm = state.playing && state.isPlayerActive;
   return (
     <AnimatedPlayPauseButton
@@ -30,7 +30,7 @@ export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
 
 function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; iconSize: number }) {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.skip);
+  const state = usePlayerState(cubit, buildWhen.skip);
   const held = cubit.handler !== null;
   const enabled =
     direction === 'previous' ? previousEnabled(state, held) : nextEnabled(state, held);
@@ -66,7 +66,7 @@ export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
 /** Loop one on and off; dimmed while off, in the accent colour while on. */
 export function LoopButton() {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.loop);
+  const state = usePlayerState(cubit, buildWhen.loop);
   const on = state.loopMode !== 'off';
   const Icon = state.loopMode === 'one' ? RepeatOne : Repeat;
   return (

@@ -1,3 +1,4 @@
+import { usePlayerState } from '../use_player_state';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -5,7 +6,6 @@ import Drawer from '@mui/material/Drawer';
 import Bedtime from '@mui/icons-material/Bedtime';
 import Cancel from '@mui/icons-material/Cancel';
 import { AudioPlayerScope } from '../../audio_player_activity/audio_player_scope';
-import { useCubitState } from '../../state/react';
 import { useShowPopup, type ClosePopup } from '../popup';
 import { buildWhen } from '../rules';
 import { CountDownPicker } from './CountDownPicker';
@@ -40,7 +40,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopu
 /** Pauses playback after a picked time; shows the time left while it runs. */
 export function SleepTimerButton() {
   const cubit = AudioPlayerScope.use();
-  const state = useCubitState(cubit, buildWhen.sleepTimer);
+  const state = usePlayerState(cubit, buildWhen.sleepTimer);
   const timer = useRef<SleepTimer | null>(null);
   timer.current ??= new SleepTimer(() => void cubit.pausePlayer());
   const t = timer.current;
