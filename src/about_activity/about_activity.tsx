@@ -1,16 +1,17 @@
-import { lazy } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen } from '../builder_base/activities/LazyScreen';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
 import type { AboutModel } from './about_model';
 
 // The screen's code loads on first use (and is prefetched after start).
-const load = () => import('./AboutActivityWidget');
-const AboutActivityWidget = lazy(() => load().then((m) => ({ default: m.AboutActivityWidget })));
+const { Screen: AboutActivityWidget, prefetch } = lazyScreen(() =>
+  import('./AboutActivityWidget').then((m) => m.AboutActivityWidget),
+);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   override prefetch(): void {
-    void load();
+    prefetch();
   }
 
   getActivity() {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -21,6 +21,7 @@ import {
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -65,11 +66,30 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
   );
 }
 
+/**
+ * Gamification needs the impression reporter. Start-up creates it first thing in the ads
+ * initialisation, but when that failed before, the app must still start: the layer is
+ * disabled in any case, so the failure is reported and the tree goes on without it.
+ */
+function createGamification(): GamificationCubit | null {
+  try {
+    return new GamificationCubit({ readReporter: () => AdReporter.instance });
+  } catch (error) {
+    void platform().crashReporting.captureException(error, { exception: String(error) });
+    return null;
+  }
+}
+
+function OptionalGamification(props: { cubit: GamificationCubit | null; children: ReactNode }) {
+  if (props.cubit === null) return <>{props.children}</>;
+  return <GamificationScope.Value value={props.cubit}>{props.children}</GamificationScope.Value>;
+}
+
 /** The root: configuration and app-wide holders for the whole tree, and the navigator. */
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   const { appModel } = props;
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
-  const [gamification] = useState(() => new GamificationCubit());
+  const [gamification] = useState(createGamification);
   useLayoutEffect(() => {
     RateApp.instance.initialize(appModel.rateAppConfig);
   }, [appModel]);
@@ -78,8 +98,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   }, [appModel.title]);
   useEffect(
     // Once the first screen is up, fetch the other screens' code so taps need no network.
-    () =>
-      platform().clock.setTimeout(() => appModel.activityList.forEach((a) => a.prefetch()), 500),
+    () => platform().clock.afterFrame(() => appModel.activityList.forEach((a) => a.prefetch())),
     [appModel],
   );
   const [locale] = SupportedLocalesHelper.localesForDevice(
@@ -94,7 +113,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
       <Html5ObserverContext.Provider value={html5Observer}>
         <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
           <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
-            <GamificationScope.Value value={gamification}>
+            <OptionalGamification cubit={gamification}>
               <ScreenTheme theme={appModel.globalTheme}>
                 <CssBaseline />
                 <div
@@ -105,7 +124,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   <AppNavigator html5Observer={html5Observer} />
                 </div>
               </ScreenTheme>
-            </GamificationScope.Value>
+            </OptionalGamification>
           </GlobalAppointmentScope.Provider>
         </GlobalAudioPlayerScope.Provider>
       </Html5ObserverContext.Provider>

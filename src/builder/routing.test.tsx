@@ -13,10 +13,7 @@ import { FakeSystemNavigation } from '../platform/system_navigation/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { MyApp } from './MyApp';
-import {
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../builder_base/services/appointment/appointment';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 
@@ -24,6 +21,7 @@ let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
   RateApp.resetForTests();
+  // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -72,12 +70,7 @@ describe('supported locales', () => {
       <ProviderScope
         container={new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)])}
       >
-        <MyApp
-          appModel={m}
-          appointmentRepository={
-            new AppointmentRepository(new SimplybookApiConfig(false, '', '', ''))
-          }
-        />
+        <MyApp appModel={m} appointmentRepository={new AppointmentRepository()} />
       </ProviderScope>,
     );
     expect(container.querySelector('[dir="rtl"]')?.getAttribute('lang')).toBe('he-IL');

@@ -15,6 +15,7 @@ beforeEach(() => {
   p = installFakePlatform();
   NavigationController.resetForTests();
   RateApp.resetForTests();
+  // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
 function deferred() {
@@ -99,11 +100,15 @@ describe('start-up', () => {
     await act(async () => {
       await flushMicrotasks(30);
     });
-    expect(p.crashReporting.captured).toHaveLength(1);
     expect(p.crashReporting.captured[0]?.hint).toEqual({
       'Exception in ads initialization: ': 'Error: consent exploded',
     });
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    // The failure came before the impression reporter existed: gamification is left out, reported.
+    expect(p.crashReporting.captured.map((c) => (c.error as Error).name)).toEqual([
+      'Error',
+      'GamificationReporterMissingError',
+    ]);
   });
 
   it('adds the analytics facade as a navigation listener only when app analytics starts', async () => {

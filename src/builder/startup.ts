@@ -1,12 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds } from '../builder_base/services/ads/init_ads';
-import {
-  AppointmentRepository,
-  SimplybookApiConfig,
-} from '../builder_base/services/appointment/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import { configureAudioService } from '../audio_utilities/handler/audio_service_config';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
+import { startAppAnalytics } from '../builder_base/services/firebase/firebase_init';
+import { setUpUsageAnalytics } from '../builder_base/services/firebase/usage_analytics';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 import { hintText } from '../platform/crash_reporting/hint';
 import type { CrashEvent, CrashHint } from '../platform/crash_reporting/types';
@@ -37,13 +35,11 @@ export interface StartupDeps {
 
 /** The entry point: configuration, crash reporting, ads, then the root and analytics. */
 export async function main(deps: StartupDeps): Promise<void> {
-  const p = platform();
   // Booking stays disabled; building it starts opening the preferences store.
-  const appointmentRepository = new AppointmentRepository(
-    new SimplybookApiConfig(false, '', '', ''),
-  );
-  void p.preferences.getString('__open__').catch(() => undefined);
+  const appointmentRepository = new AppointmentRepository();
   const appModel = deps.buildAppModel();
+  // The media notification's channel is named after the application.
+  configureAudioService(appModel.packageName);
   await startCrashReporting(appModel, () => appRunner(appModel, appointmentRepository, deps));
 }
 
@@ -68,14 +64,7 @@ function appRunner(appModel: AppModel, repo: AppointmentRepository, deps: Startu
 }
 
 function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDeps): void {
-  const p = platform();
-  p.appAnalytics.initialize().then(
-    () => NavigationController.instance.addListener(new Analytics()),
-    (error: unknown) => {
-      p.logger.devLog('Firebase init(analytics) failed');
-      p.logger.devLog(String(error));
-    },
-  );
+  void startAppAnalytics();
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
   deps.runApp(
     createElement(
@@ -84,16 +73,5 @@ function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDe
       createElement(MyApp, { appModel, appointmentRepository: repo }),
     ),
   );
-  const ua = p.usageAnalytics;
-  ua.init({ androidKey: appModel.analyticsAndroidKey, iosKey: appModel.analyticsIosKey });
-  ua.setReportLocation(false);
-  ua.setIncludeBackgroundSessionsInMetrics(false);
-  ua.setDataSaleOptOut(true);
-  ua.setUserId(appModel.projectId);
-  ua.setVersionName(appModel.builderVersion);
-  ua.logEvent('v3-app-launch', {
-    builderVersion: appModel.builderVersion,
-    packageName: appModel.packageName,
-    projectId: appModel.projectId,
-  });
+  setUpUsageAnalytics(appModel);
 }

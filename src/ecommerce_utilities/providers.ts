@@ -1,11 +1,52 @@
-import { Provider } from '../state/container';
+import { Equatable } from '../state/equatable';
+import { AsyncNotifier, AsyncNotifierProvider, Provider, StateProvider } from '../state/container';
+import type { SearchRepository } from '../builder_base/services/search/search_result';
 
-/** Settings of a commerce back end; none in this runtime's builds. */
+export {
+  EcommerceProductModel,
+  isEcommerceProductModel,
+} from '../ecommerce_product_activity/ecommerce_product_model';
+
+/** Settings of a commerce back end; no value is made in this runtime's builds. */
 export interface EcommerceApiConfig {
+  readonly baseUrl: string;
+  /** Put the language and currency selector in the app bar instead of the title. */
   readonly showLanguageCurrencySelector: boolean;
 }
 
-export const ecommerceApiConfigProvider = new Provider<EcommerceApiConfig | null>(
+/** The commerce configuration or none; start-up overrides it, again with none. */
+export const ecommerceApiConfigProvider = new StateProvider<EcommerceApiConfig | null>(
   'ecommerceApiConfigProvider',
   () => null,
 );
+
+/** Commerce search is not part of this runtime: reading it always fails. */
+export const ecommerceSearchRepositoryProvider = new Provider<SearchRepository>(
+  'ecommerceSearchRepositoryProvider',
+  () => {
+    throw new Error('This is ecommerceSearchRepositoryProvider stub');
+  },
+);
+
+/** One line of the cart. */
+export class EcommerceCartItemModel extends Equatable {
+  constructor(
+    readonly productId: string,
+    readonly quantity: number,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+  get props() {
+    return [this.productId, this.quantity];
+  }
+}
+
+/** The cart. Nothing fills it in this runtime and nothing is stored: it loads empty. */
+export class CartNotifier extends AsyncNotifier<readonly EcommerceCartItemModel[]> {
+  async build(): Promise<readonly EcommerceCartItemModel[]> {
+    return Object.freeze([]);
+  }
+}
+
+export const cartProvider = new AsyncNotifierProvider('cartProvider', () => new CartNotifier());

@@ -1,53 +1,69 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ProviderContainer, type Listenable, type ProviderOverride } from './provider_core';
 
-/** A provider of the application-wide container: a named, lazily created value. */
-export class Provider<T> {
-  constructor(
-    readonly name: string,
-    readonly create: (container: ProviderContainer) => T,
-  ) {}
-  overrideWithValue(value: T): ProviderOverride {
-    return { provider: this as Provider<unknown>, value };
-  }
-}
-
-export interface ProviderOverride {
-  provider: Provider<unknown>;
-  value: unknown;
-}
-
-/** Holds the values of the application-wide providers, with overrides. */
-export class ProviderContainer {
-  private readonly values = new Map<Provider<unknown>, unknown>();
-  private disposed = false;
-
-  constructor(overrides: readonly ProviderOverride[] = []) {
-    for (const o of overrides) this.values.set(o.provider, o.value);
-  }
-
-  read<T>(provider: Provider<T>): T {
-    if (this.disposed)
-      throw new Error(`${provider.name} was read after its container was disposed`);
-    if (!this.values.has(provider as Provider<unknown>)) {
-      this.values.set(provider as Provider<unknown>, provider.create(this));
-    }
-    return this.values.get(provider as Provider<unknown>) as T;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.values.clear();
-  }
-}
+export * from './async_value';
+export * from './provider_core';
+export * from './provider_kinds';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export function ProviderScope(props: { container: ProviderContainer; children?: ReactNode }) {
-  return createElement(ContainerContext.Provider, { value: props.container }, props.children);
+export interface ProviderScopeProps {
+  /** An existing container (start-up's); not disposed by the scope. */
+  container?: ProviderContainer;
+  /** Without `container`: the scope makes its own container with these overrides. */
+  overrides?: readonly ProviderOverride[];
+  children?: ReactNode;
+}
+
+/** Makes a provider container available to the subtree. */
+export function ProviderScope(props: ProviderScopeProps) {
+  const owned = useRef<{ container: ProviderContainer | null; alive: boolean }>({
+    container: null,
+    alive: true,
+  });
+  if (props.container === undefined && owned.current.container === null) {
+    owned.current.container = new ProviderContainer(props.overrides ?? []);
+  }
+  useEffect(() => {
+    const cell = owned.current;
+    cell.alive = true;
+    return () => {
+      cell.alive = false;
+      // A remount in the same turn (strict mode) keeps the container.
+      void Promise.resolve().then(() => {
+        if (!cell.alive) cell.container?.dispose();
+      });
+    };
+  }, []);
+  const container = props.container ?? (owned.current.container as ProviderContainer);
+  return createElement(ContainerContext.Provider, { value: container }, props.children);
 }
 
 export function useProviderContainer(): ProviderContainer {
   const c = useContext(ContainerContext);
   if (c === null) throw new Error('No provider container above this component');
   return c;
+}
+
+/** Reads a provider and re-renders when it changes; listening keeps it alive. */
+export function useWatch<T>(listenable: Listenable<T>): T {
+  const container = useProviderContainer();
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const sub = container.listen(listenable, () => notify(), { onError: () => notify() });
+      return () => sub.close();
+    },
+    [container, listenable],
+  );
+  const snapshot = useCallback(() => container.peek(listenable), [container, listenable]);
+  return useSyncExternalStore(subscribe, snapshot);
 }

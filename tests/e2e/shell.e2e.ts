@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { AppPage, DASHBOARD_ROUTE } from './pages/app';
+import { AppPage, DASHBOARD_ROUTE, quietAds } from './pages/app';
 
 test.describe('app shell', () => {
   test('the launch screen paints the app title before the app starts', async ({ page }) => {
+    await quietAds(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/assets/*.js', async (route) => {

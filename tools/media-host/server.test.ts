@@ -119,7 +119,7 @@ describe('media host', () => {
     expect(html).not.toContain('<b>');
   });
 
-  it.each(['/api/7/envelope/', '/7/envelope/'])(
+  it.each(['/api/7/envelope/?sentry_key=abc&sentry_version=7', '/7/envelope/'])(
     'accepts a crash report posted to %s',
     async (path) => {
       const res = await get(path, { method: 'POST', body: '{"event_id":"1"}\n{}' });

@@ -1,4 +1,4 @@
-import { TimeoutError } from 'rxjs';
+import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
@@ -10,6 +10,7 @@ import {
   AudiosListContentSource,
 } from '../../content_source/content_source';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
+import type { MediaItem } from '../../audio_utilities/media_item';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
 
@@ -346,5 +347,41 @@ describe('errors and closing', () => {
     expect(AudioHandlerSingleton.inst.audioHandler!.engine.playing).toBe(true);
     expect(global.state.activePlayerId).toBe('/audio_a');
     expect(states).toEqual([]);
+  });
+});
+
+describe('cover steps', () => {
+  class CoverRecorder extends AudioPlayerCubit {
+    readonly steps: string[] = [];
+    protected override async loadDefaultArtwork() {
+      this.steps.push(`artwork with handler ${this.handler !== null}`);
+      await this.coverHost.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    }
+    protected override followCurrentItemChanges(items: Observable<MediaItem | null>) {
+      return items.subscribe((item) => {
+        this.steps.push(`item ${item?.id}`);
+        if (item?.id === 'u2') this.coverHost.setCover(Uint8Array.of(1));
+        else this.coverHost.setStatus('imageError');
+      });
+    }
+  }
+
+  it('runs after the handler is held, on start and on attach, following the current item', async () => {
+    const cubit = new CoverRecorder('/audio_a', global);
+    await cubit.loadTracks(source('u1', 'u2'));
+    await cubit.startPlayer('/audio_a', 0, cubit.state.inactiveQueue);
+    await settle();
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    expect(h.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    await cubit.skipToQueueItem(1);
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(Uint8Array.of(1));
+    await cubit.close();
+    const again = new CoverRecorder('/audio_a', global);
+    await settle();
+    expect(cubit.steps).toEqual(['artwork with handler true', 'item u1', 'item u2']);
+    expect(again.steps).toEqual(['artwork with handler true', 'item u2']);
   });
 });

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { Cancel } from '../../platform/clock/types';
@@ -33,6 +33,8 @@ export const END_OF_QUEUE_MARGIN_MS = 200;
 export interface CoverImageReader {
   getAlbumCover(identifier: string): Promise<Uint8Array | null>;
 }
+
+export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 
 export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
@@ -82,7 +84,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
-    if (globalPlayerCubit.state.activePlayerId === playerId) void this.attachToHandler();
+    if (globalPlayerCubit.state.activePlayerId === playerId) {
+      // Deferred a tick so subclasses have set their own fields before the cover steps run.
+      void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
+    }
     this.own(
       globalPlayerCubit.stream.subscribe((s) => {
         this.put({ isPlayerActive: s.activePlayerId === this.playerId });
@@ -215,30 +220,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   // --- cover steps ---
 
-  private coverHost(): CoverPipelineHost {
-    return {
-      currentMediaItem: () => this.state.currentMediaItem,
-      setStatus: (status) => this.put({ activePlayerStatus: ActivePlayerStatus[status] }),
-      setCover: (coverImage) =>
-        this.put({ coverImage, activePlayerStatus: ActivePlayerStatus.imageChanged }),
-      customAction: async (name, extras) => {
-        const h = this.handler;
-        if (h !== null) await h.customAction(name, extras);
-      },
-      isActive: () => !this.isClosed,
-    };
-  }
+  /** What the cover pipeline reads and writes through. */
+  protected readonly coverHost: CoverPipelineHost = {
+    currentMediaItem: (): MediaItem | null => this.state.currentMediaItem,
+    setStatus: (status: CoverStatus): void => {
+      this.put({ activePlayerStatus: ActivePlayerStatus[status] });
+    },
+    setCover: (bytes: Uint8Array): void => {
+      this.put({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    },
+    customAction: async (name: string, extras: Record<string, unknown>): Promise<void> => {
+      await this.handler?.customAction(name, extras);
+    },
+    isActive: (): boolean => !this.isClosed,
+  };
 
-  /** Gives the current item the default artwork; needs a held handler. */
+  /** Gives the current item the default artwork; runs only while a handler is held. */
   protected async loadDefaultArtwork(): Promise<void> {
-    await loadDefaultArtwork(this.coverHost());
+    await loadDefaultArtwork(this.coverHost);
   }
 
-  /** Follows current-item changes for cover pictures; returns the subscription. */
-  protected followCurrentItemChanges(): Subscription | null {
-    const h = this.handler;
-    if (h === null) return null;
-    return followCoverImages(h.mediaItem, this.coverHost(), this.coverImageRepository);
+  /** Follows the handler's current item for cover pictures; returns the subscription. */
+  protected followCurrentItemChanges(items: Observable<MediaItem | null>): Subscription | null {
+    return followCoverImages(items, this.coverHost, this.coverImageRepository);
   }
 
   private async startCoverSteps(): Promise<void> {
@@ -250,8 +254,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch (e) {
       platform().logger.debugPrint(`Default artwork: ${String(e)}`);
     }
-    if (this.isClosed) return;
-    this.currentItemSub = this.followCurrentItemChanges();
+    const h = this.handler;
+    if (this.isClosed || h === null) return;
+    this.currentItemSub = this.followCurrentItemChanges(h.mediaItem);
   }
 
   // --- mirroring ---

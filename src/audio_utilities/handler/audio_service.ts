@@ -1,34 +1,11 @@
 import { combineLatest, type Subscription } from 'rxjs';
 import { platform } from '../../platform/platform';
-import type { MediaSessionConfig } from '../../platform/media_session/types';
+import { audioServiceConfig } from './audio_service_config';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../media_item';
 import { RegularAudioHandler } from './regular_audio_handler';
 
-export const NOTIFICATION_CHANNEL_NAME = 'Audio playback';
-
-let applicationId = '';
-
-/** Start-up names the application, whose identifier is the notification channel's. */
-export function configureAudioService(packageName: string): void {
-  applicationId = packageName;
-}
-
-export function audioServiceConfig(): MediaSessionConfig {
-  return {
-    androidResumeOnClick: true,
-    androidNotificationChannelId: applicationId,
-    androidNotificationChannelName: NOTIFICATION_CHANNEL_NAME,
-    androidNotificationIcon: 'mipmap/ic_launcher',
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: true,
-    androidStopForegroundOnPause: true,
-    fastForwardInterval: 10_000,
-    rewindInterval: 10_000,
-    preloadArtwork: false,
-  };
-}
+export { audioServiceConfig, configureAudioService } from './audio_service_config';
 
 let binding: Subscription | null = null;
 

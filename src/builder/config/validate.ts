@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { appConfigSchema, type AppConfig } from './schema';
 import { BUNDLED_FONT_FAMILIES } from '../../platform/fonts/catalogue';
 
@@ -121,7 +121,7 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
   }
 }
 
-function zodProblems(error: z.ZodError): ConfigProblem[] {
+function zodProblems(error: z.core.$ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issue.message }));
 }
 

@@ -14,6 +14,7 @@ import {
   SearchQueryEmpty,
   type SearchQueryCubit,
 } from '../services/search/search_query_cubit';
+import { SearchResult } from '../services/search/search_result';
 import { BaseActivityWidget } from './BaseActivityWidget';
 import { withOpacity } from '../models/theme';
 
@@ -103,7 +104,7 @@ describe('screen frame', () => {
     const layer = (name: string) =>
       document.querySelector(`[data-crossfade="${name}"]`) as HTMLElement;
     expect(layer('first').getAttribute('aria-hidden')).toBeNull();
-    act(() => cubit!.emit(new SearchResultsUpdated([audio!], false)));
+    act(() => cubit!.emit(new SearchResultsUpdated([new SearchResult(audio!)], false)));
     expect(layer('first').getAttribute('aria-hidden')).toBe('true');
     expect(layer('second').getAttribute('aria-hidden')).toBeNull();
     act(() => cubit!.emit(new SearchQueryEmpty()));

@@ -65,7 +65,8 @@ export interface BaseActivityModelFields {
   nativeAdSettings: NativeAdActivitySettings | null;
 }
 
-export type SemanticLabel = 'Dashboard page' | 'About page' | 'Web view page' | 'Audio player page';
+export type SemanticLabel =
+  'Dashboard page' | 'About page' | 'Web view page' | 'Audio player page' | 'Product page';
 
 /** The configuration of one activity; kinds add their own fields. Immutable and value-equal. */
 export abstract class BaseActivityModel extends Equatable implements BaseActivityModelFields {

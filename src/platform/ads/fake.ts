@@ -62,7 +62,7 @@ export class FakeInterstitialAd implements InterstitialAd {
   disposed = false;
   constructor(
     readonly adUnitId: string,
-    readonly id: number,
+    public id: number,
     readonly responseInfo: ResponseInfo | null = INFO,
   ) {}
   show() {
@@ -91,11 +91,12 @@ export class FakeInterstitialRequest {
     readonly adUnitId: string,
     readonly request: AdRequest,
     readonly callback: InterstitialLoadCallback,
-    private readonly makeId: () => number,
+    private readonly made: (ad: FakeInterstitialAd) => number,
   ) {}
   succeed(): FakeInterstitialAd {
     this.settled = true;
-    const ad = new FakeInterstitialAd(this.adUnitId, this.makeId());
+    const ad = new FakeInterstitialAd(this.adUnitId, 0);
+    ad.id = this.made(ad);
     this.callback.onAdLoaded(ad);
     return ad;
   }
@@ -110,6 +111,7 @@ export class FakeMobileAds implements MobileAds {
   initializeCalls = 0;
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialRequests: FakeInterstitialRequest[] = [];
+  readonly interstitialAds: FakeInterstitialAd[] = [];
   adapterStatuses = new Map<string, AdapterStatus>([
     ['FakeAdapter', { state: 'ready', description: 'Ready', latency: 1 }],
   ]);
@@ -139,8 +141,16 @@ export class FakeMobileAds implements MobileAds {
     callback: InterstitialLoadCallback;
   }) {
     this.interstitialRequests.push(
-      new FakeInterstitialRequest(o.adUnitId, o.request, o.callback, () => this.ids++),
+      new FakeInterstitialRequest(o.adUnitId, o.request, o.callback, (ad) => {
+        this.interstitialAds.push(ad);
+        return this.ids++;
+      }),
     );
+  }
+  /** The ad shown last and not yet disposed, if any. */
+  onScreen(): FakeInterstitialAd | null {
+    const shown = this.interstitialAds.filter((a) => a.shows > 0 && !a.disposed);
+    return shown[shown.length - 1] ?? null;
   }
   /** Requests not yet answered, optionally of one unit. */
   pending(adUnitId?: string): FakeInterstitialRequest[] {

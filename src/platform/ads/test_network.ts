@@ -2,6 +2,8 @@
 export interface TestAdNetworkSettings {
   /** Share of ad requests that fill, 0..1. */
   fill: number;
+  /** Share of interstitial requests that fill; the banner share (`fill`) when unset. */
+  interstitialFill: number | null;
   /** Every load fails with this code (no fill is code 3) when set. */
   failLoads: boolean;
   /** Milliseconds before the SDK reports its initialisation; a negative value never reports. */
@@ -16,6 +18,7 @@ export interface TestAdNetworkSettings {
 
 export const DEFAULT_TEST_AD_SETTINGS: TestAdNetworkSettings = Object.freeze({
   fill: 1,
+  interstitialFill: null,
   failLoads: false,
   initLatencyMs: 0,
   initFails: false,
@@ -37,6 +40,10 @@ export function resolveTestAdSettings(
   const merged = { ...DEFAULT_TEST_AD_SETTINGS, ...base, ...fromPage };
   return {
     fill: clamp01(Number(merged.fill)),
+    interstitialFill:
+      merged.interstitialFill === null || merged.interstitialFill === undefined
+        ? null
+        : clamp01(Number(merged.interstitialFill)),
     failLoads: merged.failLoads === true,
     initLatencyMs: Number.isFinite(Number(merged.initLatencyMs)) ? Number(merged.initLatencyMs) : 0,
     initFails: merged.initFails === true,

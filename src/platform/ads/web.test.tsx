@@ -70,6 +70,22 @@ describe('web test-ad network', () => {
     expect(l.onAdFailedToLoad).toHaveBeenCalledTimes(outcome === 'failed' ? 1 : 0);
   });
 
+  it('interstitials may have a fill of their own', async () => {
+    const clock = new FakeClock();
+    const ads = createWebMobileAds({ clock, settings: { fill: 1, interstitialFill: 0 } });
+    const failed = vi.fn();
+    ads.loadInterstitial({
+      adUnitId: 'i',
+      request: {},
+      callback: { onAdLoaded: vi.fn(), onAdFailedToLoad: failed },
+    });
+    const l = bannerListener();
+    ads.createBannerAd({ adUnitId: 'u', size: BANNER_SIZE, request: {}, listener: l }).load();
+    await clock.advance(0);
+    expect(failed).toHaveBeenCalled();
+    expect(l.onAdLoaded).toHaveBeenCalled();
+  });
+
   it('the page global overrides the build settings', async () => {
     (globalThis as Record<string, unknown>)[TEST_ADS_GLOBAL] = { fill: 0 };
     const clock = new FakeClock();

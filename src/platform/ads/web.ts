@@ -58,7 +58,7 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
   const random = options.random ?? Math.random;
   const mountOverlay = options.mountOverlay ?? lazyOverlay;
   let showing: InterstitialAd | null = null;
-  const fills = () => !settings.failLoads && random() < settings.fill;
+  const fills = (share = settings.fill) => !settings.failLoads && random() < share;
   const loadError = () => (settings.failLoads ? FAILED : NO_FILL);
 
   return {
@@ -132,7 +132,7 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
 
     loadInterstitial({ adUnitId, callback }) {
       clock.setTimeout(() => {
-        if (!fills()) {
+        if (!fills(settings.interstitialFill ?? settings.fill)) {
           callback.onAdFailedToLoad(loadError());
           return;
         }

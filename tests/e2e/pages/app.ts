@@ -27,6 +27,18 @@ export async function fakeOutsideServices(page: Page) {
   );
 }
 
+/**
+ * Keeps the ad flow out of suites that test something else: no consent form and no
+ * interstitials (banners still show). The ads suite opts out.
+ */
+export async function quietAds(page: Page) {
+  await page.addInitScript(() => {
+    const g = globalThis as Record<string, unknown>;
+    g.__ZORVIK_TEST_CONSENT__ = { required: false };
+    g.__ZORVIK_TEST_ADS__ = { interstitialFill: 0 };
+  });
+}
+
 /** The page object of the running app: screens are found by their accessibility label. */
 export class AppPage {
   readonly errors: string[] = [];
@@ -34,7 +46,8 @@ export class AppPage {
     page.on('pageerror', (e) => this.errors.push(e.message));
   }
 
-  async open(hash = '') {
+  async open(hash = '', options: { ads?: boolean } = {}) {
+    if (!options.ads) await quietAds(this.page);
     await fakeOutsideServices(this.page);
     await this.page.goto(hash ? `./#${hash}` : './');
   }

@@ -1,7 +1,45 @@
+import type { ReactNode } from 'react';
+import { createHolderContext, useCubitState } from '../../../state/react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
+import { BannerManager } from './banner_manager';
+import { BannerStateCubit } from './banner_state_cubit';
+
+const BannerStateHolder = createHolderContext<BannerStateCubit>('BannerStateCubit');
+
+function BannerStrip(props: { view: ReactNode }) {
+  useCubitState(BannerStateHolder.use());
+  return (
+    <div
+      data-testid="bottom-banner"
+      style={{
+        borderTop: '0.5px solid #000',
+        paddingTop: 16,
+        paddingBottom: 8,
+        paddingLeft: 0,
+        paddingRight: 0,
+      }}
+    >
+      <div
+        data-testid="banner-safe-area"
+        style={{
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{props.view}</div>
+      </div>
+    </div>
+  );
+}
 
 /** The bottom banner strip of a screen whose model allows banners. */
-export function BottomBanner(_props: { model: BaseActivityModel }) {
-  // Takes no room until a banner has loaded.
-  return <div data-testid="bottom-banner" style={{ width: '100%', height: 0 }} />;
+export function BottomBanner(props: { model: BaseActivityModel }) {
+  // Picked on every build; the banner view keeps the ad of its first build.
+  const view = BannerManager.instance.pickBannerView(props.model);
+  return (
+    <BannerStateHolder.Provider create={() => new BannerStateCubit()}>
+      <BannerStrip view={view} />
+    </BannerStateHolder.Provider>
+  );
 }

@@ -1,8 +1,59 @@
 import { platform } from '../../../platform/platform';
 import type { AppModel } from '../../models/app_model';
+import { AdReporter } from '../ad_reporter/ad_reporter';
+import { NavigationController } from '../navigation_controller/navigation_controller';
+import type { AdsInit } from './ad_units';
+import { BannerManager } from './banner_manager';
+import { GoogleMobileAdsConsent } from './consent';
+import { InterstitialManager } from './interstitial_manager';
+import { NativeAdManager } from './native_ad_manager';
+import { RewardedManager } from './rewarded_manager';
 
-/** The steps of the ads start; replaced by the ad managers' set-up. */
-export async function runAdsInitialisation(_appModel: AppModel): Promise<void> {}
+/** Oldest Android level the ads SDK runs on. */
+export const MIN_ADS_API_LEVEL = 20;
+
+/** The steps of the ads start, in order; any error ends the remaining ones. */
+export async function runAdsInitialisation(appModel: AppModel): Promise<void> {
+  const interstitialManager = new InterstitialManager();
+  const rewardedManager = new RewardedManager();
+  new AdReporter(interstitialManager, appModel.adReporterModel);
+
+  const apiLevel = await platform().deviceInfo.androidSdkInt();
+  if (apiLevel < MIN_ADS_API_LEVEL) return;
+
+  const units: AdsInit[] = [
+    ...appModel.nativeAds,
+    ...appModel.bannerAds,
+    ...appModel.interstitialAds,
+  ];
+  if (units.length > 0) {
+    units[0]?.prepare();
+    await GoogleMobileAdsConsent.instance.requestConsent();
+  }
+  for (const unit of units) {
+    unit.prepare();
+    if (await unit.initializeAds()) break;
+  }
+
+  if (appModel.nativeAds.length > 0) NativeAdManager.instance.setUnits(appModel.nativeAds);
+
+  const navigation = NavigationController.instance;
+  if (appModel.interstitialAds.length > 0) {
+    interstitialManager.controllers.push(...appModel.interstitialAds);
+    navigation.addListener(interstitialManager);
+    interstitialManager.interstitialDelay = appModel.interstitialDelay;
+    interstitialManager.setUp();
+  }
+
+  if (appModel.rewardAds.length > 0) rewardedManager.setUnits(appModel.rewardAds);
+
+  if (appModel.bannerAds.length > 0) {
+    const bannerManager = BannerManager.instance;
+    bannerManager.controllers.push(...appModel.bannerAds);
+    navigation.addListener(bannerManager);
+    for (const unit of appModel.bannerAds) unit.listener = bannerManager;
+  }
+}
 
 /**
  * Creates and wires the ad managers. Never completes with an error: any failure is reported

@@ -1,15 +1,53 @@
 import { platform } from '../../../platform/platform';
+import type { AppAnalytics } from '../../../platform/app_analytics/types';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 
-/** The app-analytics facade: a navigation listener that records screen changes. */
+export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** Sends a usage event; fire-and-forget, a failing call is lost. */
+export function logEvent(name: string, parameters: Record<string, string> = {}): void {
+  try {
+    platform().usageAnalytics.logEvent(name, parameters);
+  } catch {
+    // Analytics never reports failure to its caller.
+  }
+}
+
+/**
+ * The app-analytics facade. Screen views reach app analytics through its own automatic
+ * collection, so the navigation hooks do nothing.
+ */
 export class Analytics implements NavigationListener {
+  private static instanceValue: Analytics | null = null;
+
+  static get instance(): Analytics {
+    Analytics.instanceValue ??= new Analytics();
+    return Analytics.instanceValue;
+  }
+
+  static resetForTests(): void {
+    Analytics.instanceValue = null;
+  }
+
+  readonly firebaseAnalytics: AppAnalytics;
+  enabled = true;
+
+  private constructor() {
+    this.firebaseAnalytics = platform().appAnalytics;
+    platform()
+      .preferences.getBool(FIREBASE_ANALYTICS_ENABLED)
+      .then(
+        (value) => {
+          this.enabled = value ?? true;
+        },
+        () => undefined,
+      );
+  }
+
   async interceptNavigation(): Promise<boolean> {
     return false;
   }
-  didNavigate(target: BaseActivityModel): void {
-    void platform()
-      .appAnalytics.setCurrentScreen(target.className)
-      .catch(() => undefined);
-  }
+
+  didNavigate(_target: BaseActivityModel): void {}
 }

@@ -1,19 +1,65 @@
+import { platform } from '../../../platform/platform';
+import type { HttpClient } from '../../../platform/http/types';
 import { Cubit } from '../../../state/cubit';
 import { Equatable } from '../../../state/equatable';
 import { createHolderContext } from '../../../state/react';
 
-export class GamificationState extends Equatable {
-  constructor(readonly enabled: boolean) {
-    super();
-  }
-  get props() {
-    return [this.enabled];
+export abstract class GamificationState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
   }
 }
 
-export class GamificationCubit extends Cubit<GamificationState> {
+/** The state at creation, and the only one this runtime produces. */
+export class GamificationDisabledState extends GamificationState {}
+
+/** The enabled variant; kept for builds with gamification, never produced here. */
+export class GamificationEnabledState extends GamificationState {}
+
+export class GamificationReporterMissingError extends Error {
   constructor() {
-    super(new GamificationState(false));
+    super(
+      'GamificationCubit needs the AdReporter, which does not exist yet: ' +
+        'initAds must create it before the root builds its tree',
+    );
+    this.name = 'GamificationReporterMissingError';
+  }
+}
+
+export interface GamificationDeps<R> {
+  /** Reads the single ad impression reporter; null/undefined (or throwing) when it does not exist. */
+  readReporter?: () => R | null | undefined;
+  http?: HttpClient;
+}
+
+/** Gamification's holder. Created at once by the root; stays disabled in this runtime. */
+export class GamificationCubit<R = unknown> extends Cubit<GamificationState> {
+  /**
+   * Where a cubit made without `readReporter` finds the reporter; start-up points it at the
+   * reporter's single instance once ads are wired.
+   */
+  static adReporterLookup: () => unknown = () => null;
+
+  readonly http: HttpClient;
+  readonly reporter: R;
+  private enabledFlag = false;
+
+  constructor(deps: GamificationDeps<R> = {}) {
+    super(new GamificationDisabledState());
+    const read = deps.readReporter ?? (GamificationCubit.adReporterLookup as () => R | null);
+    let reporter: R | null | undefined;
+    try {
+      reporter = read();
+    } catch {
+      reporter = null;
+    }
+    if (reporter === null || reporter === undefined) throw new GamificationReporterMissingError();
+    this.reporter = reporter;
+    this.http = deps.http ?? platform().http;
+  }
+
+  get enabled(): boolean {
+    return this.enabledFlag;
   }
 }
 

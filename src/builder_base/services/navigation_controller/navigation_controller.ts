@@ -59,10 +59,18 @@ export class NavigationController {
     navigator: Navigator,
   ): Promise<void> {
     void context.appModel;
+    await this.runListenerPass(target, () => void navigator.pushNamed(target.route));
+  }
+
+  /**
+   * Asks every listener about a navigation to `target`; carrying it out logs it, tells every
+   * listener and then runs `push` (a no-op for a pop that has already happened).
+   */
+  async runListenerPass(target: BaseActivityModel, push: () => void): Promise<void> {
     const proceed = () => {
       platform().usageAnalytics.logEvent('v3-navigation', { to: target.className });
       forEachGuardedSync(this.listeners, (l) => l.didNavigate(target));
-      void navigator.pushNamed(target.route);
+      push();
     };
     try {
       let takenOver = false;

@@ -1,4 +1,113 @@
-/** The results view that replaces a screen's content while searching. */
-export function SearchResultsView(_props: { form: 'screen' | 'dashboard' }) {
-  return <div data-testid="search-results" />;
+import type { PointerEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useCubitState } from '../../../state/react';
+import { SearchError, SearchQueryScope } from './search_query_cubit';
+import type { SearchResult } from './search_result';
+import { SearchResultItemWidget } from './SearchResultItemWidget';
+
+/** Fixed row height of the list under the dashboard's collapsing header. */
+export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
+
+function Centred(props: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+function Message(props: { text: string }) {
+  return (
+    <Centred>
+      <Typography variant="subtitle2" component="p">
+        {props.text}
+      </Typography>
+    </Centred>
+  );
+}
+
+// A tap anywhere on the results dismisses the keyboard.
+function dropFocus(e: PointerEvent<HTMLElement>): void {
+  const active = e.currentTarget.ownerDocument.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The results that replace a screen's content while searching: in the form of ordinary
+ * screens or of the dashboard's collapsing header.
+ */
+export function SearchResultsView({ form }: { form: 'screen' | 'dashboard' }) {
+  const state = useCubitState(SearchQueryScope.use());
+  let body: ReactNode;
+  if (state instanceof SearchError) body = <Message text="Error retrieving search data" />;
+  else if (state.isSearching && state.results.length === 0)
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  else if (state.results.length === 0) body = <Message text="No matches found" />;
+  else if (form === 'screen')
+    body = <ScreenList results={state.results} searching={state.isSearching} />;
+  else body = <DashboardList results={state.results} searching={state.isSearching} />;
+  return (
+    <Box
+      data-testid="search-results"
+      onPointerDown={dropFocus}
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%', minHeight: '100%' }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+interface ListProps {
+  results: readonly SearchResult[];
+  searching: boolean;
+}
+
+function ScreenList({ results, searching }: ListProps) {
+  return (
+    <List aria-label="Search results" sx={{ py: 1 }}>
+      {searching ? (
+        <LinearProgress aria-label="Searching" />
+      ) : (
+        <Box aria-hidden sx={{ height: 4 }} />
+      )}
+      {results.map((r, i) => (
+        <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
+      ))}
+    </List>
+  );
+}
+
+function DashboardList({ results, searching }: ListProps) {
+  return (
+    <List aria-label="Search results" disablePadding>
+      {searching && (
+        <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT }}>
+          <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
+        </Box>
+      )}
+      {results.map((r, i) => (
+        <SearchResultItemWidget
+          key={`${i}:${r.model.route}`}
+          result={r}
+          height={DASHBOARD_RESULT_ROW_HEIGHT}
+        />
+      ))}
+    </List>
+  );
 }

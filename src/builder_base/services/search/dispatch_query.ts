@@ -1,13 +1,36 @@
+import { ProviderContainer } from '../../../state/container';
+import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities/providers';
 import type { AppModel } from '../../models/app_model';
-import type { BaseActivityModel } from '../../models/base_activity_model';
+import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
 
-/** Routes a typed query to the search of the screen's kind. */
+/**
+ * Routes a typed query to the search of the screen's kind. The search is started, not
+ * awaited. For commerce screens the repository lookup fails and the failure is left to the
+ * caller: the query then changes nothing.
+ */
 export function dispatchQuery(
-  _appModel: AppModel,
-  _model: BaseActivityModel,
-  _cubit: SearchQueryCubit,
-  _query: string,
+  appModel: AppModel,
+  model: BaseActivityModel,
+  cubit: SearchQueryCubit,
+  query: string,
+  container?: ProviderContainer,
 ): void {
-  // Filled in by the tag search.
+  switch (model.searchType) {
+    case SearchType.none:
+      return;
+    case SearchType.activityTags:
+      // The configuration as it is now; nothing is kept between keystrokes.
+      void cubit.search(query, new ActivityTagsSearchRepository(appModel.activityList));
+      return;
+    case SearchType.ecommerce: {
+      // Without the application's container a lookup yields the provider's own creation.
+      const repository = (container ?? new ProviderContainer()).read(
+        ecommerceSearchRepositoryProvider,
+      );
+      void cubit.search(query, repository);
+      return;
+    }
+  }
 }

@@ -112,7 +112,7 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
           }}
         >
           {/* The bar takes pointer events only where it draws itself. */}
-          <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
+          <SearchBarWidget onQueryChanged={props.onQuery} barHeight={TOOLBAR_HEIGHT} />
         </div>
       </div>
     </SearchBarScope.Provider>

@@ -52,7 +52,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           pointerEvents: 'none',
         }}
       >
-        <SearchBarWidget onQuery={props.onQuery} height={TOOLBAR_HEIGHT} />
+        <SearchBarWidget onQueryChanged={props.onQuery} barHeight={TOOLBAR_HEIGHT} />
       </div>
     </header>
   );

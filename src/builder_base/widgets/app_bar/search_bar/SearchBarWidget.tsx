@@ -1,4 +1,58 @@
-/** The search field that slides over the app bar. */
-export function SearchBarWidget(_props: { onQuery: (query: string) => void; height: number }) {
-  return null;
+import { useCallback, useEffect } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useBackInterceptor, useMaybeRoute } from '../../../../navigation/NavigatorView';
+import { useCubitState } from '../../../../state/react';
+import {
+  CloseSearchBarEvent,
+  SearchBarOpenState,
+  SearchBarScope,
+  isSearchBarOpen,
+} from './search_bar_bloc';
+import { registerSearchBar } from './search_bar_registry';
+import { SearchBarSizeTransition } from './search_bar_size_transition';
+import { SearchTextField } from './search_text_field';
+
+export interface SearchBarWidgetProps {
+  /** Receives the field's text after every change (and the empty text on closing). */
+  onQueryChanged: (query: string) => void;
+  /** Height of the bar in pixels. */
+  barHeight: number;
+}
+
+/** The search field that slides over the app bar; placed below the screen's `SearchBarBloc`. */
+export function SearchBarWidget({ onQueryChanged, barHeight }: SearchBarWidgetProps) {
+  const bloc = SearchBarScope.use();
+  const state = useCubitState(bloc);
+  const theme = useTheme();
+  const route = useMaybeRoute();
+
+  // The system back closes an open bar instead of leaving the screen.
+  const interceptBack = useCallback(() => {
+    if (!(bloc.state instanceof SearchBarOpenState)) return false;
+    void bloc.add(new CloseSearchBarEvent());
+    return true;
+  }, [bloc]);
+  useBackInterceptor(interceptBack);
+
+  useEffect(() => (route === null ? undefined : registerSearchBar(route, bloc)), [route, bloc]);
+
+  // A focus request made while the field was still hidden is applied once it is shown.
+  const focus = state.focus;
+  const syncFocus = useCallback(() => focus.sync(), [focus]);
+
+  return (
+    <SearchBarSizeTransition isOpen={isSearchBarOpen(state)} onShown={syncFocus}>
+      <div
+        style={{
+          height: barHeight,
+          width: '100%',
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          borderBottom: `0.3px solid ${theme.palette.text.primary}`,
+        }}
+      >
+        <SearchTextField onQueryChanged={onQueryChanged} />
+      </div>
+    </SearchBarSizeTransition>
+  );
 }

@@ -1,8 +1,33 @@
-import type { AppBarAction } from '../../../models/base_activity_model';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { ActionContext, AppBarAction } from '../../../models/base_activity_model';
+import { OpenSearchBarEvent, SearchBarScope } from './search_bar_bloc';
+import { searchBarOfTopPage } from './search_bar_registry';
+
+function SearchIconButton() {
+  const bloc = SearchBarScope.use();
+  return (
+    <Tooltip title="Search">
+      <IconButton
+        aria-label="Search"
+        color="inherit"
+        onClick={() => void bloc.add(new OpenSearchBarEvent())}
+      >
+        <SearchIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Opens the search bar of the screen whose header the menu belongs to. */
+function openSearchBar(context: ActionContext): void {
+  void searchBarOfTopPage(context.navigator)?.add(new OpenSearchBarEvent());
+}
 
 /** The app bar action that opens the search bar. */
-export const searchButton: AppBarAction = {
+export const searchButton: AppBarAction = Object.freeze({
   key: 'search',
-  iconButton: () => null,
-  menuItem: { title: 'Search', value: () => undefined },
-};
+  iconButton: () => <SearchIconButton />,
+  menuItem: Object.freeze({ title: 'Search', value: openSearchBar }),
+});

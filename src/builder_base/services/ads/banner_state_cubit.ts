@@ -1,0 +1,17 @@
+import { Cubit } from '../../../state/cubit';
+import { Equatable } from '../../../state/equatable';
+
+export abstract class BannerState extends Equatable {}
+
+export class BannerStateInitial extends BannerState {
+  get props() {
+    return [];
+  }
+}
+
+/** One per banner strip; its state never changes. */
+export class BannerStateCubit extends Cubit<BannerState> {
+  constructor() {
+    super(new BannerStateInitial());
+  }
+}

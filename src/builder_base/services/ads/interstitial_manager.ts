@@ -1,0 +1,109 @@
+import { platform } from '../../../platform/platform';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import { AdReporter } from '../ad_reporter/ad_reporter';
+import { logEvent } from '../firebase/analytics';
+import type { NavigationListener } from '../navigation_controller/navigation_controller';
+import { LateInitializationError, type InsterstitialController } from './ad_units';
+import type { InterstitialListener } from './listeners';
+
+/** Shows paced interstitials between activities and holds the navigation until the ad closes. */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  private static currentValue: InterstitialManager | null = null;
+
+  /** The manager the ads start created, if it ran. */
+  static get current(): InterstitialManager | null {
+    return InterstitialManager.currentValue;
+  }
+
+  static resetForTests(): void {
+    InterstitialManager.currentValue = null;
+  }
+
+  readonly controllers: InsterstitialController[] = [];
+  interstitialDelay = 0;
+  private pendingNavigation: (() => void) | null = null;
+  lastShownTime = 0;
+  lastShownUnit: InsterstitialController | null = null;
+  navigationCount = 0;
+  private requiredNavigationsValue: number | undefined = undefined;
+
+  constructor(private readonly random: () => number = Math.random) {
+    InterstitialManager.currentValue = this;
+  }
+
+  get _requiredNavigations(): number {
+    if (this.requiredNavigationsValue === undefined) {
+      throw new LateInitializationError('_requiredNavigations');
+    }
+    return this.requiredNavigationsValue;
+  }
+
+  get hasPendingNavigation(): boolean {
+    return this.pendingNavigation !== null;
+  }
+
+  /** Wires every unit to this manager, starts loading them and draws the warm-up count. */
+  setUp(): void {
+    for (const unit of this.controllers) {
+      unit.listener = this;
+      unit.load();
+    }
+    this.requiredNavigationsValue = 2 + Math.floor(this.random() * 4);
+  }
+
+  async interceptNavigation(target: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    if (this.navigationCount < this._requiredNavigations) return false;
+    if (this.controllers.length === 0) return false;
+    if (!target.interstitialEnabled || target.interstitialNetworks.length === 0) return false;
+    const candidates = this.controllers.filter((c) =>
+      target.interstitialNetworks.includes(c.kindName),
+    );
+    if (candidates.length === 0) return false;
+    const now = platform().clock.now();
+    // An ad on screen still holds its navigation: a second pass must not drop it.
+    if (this.pendingNavigation !== null) return false;
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interstitialDelay) return false;
+
+    let fallback: InsterstitialController | null = null;
+    for (const unit of candidates) {
+      if (!unit.isLoaded && !unit.isLoading) unit.load();
+      if (!unit.isLoaded) continue;
+      if (!allowsAdmob()) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingNavigation = proceed;
+        this.lastShownTime = now;
+        this.lastShownUnit = unit;
+        unit.show();
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback !== null) {
+      this.pendingNavigation = proceed;
+      this.lastShownTime = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  didNavigate(_target: BaseActivityModel): void {
+    this.navigationCount++;
+  }
+
+  onClosed(): void {
+    const proceed = this.pendingNavigation;
+    this.pendingNavigation = null;
+    proceed?.();
+  }
+
+  onImpression(): void {
+    logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    const reporter = AdReporter.instance;
+    if (reporter !== null) void reporter.reportImpression();
+  }
+}
+
+function allowsAdmob(): boolean {
+  return AdReporter.instance?.allowsAdmob ?? true;
+}

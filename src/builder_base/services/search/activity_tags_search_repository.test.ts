@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { ActivityTagsSearchRepository, tagCandidates } from './activity_tags_search_repository';
+import { fixtureActivity } from './test_fixtures';
+
+const titles = async (repo: ActivityTagsSearchRepository, query: string) =>
+  (await repo.search(query)).map((r) => r.model.title);
+
+describe('ActivityTagsSearchRepository', () => {
+  const untagged = fixtureActivity({ title: 'Home' });
+  const sounds = fixtureActivity({ title: 'Sounds', tags: ['rain', 'ocean', 'forest'] });
+  const waves = fixtureActivity({ title: 'Waves', tags: ['ocean', 'waves'] });
+  const pianoA = fixtureActivity({ title: 'Piano A', tags: ['piano', 'calm'] });
+  const relax = fixtureActivity({ title: 'Relax', tags: ['relax', 'ocean'] });
+  const pianoB = fixtureActivity({ title: 'Piano B', tags: ['piano', 'calm'] });
+  const repo = new ActivityTagsSearchRepository([untagged, sounds, waves, pianoA, relax, pianoB]);
+
+  it('groups models by their joined tag text in activity order, skipping untagged ones', () => {
+    const groups = tagCandidates(repo.activities);
+    expect([...groups.keys()]).toEqual([
+      'rain ocean forest',
+      'ocean waves',
+      'piano calm',
+      'relax ocean',
+    ]);
+    expect(groups.get('piano calm')).toEqual([pianoA.model, pianoB.model]);
+  });
+
+  it('ranks by score; activities sharing a tag text come together in activity order', async () => {
+    // "ocean waves" (0.001), "rain ocean forest" (0.05), "relax ocean" (0.06).
+    expect(await titles(repo, 'ocean')).toEqual(['Waves', 'Sounds', 'Relax']);
+    expect(await titles(repo, 'CALM')).toEqual(['Piano A', 'Piano B']);
+  });
+
+  it('lists a model once even when its activity is configured twice', async () => {
+    const twice = new ActivityTagsSearchRepository([pianoA, pianoA, sounds]);
+    expect(await titles(twice, 'piano')).toEqual(['Piano A']);
+  });
+
+  it('returns nothing for an empty query or when no activity has tags', async () => {
+    expect(await repo.search('')).toEqual([]);
+    expect(await titles(new ActivityTagsSearchRepository([untagged]), 'a')).toEqual([]);
+  });
+
+  it('does not find a tag word that starts past the first 30 characters', async () => {
+    const late = fixtureActivity({
+      title: 'Late',
+      tags: ['abcdefghij', 'klmnopqrst', 'uvwxyzabcd', 'target'],
+    });
+    expect(late.model.tags.join(' ').indexOf('target')).toBe(33);
+    const r = new ActivityTagsSearchRepository([late]);
+    expect(await titles(r, 'target')).toEqual([]);
+    expect(await titles(r, 'klmnop')).toEqual(['Late']);
+  });
+
+  it('finds, for a query of 33 or more characters, every activity containing any word', async () => {
+    const query = 'forest somethingelse nothing piano';
+    expect(query.length).toBeGreaterThanOrEqual(33);
+    expect(await titles(repo, query)).toEqual(['Sounds', 'Piano A', 'Piano B']);
+  });
+
+  it('trims tag texts: blanks around tags do not hide an identical match', async () => {
+    const blank = fixtureActivity({ title: 'Blank', tags: ['  ', ' rain '] });
+    const plain = fixtureActivity({ title: 'Plain', tags: ['rain forest'] });
+    const r = new ActivityTagsSearchRepository([plain, blank]);
+    // "   rain " trims to "rain": identical, score 0, ahead of the prefix match.
+    expect(await titles(r, 'rain')).toEqual(['Blank', 'Plain']);
+    const onlyBlank = fixtureActivity({ title: 'Empty', tags: ['   '] });
+    expect(await titles(new ActivityTagsSearchRepository([onlyBlank]), ' ')).toEqual([]);
+  });
+});

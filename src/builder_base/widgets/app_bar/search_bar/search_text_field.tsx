@@ -1,0 +1,81 @@
+import { useCallback, useState, type ChangeEvent } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCubitListener, useCubitState } from '../../../../state/react';
+import { CloseSearchBarEvent, SearchBarClosedState, SearchBarScope } from './search_bar_bloc';
+
+/** The search field with its back arrow and its search button. */
+export function SearchTextField(props: { onQueryChanged: (query: string) => void }) {
+  const { onQueryChanged } = props;
+  const bloc = SearchBarScope.use();
+  const state = useCubitState(bloc);
+  const [text, setText] = useState('');
+  const theme = useTheme();
+  const focus = state.focus;
+
+  // Closing by any path empties the field and tells the screen.
+  useCubitListener(
+    bloc,
+    () => {
+      setText('');
+      onQueryChanged('');
+    },
+    (_previous, current) => current instanceof SearchBarClosedState,
+  );
+
+  const bindInput = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    setText(e.target.value);
+    onQueryChanged(e.target.value);
+  };
+  const onBack = () => {
+    setText('');
+    onQueryChanged('');
+    void bloc.add(new CloseSearchBarEvent());
+  };
+  const onSearch = () => {
+    onQueryChanged(text);
+    void bloc.add(new CloseSearchBarEvent());
+  };
+
+  const primary = theme.palette.primary.main;
+  const onBackground = theme.palette.text.primary;
+  return (
+    <InputBase
+      value={text}
+      onChange={onChange}
+      inputRef={bindInput}
+      placeholder="Search"
+      fullWidth
+      autoFocus={false}
+      inputProps={{
+        'aria-label': 'Search',
+        autoCapitalize: 'off',
+        autoCorrect: 'on',
+        autoComplete: 'on',
+        spellCheck: true,
+        enterKeyHint: 'search',
+      }}
+      startAdornment={
+        <IconButton aria-label="Close search" onClick={onBack} sx={{ color: primary }}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton aria-label="Clear search" onClick={onSearch} sx={{ color: primary }}>
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        height: '100%',
+        bgcolor: theme.palette.background.default,
+        borderRadius: '4px',
+        '& input::placeholder': { color: alpha(onBackground, 0.7), opacity: 1 },
+      }}
+    />
+  );
+}

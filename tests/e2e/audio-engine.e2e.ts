@@ -1,0 +1,295 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+// The real audio engine, media session, handler and controller in chromium, on a harness page
+// served with two generated tracks by a server of this file's own on 127.0.0.1.
+
+const HARNESS = fileURLToPath(new URL('./harness/audio/', import.meta.url));
+const TRACK_MS = 1500;
+
+/** A mono 16-bit PCM WAV with a sine tone. */
+function wav(ms: number, hz: number, rate = 8000): Buffer {
+  const samples = Math.round((rate * ms) / 1000);
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
+  }
+  return b;
+}
+
+let server: Server;
+let origin = '';
+let outDir = '';
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'audio-harness-'));
+  await build({
+    configFile: false,
+    root: HARNESS,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  const media: Record<string, [string, Buffer]> = {
+    '/assets/audio/first.wav': ['audio/wav', wav(TRACK_MS, 440)],
+    '/media/second.wav': ['audio/wav', wav(TRACK_MS, 660)],
+    '/media/long.wav': ['audio/wav', wav(4000, 550)],
+    '/media/page.html': ['text/html', Buffer.from('<!doctype html><p>not audio</p>')],
+    // Random bytes under an MP3 name and type.
+    '/media/corrupt.mp3': [
+      'audio/mpeg',
+      Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251)),
+    ],
+  };
+  server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const hit = media[path];
+    if (hit) {
+      const [type, body] = hit;
+      const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+      if (range) {
+        const start = Number(range[1]);
+        const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+        res.writeHead(206, {
+          'Content-Type': type,
+          'Accept-Ranges': 'bytes',
+          'Content-Range': `bytes ${start}-${end}/${body.length}`,
+          'Content-Length': end - start + 1,
+        });
+        res.end(body.subarray(start, end + 1));
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Accept-Ranges': 'bytes',
+        'Content-Length': body.length,
+      });
+      res.end(body);
+      return;
+    }
+    const file = resolve(outDir, '.' + normalize(path === '/' ? '/index.html' : path));
+    if (!file.startsWith(outDir) || !(await stat(file).catch(() => null))?.isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(await readFile(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+type View = {
+  queue: string[];
+  currentIndex: number;
+  currentId: string | null;
+  processingState: string;
+  playing: boolean;
+  position: number;
+  duration: number;
+  speed: number;
+  isPlayerActive: boolean;
+  activePlayerStatus: string;
+  errorTitle: string;
+  errorMessage: string;
+};
+
+type Harness = {
+  start(ids: string[], index?: number): Promise<void>;
+  state(): View;
+  log(): Array<{ t: number; state: View }>;
+  clearLog(): void;
+  pause(): Promise<void>;
+  play(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  enginePosition(): number | null;
+  press(action: string, seekTime?: number): void;
+  session(): {
+    title: string | null;
+    artist: string | null;
+    playbackState: string;
+    actions: string[];
+  };
+  globalId(): string | null;
+  timeTrack(id: string, speed: number): Promise<number>;
+  leftAfterDispose(id: string): Promise<{ created: number; withSource: number }>;
+};
+
+const FIRST = 'asset:///audio/first.wav';
+const second = () => `${origin}/media/second.wav`;
+
+async function open(page: Page) {
+  await page.goto(`${origin}/index.html`);
+  await expect(page).toHaveTitle('ready');
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harness: Harness }).harness.state());
+
+function call<A extends unknown[], R>(page: Page, fn: (h: Harness, ...args: A) => R, ...args: A) {
+  return page.evaluate(
+    ([source, a]) => {
+      const h = (window as unknown as { harness: Harness }).harness;
+      return new Function('h', 'a', `return (${source})(h, ...a)`)(h, a) as R;
+    },
+    [fn.toString(), args] as const,
+  );
+}
+
+test.describe('audio engine in the browser', () => {
+  test('plays a packaged and a network track in sequence, then rests on the first', async ({
+    page,
+  }) => {
+    await open(page);
+    await call(page, (h, ids: string[]) => h.start(ids), [FIRST, second()]);
+    await expect
+      .poll(async () => (await state(page)).position, { timeout: 5000 })
+      .toBeGreaterThan(200);
+    const first = await state(page);
+    expect(first).toMatchObject({
+      currentIndex: 0,
+      playing: true,
+      processingState: 'ready',
+      isPlayerActive: true,
+    });
+    expect(first.duration).toBeGreaterThan(TRACK_MS - 50);
+    await expect.poll(async () => (await state(page)).currentIndex, { timeout: 5000 }).toBe(1);
+    // The end of the last track resets to the first, paused, at normal speed.
+    await expect
+      .poll(
+        async () => {
+          const s = await state(page);
+          return [s.currentIndex, s.playing];
+        },
+        { timeout: 6000 },
+      )
+      .toEqual([0, false]);
+    const log = await call(page, (h) => h.log());
+    const indices = log.map((e) => e.state.currentIndex).filter((v, i, a) => a[i - 1] !== v);
+    expect(indices).toEqual([0, 1, 0]);
+  });
+
+  test('pause holds the position and seek moves it', async ({ page }) => {
+    await open(page);
+    await call(page, (h, ids: string[]) => h.start(ids), [`${origin}/media/long.wav`]);
+    await expect
+      .poll(async () => (await state(page)).position, { timeout: 5000 })
+      .toBeGreaterThan(300);
+    await call(page, (h) => h.pause());
+    const held = await call(page, (h) => h.enginePosition());
+    await page.waitForTimeout(500);
+    expect(await call(page, (h) => h.enginePosition())).toBe(held);
+    expect((await state(page)).playing).toBe(false);
+    await call(page, (h) => h.seek(2500));
+    await expect.poll(async () => (await state(page)).position).toBe(2500);
+    await call(page, (h) => h.play());
+    await expect
+      .poll(async () => (await state(page)).position, { timeout: 5000 })
+      .toBeGreaterThan(2600);
+  });
+
+  test('speed 2.0 plays a track in about half the wall time', async ({ page }) => {
+    await open(page);
+    const normal = await call(
+      page,
+      (h, id: string) => h.timeTrack(id, 1),
+      `${origin}/media/long.wav`,
+    );
+    const fast = await call(
+      page,
+      (h, id: string) => h.timeTrack(id, 2),
+      `${origin}/media/long.wav`,
+    );
+    expect(normal).toBeGreaterThan(3500);
+    expect(fast / normal).toBeGreaterThan(0.35);
+    expect(fast / normal).toBeLessThan(0.65);
+  });
+
+  test('the media session shows the track and its actions drive the handler', async ({ page }) => {
+    await open(page);
+    await call(page, (h, ids: string[]) => h.start(ids), [`${origin}/media/long.wav`, second()]);
+    await expect
+      .poll(async () => (await call(page, (h) => h.session())).playbackState)
+      .toBe('playing');
+    expect(await call(page, (h) => h.session())).toMatchObject({
+      title: 'Track 1',
+      artist: '#1',
+      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
+    });
+    await call(page, (h) => h.press('pause'));
+    await expect.poll(async () => (await state(page)).playing).toBe(false);
+    await call(page, (h) => h.press('seekto', 3));
+    await expect.poll(async () => (await state(page)).position).toBe(3000);
+    await call(page, (h) => h.press('nexttrack'));
+    await expect.poll(async () => (await call(page, (h) => h.session())).title).toBe('Track 2');
+    await call(page, (h) => h.press('previoustrack'));
+    await expect.poll(async () => (await state(page)).currentIndex).toBe(0);
+    await call(page, (h) => h.press('play'));
+    await expect.poll(async () => (await state(page)).playing).toBe(true);
+    await call(page, (h) => h.press('stop'));
+    await expect.poll(async () => (await state(page)).processingState).toBe('idle');
+    expect(await call(page, (h) => h.globalId())).toBe('stopped');
+    expect((await state(page)).isPlayerActive).toBe(false);
+  });
+
+  for (const [name, path] of [
+    ['a 404', '/media/missing.wav'],
+    ['a web page', '/media/page.html'],
+    ['a corrupt MP3', '/media/corrupt.mp3'],
+    ['a missing packaged asset', 'asset:///audio/missing.wav'],
+  ] as const) {
+    test(`${name} in the queue yields "Track Error" and the queue goes on without it`, async ({
+      page,
+    }) => {
+      await open(page);
+      const broken = path.startsWith('asset:') ? path : origin + path;
+      await call(page, (h, ids: string[]) => h.start(ids), [FIRST, broken, second()]);
+      await expect
+        .poll(async () => (await state(page)).errorTitle, { timeout: 6000 })
+        .toBe('Track Error');
+      const s = await state(page);
+      expect(s.activePlayerStatus).toBe('error');
+      expect(s.errorMessage).toBe('An error has occurred while trying to play audio tack');
+      await expect.poll(async () => (await state(page)).queue).toEqual([FIRST, second()]);
+      expect(await state(page)).toMatchObject({ currentIndex: 0, playing: false });
+    });
+  }
+
+  test('a failing start index falls back to the first track', async ({ page }) => {
+    await open(page);
+    await call(page, (h, ids: string[]) => h.start(ids, 1), [FIRST, `${origin}/media/missing.wav`]);
+    await expect.poll(async () => (await state(page)).playing, { timeout: 5000 }).toBe(true);
+    expect((await state(page)).currentIndex).toBe(0);
+  });
+
+  test('dispose leaves no audio element holding a source', async ({ page }) => {
+    await open(page);
+    const left = await call(page, (h, id: string) => h.leftAfterDispose(id), second());
+    expect(left).toEqual({ created: 2, withSource: 0 });
+  });
+});
