@@ -26,6 +26,7 @@ import { FakeBackgroundWorker } from './worker/fake';
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
   const clock = new FakeClock();
+  const assets = new MemoryAssetBundle();
   const p = {
     clock,
     logger: new RecordingLogger(),
@@ -37,12 +38,12 @@ export function createFakePlatform() {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     preferences: new MemoryPreferences(),
-    assets: new MemoryAssetBundle(),
+    assets,
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
     files: new MemoryFileStore(),
-    worker: new FakeBackgroundWorker(),
+    worker: new FakeBackgroundWorker((address) => assets.loadBytes(assets.keyOf(address))),
     permissions: new FakePermissions(),
     ads: new FakeMobileAds(),
     consent: new FakeConsentPlatform(),

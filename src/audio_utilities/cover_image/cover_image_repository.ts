@@ -7,19 +7,14 @@ export function getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | nu
 
 /** Embedded cover pictures of packaged tracks; one per player controller. */
 export class CoverImageRepository {
-  /** The picture bytes of a packaged track, or null (no tag, no picture, unreadable file). */
+  /**
+   * The picture bytes of a packaged track, or null (no tag, no picture, a missing or unreadable
+   * file). The worker reads the file itself, so a large track never holds up the page.
+   */
   async getAlbumCover(identifier: string): Promise<Uint8Array | null> {
     const key = identifier.replaceAll('asset:///', '');
-    let bytes: Uint8Array;
     try {
-      bytes = await platform().assets.loadBytes(key);
-    } catch (e) {
-      // A missing packaged file has no picture; the pipeline must move on to the next item.
-      platform().logger.debugPrint(`Cover image: cannot load ${key}: ${String(e)}`);
-      return null;
-    }
-    try {
-      return await getAlbumCoverIsolate(bytes);
+      return await platform().worker.compute('albumCoverAt', platform().assets.url(key));
     } catch (e) {
       platform().logger.debugPrint(`Cover image: cannot read the tag of ${key}: ${String(e)}`);
       return null;

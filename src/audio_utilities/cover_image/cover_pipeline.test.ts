@@ -90,7 +90,10 @@ describe('followCoverImages', () => {
     ]);
     expect(host.cover).toEqual(cover);
     expect(await p.files.readBytes('/tmp/imageRain.jpg')).toEqual(cover);
-    expect(p.worker.calls).toEqual([{ task: 'albumCover', inputSize: expect.any(Number) }]);
+    // The worker reads the packaged file itself.
+    expect(p.worker.calls).toEqual([
+      { task: 'albumCoverAt', inputSize: 0, address: '/assets/audio/with_cover.mp3' },
+    ]);
   });
 
   it('a packaged track without a tag ends in imageError and keeps the previous picture', async () => {

@@ -2,6 +2,11 @@
 export interface WorkerTasks {
   /** The first attached picture of the first ID3v2 tag of an audio file, or null. */
   albumCover: { input: Uint8Array; output: Uint8Array | null };
+  /**
+   * The same for the file at an address, read inside the worker: a large file then never
+   * passes through the page's thread.
+   */
+  albumCoverAt: { input: string; output: Uint8Array | null };
 }
 
 export type WorkerTaskName = keyof WorkerTasks;
