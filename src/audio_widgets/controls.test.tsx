@@ -385,6 +385,19 @@ describe('sleep timer', () => {
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
   });
 
+  it('another player taking over cancels a running count-down', async () => {
+    const { global } = await startPlaying();
+    await pick(3);
+    global.setActivePlayer('/another_player');
+    await settle(p);
+    await waitFor(() => expect(button('Sleep timer')).toBeDisabled());
+    expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
+    // The handler plays on (only the active value moved); the stopped timer must not pause it.
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    await settle(p, 10_000);
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+  });
+
   it('"Cancel" closes the sheet without starting anything', async () => {
     await startPlaying();
     fireEvent.click(button('Sleep timer'));
