@@ -122,27 +122,30 @@ function SetAsPopupMenuIconButton(props: { screen: SetAsScreen; kinds: RingtoneK
 }
 
 /** Only the ringtone: one phone icon. */
-export function setAsRingtoneAppBarAction(screen: SetAsScreen): AppBarAction {
-  return {
-    key: 'set-as-ringtone',
-    iconButton: () => <SetAsRingtoneIconButton key="set-as-ringtone" screen={screen} />,
-    menuItem: {
+export class SetAsRingtoneAppBarAction implements AppBarAction {
+  readonly key = 'set-as-ringtone';
+  readonly menuItem: AppBarAction['menuItem'];
+  constructor(private readonly screen: SetAsScreen) {
+    this.menuItem = {
       title: 'Set as ringtone',
       value: () => void RingtoneUtilities.setAs(context(screen), RingtoneKind.ringtone),
-    },
-  };
+    };
+  }
+  iconButton(): ReactNode {
+    return <SetAsRingtoneIconButton key={this.key} screen={this.screen} />;
+  }
 }
 
 /** Several kinds: an add-alert icon that opens the kinds menu. */
-export function setAsPopupMenuAppBarAction(
-  screen: SetAsScreen,
-  kinds: RingtoneKind[],
-): AppBarAction {
-  return {
-    key: 'set-as-menu',
-    iconButton: () => <SetAsPopupMenuIconButton key="set-as-menu" screen={screen} kinds={kinds} />,
+export class SetAsPopupMenuAppBarAction implements AppBarAction {
+  readonly key = 'set-as-menu';
+  readonly menuItem: AppBarAction['menuItem'];
+  constructor(
+    private readonly screen: SetAsScreen,
+    private readonly kinds: RingtoneKind[],
+  ) {
     // The overflow entry's face ("Set as...") is the menu button: choosing it opens the kinds menu.
-    menuItem: {
+    this.menuItem = {
       title: 'Set as...',
       value: (ctx) => {
         const route: Route<void> = popupRoute<void>(null, () => (
@@ -155,13 +158,16 @@ export function setAsPopupMenuAppBarAction(
         ));
         void ctx.navigator.push(route);
       },
-    },
-  };
+    };
+  }
+  iconButton(): ReactNode {
+    return <SetAsPopupMenuIconButton key={this.key} screen={this.screen} kinds={this.kinds} />;
+  }
 }
 
 /** The "set as" action the model's switches choose. */
 export function setAsAppBarAction(model: AudioPlayerModel, screen: SetAsScreen): AppBarAction {
   return !model.setAsNotificationEnabled && !model.setAsAlarmEnabled
-    ? setAsRingtoneAppBarAction(screen)
-    : setAsPopupMenuAppBarAction(screen, offeredKinds(model));
+    ? new SetAsRingtoneAppBarAction(screen)
+    : new SetAsPopupMenuAppBarAction(screen, offeredKinds(model));
 }

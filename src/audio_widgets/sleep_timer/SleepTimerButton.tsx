@@ -41,20 +41,25 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopu
 export function SleepTimerButton() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.sleepTimer);
-  const timer = useRef<SleepTimer | null>(null);
-  timer.current ??= new SleepTimer(() => void cubit.pausePlayer());
-  const t = timer.current;
+  const sleepTimerRef = useRef<SleepTimer | null>(null);
+  sleepTimerRef.current ??= new SleepTimer(() => void cubit.pausePlayer());
+  const sleepTimer = sleepTimerRef.current;
   useSyncExternalStore(
-    (notify) => t.subscribe(notify),
-    () => `${t.running}:${t.remaining}`,
+    (notify) => sleepTimer.subscribe(notify),
+    () => `${sleepTimer.running}:${sleepTimer.remaining}`,
   );
   // Another player taking over (or the handler stopping) ends the count-down.
   useEffect(() => {
-    if (!state.isPlayerActive) t.stop();
-  }, [state.isPlayerActive, t]);
-  useEffect(() => () => t.stop(), [t]);
+    if (!state.isPlayerActive) sleepTimer.stop();
+  }, [state.isPlayerActive, sleepTimer]);
+  useEffect(() => () => sleepTimer.stop(), [sleepTimer]);
   const showPopup = useShowPopup();
-  const running = t.running;
+  const running = sleepTimer.running;
+  const selectTime = () => {
+    // The picker opens at zero: what it shows is what "Ok" starts.
+    sleepTimer.setRemaining(0);
+    void showPopup<void>((close) => <SleepTimerSheet timer={sleepTimer} close={close} />);
+  };
   return (
     <Button
       color="inherit"
@@ -63,16 +68,11 @@ export function SleepTimerButton() {
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
       onClick={() => {
-        if (running) {
-          t.stop();
-          return;
-        }
-        // The picker opens at zero: what it shows is what "Ok" starts.
-        t.setRemaining(0);
-        void showPopup<void>((close) => <SleepTimerSheet timer={t} close={close} />);
+        if (running) sleepTimer.stop();
+        else selectTime();
       }}
     >
-      {running ? sleepTimerLabel(t.remaining) : 'Sleep timer'}
+      {running ? sleepTimerLabel(sleepTimer.remaining) : 'Sleep timer'}
     </Button>
   );
 }
