@@ -77,6 +77,33 @@ describe('audio player screen', () => {
     expect(p.channels.calls.map((c) => c.method)).toContain('setNotification');
   });
 
+  it('a menu closed by the user while a slow download runs leaves the player screen in place', async () => {
+    let answer: () => void = () => undefined;
+    p.http.responder = () =>
+      new Promise((resolve) => {
+        answer = () =>
+          resolve({
+            status: 200,
+            headers: { 'content-type': 'audio/mpeg' },
+            text: async () => '',
+            bytes: async () => Uint8Array.of(1),
+          });
+      });
+    const { navigator } = renderPlayer(audioModel(tracks('a', 'b'), { alarm: true }), undefined, {
+      pageBelow: true,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as alarm' }));
+    await waitFor(() => expect(p.http.requests).toHaveLength(1));
+    fireEvent.keyDown(screen.getByRole('menu', { name: 'Set as' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Set as' })).toBeNull());
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/below', '/']);
+    answer();
+    expect(await screen.findByText('Alarm set')).toBeTruthy();
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/below', '/']);
+    expect(screen.getByRole('main', { name: 'Audio player page' })).toBeTruthy();
+  });
+
   it('the single ringtone action sets the selected track; a failure shows the error message', async () => {
     renderPlayer(audioModel(tracks('a', 'b')));
     fireEvent.click(await screen.findByRole('button', { name: 'Set as ringtone' }));

@@ -3,7 +3,8 @@ import { ScreenTheme, useScreenTheme } from '../builder_base/helpers/screen_them
 import { useNavigator } from '../navigation/NavigatorView';
 import { popupRoute, type Route } from '../navigation/route';
 
-export type ClosePopup<R> = (result?: R) => void;
+/** Closes the pop-up if it is still open; answers whether it was. */
+export type ClosePopup<R> = (result?: R) => boolean;
 
 /**
  * Opens a menu or sheet as a pop-up route of the screen's navigator, so the system back closes
@@ -19,7 +20,9 @@ export function useShowPopup() {
       const holder: { route: Route<R> | null } = { route: null };
       const close: ClosePopup<R> = (result) => {
         const route = holder.route;
-        if (route?.isActive) navigator.removeRoute(route as Route, result);
+        if (!route?.isActive) return false;
+        navigator.removeRoute(route as Route, result);
+        return true;
       };
       holder.route = popupRoute<R>(null, () => (
         <ScreenTheme theme={theme}>{build(close)}</ScreenTheme>

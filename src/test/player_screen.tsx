@@ -71,13 +71,17 @@ export async function settle(p: FakePlatform, ms = 0) {
 export function renderPlayer(
   model: AudioPlayerModel,
   global = new GlobalAudioPlayerCubit(),
-  options: { keepHandler?: boolean } = {},
+  options: { keepHandler?: boolean; pageBelow?: boolean } = {},
 ) {
   if (!options.keepHandler) AudioHandlerSingleton.resetForTests();
   const navigator = new Navigator({
-    routes: new Map([['/', () => <AudioPlayerActivityWidget model={model} />]]),
-    initialRoute: '/',
+    routes: new Map([
+      ['/', () => <AudioPlayerActivityWidget model={model} />],
+      ['/below', () => <div>the page below</div>],
+    ]),
+    initialRoute: options.pageBelow ? '/below' : '/',
   });
+  if (options.pageBelow) void navigator.pushNamed('/');
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
   const utils = render(
     <ProviderScope container={container}>

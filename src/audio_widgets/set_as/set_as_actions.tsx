@@ -77,7 +77,15 @@ function KindsMenu(props: {
         <MenuItem
           key={k.kind}
           sx={{ minHeight: 48 }}
-          onClick={() => void RingtoneUtilities.setAs(context(props.screen), k.kind, closeDropDown)}
+          onClick={() =>
+            void RingtoneUtilities.setAs(
+              // "Close the open menu" closes this menu only: if the user has closed it meanwhile,
+              // popping the navigator would take the player screen away instead.
+              { ...context(props.screen), navigator: { pop: () => props.close() } },
+              k.kind,
+              closeDropDown,
+            )
+          }
         >
           <ListItemIcon>{k.icon}</ListItemIcon>
           <ListItemText>{k.title}</ListItemText>
@@ -153,7 +161,11 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
             screen={screen}
             kinds={kinds}
             anchor={null}
-            close={() => route.isActive && ctx.navigator.removeRoute(route as Route)}
+            close={() => {
+              if (!route.isActive) return false;
+              ctx.navigator.removeRoute(route as Route);
+              return true;
+            }}
           />
         ));
         void ctx.navigator.push(route);
