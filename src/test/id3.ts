@@ -1,6 +1,6 @@
 /** Small ID3v2 tags built in code for tests: text frames, attached pictures, broken sizes. */
 
-export interface PictureSpec {
+export interface PictureFields {
   data: Uint8Array;
   mime?: string;
   /** 3 is the front cover. */
@@ -10,10 +10,10 @@ export interface PictureSpec {
   claimedSize?: number;
 }
 
-export interface TagSpec {
+export interface TagFields {
   version?: 2 | 3 | 4;
   title?: string;
-  pictures?: PictureSpec[];
+  pictures?: PictureFields[];
 }
 
 const latin1 = (s: string) => Uint8Array.from([...s].map((c) => c.charCodeAt(0) & 0xff));
@@ -46,7 +46,7 @@ function frame(version: 2 | 3 | 4, id: string, body: Uint8Array, claimed?: numbe
   return concat([latin1(id), s, new Uint8Array(2), body]);
 }
 
-function pictureFrame(version: 2 | 3 | 4, p: PictureSpec): Uint8Array {
+function pictureFrame(version: 2 | 3 | 4, p: PictureFields): Uint8Array {
   const type = Uint8Array.of(p.pictureType ?? 3);
   const desc = concat([latin1(p.description ?? ''), Uint8Array.of(0)]);
   if (version === 2) {
@@ -59,14 +59,14 @@ function pictureFrame(version: 2 | 3 | 4, p: PictureSpec): Uint8Array {
 }
 
 /** An ID3v2 tag (header and frames). */
-export function id3Tag(spec: TagSpec): Uint8Array {
-  const version = spec.version ?? 3;
+export function id3Tag(tag: TagFields): Uint8Array {
+  const version = tag.version ?? 3;
   const frames: Uint8Array[] = [];
-  if (spec.title !== undefined) {
+  if (tag.title !== undefined) {
     const id = version === 2 ? 'TT2' : 'TIT2';
-    frames.push(frame(version, id, concat([Uint8Array.of(0), latin1(spec.title)])));
+    frames.push(frame(version, id, concat([Uint8Array.of(0), latin1(tag.title)])));
   }
-  for (const p of spec.pictures ?? []) frames.push(pictureFrame(version, p));
+  for (const p of tag.pictures ?? []) frames.push(pictureFrame(version, p));
   const body = concat(frames);
   return concat([latin1('ID3'), Uint8Array.of(version, 0, 0), syncsafe(body.length), body]);
 }
@@ -80,8 +80,8 @@ export function mpegFrames(count = 4): Uint8Array {
 }
 
 /** A tag followed by audio frames: a tiny MP3 file. */
-export function mp3File(spec?: TagSpec, frames = 4): Uint8Array {
-  return spec === undefined ? mpegFrames(frames) : concat([id3Tag(spec), mpegFrames(frames)]);
+export function mp3File(tag?: TagFields, frames = 4): Uint8Array {
+  return tag === undefined ? mpegFrames(frames) : concat([id3Tag(tag), mpegFrames(frames)]);
 }
 
 /** Distinct recognisable picture bytes (a JPEG start marker and a counter pattern). */

@@ -24,7 +24,7 @@ const appModel = referenceAppModel();
 const reference = appModel.activityList.find((a) => a.model instanceof AudioPlayerModel)!
   .model as AudioPlayerModel;
 
-export interface TrackSpec {
+export interface TrackFields {
   url: string;
   title?: string;
   artist?: string | null;
@@ -33,7 +33,7 @@ export interface TrackSpec {
 
 /** The reference audio model with other tracks and switches. */
 export function audioModel(
-  tracks: TrackSpec[],
+  tracks: TrackFields[],
   switches: { notification?: boolean; alarm?: boolean } = {},
 ): AudioPlayerModel {
   const base = (reference as unknown as { baseFields: object }).baseFields;
@@ -55,7 +55,7 @@ export function audioModel(
   });
 }
 
-export const tracks = (...names: string[]): TrackSpec[] =>
+export const tracks = (...names: string[]): TrackFields[] =>
   names.map((n, i) => ({ url: `https://media.example/${n}.mp3`, title: n, artist: `#${i + 1}` }));
 
 /** Turns the fake clock and the promise chains behind it. */
