@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync, cpSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, cpSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -107,7 +107,19 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
   });
   mkdirSync(join(out, 'app-assets'), { recursive: true });
   if (existsSync(assets)) cpSync(assets, join(out, 'app-assets'), { recursive: true });
+  copyRuntimeAssets(join(out, 'app-assets'));
   return { out, config };
+}
+
+/** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */
+function copyRuntimeAssets(appAssets: string) {
+  const src = join(repo, 'src');
+  for (const folder of readdirSync(src)) {
+    const dir = join(src, folder, 'assets');
+    if (existsSync(dir) && statSync(dir).isDirectory()) {
+      cpSync(dir, join(appAssets, 'packages', folder, 'assets'), { recursive: true });
+    }
+  }
 }
 
 async function cli() {

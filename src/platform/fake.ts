@@ -9,21 +9,25 @@ import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeExternalOpener } from './external_opener/fake';
+import { MemoryFileStore } from './files/fake';
 import { createFakeFontService } from './fonts/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSystemNavigation } from './system_navigation/fake';
 import { FakeUsageAnalytics } from './usage_analytics/fake';
 import { FakeWebViewService } from './web_view/fake';
+import { FakeBackgroundWorker } from './worker/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
   const clock = new FakeClock();
+  const assets = new MemoryAssetBundle();
   const p = {
     clock,
     logger: new RecordingLogger(),
@@ -35,10 +39,13 @@ export function createFakePlatform() {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     preferences: new MemoryPreferences(),
-    assets: new MemoryAssetBundle(),
+    assets,
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
     http: new FakeHttpClient(),
+    files: new MemoryFileStore(),
+    worker: new FakeBackgroundWorker((address) => assets.loadBytes(assets.keyOf(address))),
+    permissions: new FakePermissions(),
     ads: new FakeMobileAds(),
     consent: new FakeConsentPlatform(),
     channels: new FakeChannels(),

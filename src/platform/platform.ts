@@ -9,16 +9,19 @@ import type { CrashReporting } from './crash_reporting/types';
 import type { Crypto } from './crypto/types';
 import type { DeviceInfo } from './device_info/types';
 import type { ExternalOpener } from './external_opener/types';
+import type { FileStore } from './files/types';
 import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
+import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
 import type { WebViewService } from './web_view/types';
+import type { BackgroundWorker } from './worker/types';
 
 /** Every device or vendor service the runtime uses, behind one interface each. */
 export interface Platform {
@@ -37,6 +40,9 @@ export interface Platform {
   externalOpener: ExternalOpener;
   http: HttpClient;
   webView: WebViewService;
+  files: FileStore;
+  worker: BackgroundWorker;
+  permissions: Permissions;
   ads: MobileAds;
   consent: ConsentPlatform;
   channels: Channels;

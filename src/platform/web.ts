@@ -2,6 +2,7 @@ import { createWebMobileAds } from './ads/web';
 import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
+import { ringtoneSetWebHandler } from './channels/ringtone_set_web';
 import { createWebChannels } from './channels/web';
 import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
@@ -10,6 +11,7 @@ import { createSentryCrashReporting } from './crash_reporting/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebExternalOpener } from './external_opener/web';
+import { createWebFileStore } from './files/web';
 import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
@@ -17,10 +19,12 @@ import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
+import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
 import { createWebWebViewService } from './web_view/lazy';
+import { createWebBackgroundWorker } from './worker/web';
 
 export interface WebPlatformSettings {
   assetBase: string;
@@ -35,13 +39,17 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
   const assets = createWebAssetBundle(settings.assetBase);
+  const files = createWebFileStore();
+  const deviceInfo = createWebDeviceInfo(settings.apiLevel);
+  const channels = createWebChannels(preferences);
+  channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
   return {
     clock: webClock,
     logger,
     crashReporting: createSentryCrashReporting(),
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
-    deviceInfo: createWebDeviceInfo(settings.apiLevel),
+    deviceInfo,
     systemNavigation: createWebSystemNavigation(),
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
@@ -50,12 +58,15 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     fonts: createWebFontService(),
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
+    files,
+    worker: createWebBackgroundWorker(),
+    permissions: createWebPermissions(),
     ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
     consent: createWebConsentPlatform(preferences, settings.consent),
-    channels: createWebChannels(preferences),
+    channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
-    mediaSession: createWebMediaSession(),
+    mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
   } satisfies Platform;
 }

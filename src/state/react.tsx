@@ -81,16 +81,21 @@ export function useCubitState<S>(
   const whenRef = useRef(buildWhen);
   whenRef.current = buildWhen;
   return useSyncExternalStore(
-    (notify) =>
-      cubit.listen((next) => {
+    (notify) => {
+      const offer = (next: S) => {
         const cell = last.current;
-        if (cell === null) return;
+        if (cell === null || cell.value === next) return;
         const when = whenRef.current;
         if (when === undefined || when(cell.value, next)) {
           cell.value = next;
           notify();
         }
-      }),
+      };
+      const unsubscribe = cubit.listen(offer);
+      // States emitted between the first render and this subscription are not missed.
+      offer(cubit.state);
+      return unsubscribe;
+    },
     () => (last.current as { value: S }).value,
   );
 }
@@ -103,13 +108,21 @@ export function useCubitListener<S>(
 ): void {
   const ref = useRef({ listener, listenWhen });
   ref.current = { listener, listenWhen };
+  // The state this component was first drawn with: changes before subscribing still count.
+  const seen = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
+  if (seen.current === null || seen.current.cubit !== cubit)
+    seen.current = { cubit, state: cubit.state };
   useEffect(() => {
-    let previous = cubit.state;
-    return cubit.listen((next) => {
+    let previous = seen.current?.cubit === cubit ? seen.current.state : cubit.state;
+    const offer = (next: S) => {
       const { listener: l, listenWhen: w } = ref.current;
       const prev = previous;
+      if (prev === next) return;
       previous = next;
       if (w === undefined || w(prev, next)) l(next, prev);
-    });
+    };
+    const unsubscribe = cubit.listen(offer);
+    offer(cubit.state);
+    return unsubscribe;
   }, [cubit]);
 }

@@ -7,6 +7,10 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 import { buildRouteTable } from '../builder/route_table';
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerScope,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 /** Renders the app model's routes in a navigator, starting at `initial`. */
 export function renderRoutes(
@@ -23,7 +27,9 @@ export function renderRoutes(
   const utils = render(
     <ProviderScope container={container}>
       <AppModelProvider value={appModel}>
-        <NavigatorView navigator={navigator} />
+        <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
+          <NavigatorView navigator={navigator} />
+        </GlobalAudioPlayerScope.Provider>
       </AppModelProvider>
     </ProviderScope>,
   );

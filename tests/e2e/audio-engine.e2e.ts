@@ -273,7 +273,9 @@ test.describe('audio engine in the browser', () => {
         .poll(async () => (await state(page)).errorTitle, { timeout: 6000 })
         .toBe('Track Error');
       const s = await state(page);
-      expect(s.activePlayerStatus).toBe('error');
+      // The cover phases of the next current item replace `error` afterwards: look at the log.
+      const statuses = (await call(page, (h) => h.log())).map((e) => e.state.activePlayerStatus);
+      expect(statuses).toContain('error');
       expect(s.errorMessage).toBe('An error has occurred while trying to play audio tack');
       await expect.poll(async () => (await state(page)).queue).toEqual([FIRST, second()]);
       expect(await state(page)).toMatchObject({ currentIndex: 0, playing: false });

@@ -311,8 +311,11 @@ describe('errors and closing', () => {
     const cubit = await playing(['u1', 'bad', 'u3'], {
       tracks: { u1: { duration: 1000 }, bad: { failAt: 10 } },
     });
+    // The cover phases of the next current item replace `error` afterwards: record the emissions.
+    const statuses: ActivePlayerStatus[] = [];
+    cubit.listen((s) => statuses.push(s.activePlayerStatus));
     await settle(1100);
-    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(statuses).toContain(ActivePlayerStatus.error);
     expect(cubit.state.errorState.message).toBe(
       'An error has occurred while trying to play audio tack',
     );

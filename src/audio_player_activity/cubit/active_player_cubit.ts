@@ -15,6 +15,12 @@ import {
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
 import type { RegularAudioHandler } from '../../audio_utilities/handler/regular_audio_handler';
+import { CoverImageRepository } from '../../audio_utilities/cover_image/cover_image_repository';
+import {
+  followCoverImages,
+  loadDefaultArtwork,
+  type CoverPipelineHost,
+} from '../../audio_utilities/cover_image/cover_pipeline';
 import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
 import type { ActivePlayerStateFields } from './active_player_state';
 
@@ -75,7 +81,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     options: ActivePlayerOptions = {},
   ) {
     super(new ActivePlayerState());
-    this.coverImageRepository = options.coverImageRepository ?? { getAlbumCover: async () => null };
+    this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
     if (globalPlayerCubit.state.activePlayerId === playerId) {
@@ -212,10 +218,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.put({ isPlayerActive: true });
   }
 
-  // --- cover steps (the cover pipeline fills these in) ---
+  // --- cover steps ---
 
   /** What the cover pipeline reads and writes through. */
-  protected readonly coverHost = {
+  protected readonly coverHost: CoverPipelineHost = {
     currentMediaItem: (): MediaItem | null => this.state.currentMediaItem,
     setStatus: (status: CoverStatus): void => {
       this.put({ activePlayerStatus: ActivePlayerStatus[status] });
@@ -230,11 +236,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   };
 
   /** Gives the current item the default artwork; runs only while a handler is held. */
-  protected async loadDefaultArtwork(): Promise<void> {}
+  protected async loadDefaultArtwork(): Promise<void> {
+    await loadDefaultArtwork(this.coverHost);
+  }
 
   /** Follows the handler's current item for cover pictures; returns the subscription. */
-  protected followCurrentItemChanges(_items: Observable<MediaItem | null>): Subscription | null {
-    return null;
+  protected followCurrentItemChanges(items: Observable<MediaItem | null>): Subscription | null {
+    return followCoverImages(items, this.coverHost, this.coverImageRepository);
   }
 
   private async startCoverSteps(): Promise<void> {

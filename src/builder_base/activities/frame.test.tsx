@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { referenceAppModel } from '../../test/fixtures';
@@ -32,20 +32,24 @@ const [web, , , , , , audio, dashboard] = appModel.activityList.map((a) => a.mod
 describe('screen frame', () => {
   it.each([
     ['a web view', web!.route, 'Web view page', ['Back', 'About']],
-    ['the audio player', audio!.route, 'Audio player page', ['Back', 'About']],
+    ['the audio player', audio!.route, 'Audio player page', ['Back', 'Set as...', 'About']],
     ['the about page', '/about', 'About page', ['Back']],
   ])(
     '%s has its label, a back arrow and the About action unless it is the about page',
     async (_n, route, label, buttons) => {
       renderRoutes(appModel, appModel.initialRoute, (nav) => void nav.pushNamed(route));
-      const main = await screen.findByRole('main', { name: label });
-      // The app bar's buttons (the about page's content has a button of its own).
-      expect(
-        within(main.querySelector('header') as HTMLElement)
-          .getAllByRole('button')
-          .map((b) => b.getAttribute('aria-label')),
-      ).toEqual(buttons);
+      // Screens' code loads lazily; the first transform takes a while here.
+      const main = await screen.findByRole('main', { name: label }, { timeout: 10_000 });
+      // The app bar's buttons (the content has buttons of its own).
+      await waitFor(() =>
+        expect(
+          within(main.querySelector('header') as HTMLElement)
+            .getAllByRole('button')
+            .map((b) => b.getAttribute('aria-label')),
+        ).toEqual(buttons),
+      );
     },
+    15_000,
   );
 
   it('the dashboard (navigation type "none") has no leading button even above another route', () => {

@@ -14,6 +14,10 @@ export class MemoryAssetBundle implements AssetBundle {
   url(key: string) {
     return `/assets/${assetKey(key)}`;
   }
+  /** The key behind an address from `url`. */
+  keyOf(address: string) {
+    return address.replace(/^\/assets\//, '');
+  }
   async loadString(key: string) {
     return new TextDecoder().decode(await this.loadBytes(key));
   }

@@ -17,6 +17,7 @@ export function createWebHttpClient(): HttpClient {
         body.catch(() => undefined);
         return {
           status: res.status,
+          reasonPhrase: res.statusText,
           headers,
           text: async () => new TextDecoder().decode(await body),
           bytes: () => body,

@@ -96,3 +96,34 @@ describe('web media session', () => {
     }).not.toThrow();
   });
 });
+
+describe('web media session artwork from stored files', () => {
+  it('resolves file addresses through the file store and keeps only the latest metadata', async () => {
+    const { session } = installSession();
+    let release: (v: string) => void = () => undefined;
+    const first = new Promise<string>((r) => (release = r));
+    const resolver = vi.fn((address: string) =>
+      address.endsWith('slow.png') ? first : Promise.resolve(`blob:${address.slice(8)}`),
+    );
+    const ms = createWebMediaSession(resolver);
+    const meta = (artwork: string[]) => ({ title: 'T', artist: 'A', album: '', artwork });
+    ms.setMetadata(meta(['file:///tmp/slow.png']));
+    ms.setMetadata(meta(['file:///tmp/imageRain.jpg', 'https://cdn.example/a.png']));
+    await Promise.resolve();
+    await Promise.resolve();
+    release('blob:stale');
+    await new Promise((r) => globalThis.setTimeout(r, 0));
+    expect((session.metadata as { init: { artwork: unknown } }).init.artwork).toEqual([
+      { src: 'blob:tmp/imageRain.jpg' },
+      { src: 'https://cdn.example/a.png' },
+    ]);
+  });
+
+  it('leaves out artwork whose file cannot be read', async () => {
+    const { session } = installSession();
+    const ms = createWebMediaSession(() => Promise.reject(new Error('missing')));
+    ms.setMetadata({ title: 'T', artist: '', album: '', artwork: ['file:///tmp/gone.png'] });
+    await new Promise((r) => globalThis.setTimeout(r, 0));
+    expect((session.metadata as { init: { artwork: unknown } }).init.artwork).toEqual([]);
+  });
+});

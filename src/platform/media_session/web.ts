@@ -16,11 +16,18 @@ const ACTIONS: MediaSessionAction[] = [
   'seekto',
 ];
 
-/** Over `navigator.mediaSession`; a browser without it keeps only the recorded configuration. */
-export function createWebMediaSession(): MediaSessionService {
+/**
+ * Over `navigator.mediaSession`; a browser without it keeps only the recorded configuration.
+ * Artwork at "file://" addresses (pictures the app stored) is turned into loadable addresses by
+ * `resolveFileArtwork`; artwork that cannot be resolved is left out.
+ */
+export function createWebMediaSession(
+  resolveFileArtwork?: (address: string) => Promise<string>,
+): MediaSessionService {
   const session: MediaSession | null =
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
   let config: MediaSessionConfig | null = null;
+  let metadataToken = 0;
 
   const setHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
@@ -55,6 +62,26 @@ export function createWebMediaSession(): MediaSessionService {
     },
     setMetadata(metadata: SessionMetadata | null) {
       if (session === null) return;
+      const token = ++metadataToken;
+      const fileArtwork = metadata?.artwork.some((a) => a.startsWith('file://')) ?? false;
+      if (metadata !== null && fileArtwork && resolveFileArtwork) {
+        void Promise.all(
+          metadata.artwork.map((a) =>
+            a.startsWith('file://') ? resolveFileArtwork(a).catch(() => null) : a,
+          ),
+        ).then((resolved) => {
+          // A newer item may have been published while the files were read.
+          if (token !== metadataToken) return;
+          const artwork = resolved.filter((a): a is string => a !== null);
+          session.metadata = new MediaMetadata({
+            title: metadata.title,
+            artist: metadata.artist,
+            album: metadata.album,
+            artwork: artwork.map((src) => ({ src })),
+          });
+        });
+        return;
+      }
       session.metadata =
         metadata === null
           ? null

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { TracksStatus } from '../audio_utilities/enums';
+import type { AnimationController } from '../audio_widgets/animation';
+import { AudioPlaylistWidget } from '../audio_widgets/AudioPlaylistWidget';
+import { AudioTimeline } from '../audio_widgets/AudioTimeline';
+import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
+import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
+import { AudioPlayerScope } from './audio_player_scope';
+import type { AudioPlayerModel } from './audio_player_model';
+import { CoverImage } from './CoverImage';
+import type { ActivePlayerState } from './cubit/active_player_state';
+import { PlaybackControlButtons } from './PlaybackControlButtons';
+
+const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+export function AudioPlayerBody(props: {
+  state: ActivePlayerState;
+  animation: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  const { state, model } = props;
+  const cubit = AudioPlayerScope.use();
+  switch (state.tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+            <Box sx={{ position: 'absolute', inset: 0, ...center }}>
+              <MusicNote sx={{ fontSize: 160, opacity: 0.5 }} aria-hidden />
+            </Box>
+            {state.isPlayerActive && (
+              <Box
+                data-testid="cover-area"
+                sx={{ position: 'absolute', inset: 0, ...center, p: 1 }}
+              >
+                <Box sx={{ height: 'min(100%, calc(100vw / 1.3))', ...center }}>
+                  <CoverImage />
+                </Box>
+              </Box>
+            )}
+            <AudioPlaylistWidget animation={props.animation} />
+          </Box>
+          <TitleArtistWidget />
+          <AudioTimeline />
+          <PlaybackControlButtons
+            animation={props.animation}
+            inactiveQueue={state.inactiveQueue}
+            model={model}
+          />
+          <Box
+            sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}
+          >
+            <PlaybackSpeedButton />
+            <SleepTimerButton />
+            <Box sx={{ width: 64 }} />
+          </Box>
+        </Box>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <Box sx={center}>
+          <ContentFailureDialog
+            title={state.errorState.title}
+            message={state.errorState.message}
+            retry={() => void cubit.loadTracks(model.contentSource)}
+          />
+        </Box>
+      );
+    default:
+      return (
+        <Box sx={center}>
+          <CircularProgress aria-label="Loading tracks" />
+        </Box>
+      );
+  }
+}

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import type { MediaItem } from '../audio_utilities/media_item';
+import type { AnimationController } from '../audio_widgets/animation';
+import { ShowPlaylistButton } from '../audio_widgets/ShowPlaylistButton';
+import {
+  AudioPlayPauseButton,
+  LoopButton,
+  NextTrackButton,
+  PreviousTrackButton,
+} from '../audio_widgets/transport_buttons';
+import { AudioPlayerScope } from './audio_player_scope';
+import type { AudioPlayerModel } from './audio_player_model';
+import type { AudioPlayerCubit } from './cubit/active_player_cubit';
+
+/** What pressing play does when the button is not in its pause form. */
+export function startAction(
+  cubit: AudioPlayerCubit,
+  model: AudioPlayerModel,
+  inactiveQueue: readonly MediaItem[],
+): void {
+  const s = cubit.state;
+  if (!s.isPlayerActive) {
+    void cubit.startPlayer(model.route, s.inactivePlayerIndex, inactiveQueue);
+  } else if (s.processingState === 'idle') {
+    void cubit.startPlayer(model.route, s.currentIndex, s.inactiveQueue);
+  } else {
+    void cubit.play();
+  }
+}
+
+export function PlaybackControlButtons(props: {
+  animation: AnimationController;
+  inactiveQueue: readonly MediaItem[];
+  model: AudioPlayerModel;
+}) {
+  const cubit = AudioPlayerScope.use();
+  return (
+    <Box
+      role="group"
+      aria-label="Playback controls"
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}
+    >
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton onStart={() => startAction(cubit, props.model, props.inactiveQueue)} />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton animation={props.animation} iconSize={22} />
+    </Box>
+  );
+}

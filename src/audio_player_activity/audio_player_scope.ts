@@ -1,0 +1,28 @@
+import { Cubit } from '../state/cubit';
+import { Equatable } from '../state/equatable';
+import { createHolderContext } from '../state/react';
+import type { AudioPlayerCubit } from './cubit/active_player_cubit';
+
+/** The screen's player controller, created on first lookup and closed with the screen. */
+export const AudioPlayerScope = createHolderContext<AudioPlayerCubit>('AudioPlayerCubit');
+
+export abstract class OnBoardingSoundboardState extends Equatable {}
+
+export class OnBoardingSoundboardEnabledState extends OnBoardingSoundboardState {
+  get props() {
+    return [];
+  }
+}
+
+/** The on-boarding holder the screen provides; nothing on this screen looks it up yet. */
+export class OnBoardingSoundboardCubit extends Cubit<OnBoardingSoundboardState> {
+  /** The guided-tour overlay, unset at creation. */
+  tutorialCoachMark: unknown = null;
+  constructor() {
+    super(new OnBoardingSoundboardEnabledState());
+  }
+}
+
+export const OnBoardingSoundboardScope = createHolderContext<OnBoardingSoundboardCubit>(
+  'OnBoardingSoundboardCubit',
+);

@@ -1,0 +1,42 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Card from '@mui/material/Card';
+
+/** The embedded cover picture on a clear card; it fades in unless it was decoded at once. */
+export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    [bytes],
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const img = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<'waiting' | 'shown' | 'immediate'>('waiting');
+  useEffect(() => {
+    setPhase(img.current?.complete && img.current.naturalWidth > 0 ? 'immediate' : 'waiting');
+  }, [url]);
+  return (
+    <Card
+      sx={{
+        background: 'transparent',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        boxShadow: 1,
+      }}
+    >
+      <img
+        ref={img}
+        src={url}
+        alt="Album cover"
+        onLoad={() => setPhase((p) => (p === 'immediate' ? p : 'shown'))}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          opacity: phase === 'waiting' ? 0 : 1,
+          transition: phase === 'shown' ? 'opacity 500ms ease-out' : undefined,
+        }}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,75 @@
+import { usePlayerState } from './use_player_state';
+import { Fragment, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import type { MediaItem } from '../audio_utilities/media_item';
+import type { AnimationController } from './animation';
+import { buildWhen } from './rules';
+import { useAnimation } from './use_animation';
+
+const INITIAL_SCROLL_OFFSET = 56;
+
+export function rowText(item: MediaItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/** The track list panel: it grows over the cover area as the panel animation runs forward. */
+export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
+  const cubit = AudioPlayerScope.use();
+  const state = usePlayerState(cubit, buildWhen.playlist);
+  const { value, status } = useAnimation(animation);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, []);
+  const active = state.isPlayerActive;
+  const items = active ? state.queue : state.inactiveQueue;
+  const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  const hidden = status === 'dismissed';
+  return (
+    <Box
+      ref={scroller}
+      data-testid="track-list-panel"
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: `${value * 100}%`,
+        overflowY: 'auto',
+        bgcolor: 'background.paper',
+        transition: `height ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      <List aria-label="Track list" disablePadding>
+        {items.map((item, index) => (
+          <Fragment key={`${index}:${item.id}`}>
+            {index > 0 && <Divider component="li" sx={{ mx: 2 }} />}
+            <li>
+              <ListItemButton
+                selected={index === highlighted}
+                aria-current={index === highlighted ? 'true' : undefined}
+                onClick={() => {
+                  if (cubit.state.isPlayerActive) {
+                    void cubit.skipToQueueItem(index).then(() => cubit.play());
+                  } else {
+                    cubit.selectInactiveTrack(index);
+                  }
+                }}
+              >
+                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,18 @@
+import { usePlayerState } from './use_player_state';
+import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import { buildWhen } from './rules';
+import { SeekBar } from './SeekBar';
+
+/** The seek bar over the current item while this player is active, empty otherwise. */
+export function AudioTimeline() {
+  const cubit = AudioPlayerScope.use();
+  const state = usePlayerState(cubit, buildWhen.timeline);
+  const active = state.isPlayerActive;
+  return (
+    <SeekBar
+      duration={active ? state.duration : 0}
+      position={active ? state.position : 0}
+      onChangeEnd={(position) => void cubit.seek(position)}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { usePlayerState } from './use_player_state';
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
+import { useShowPopup, type ClosePopup } from './popup';
+import { buildWhen } from './rules';
+import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
+
+function SpeedMenu(props: {
+  cubit: AudioPlayerCubit;
+  anchor: HTMLElement;
+  offset: number;
+  close: ClosePopup<void>;
+}) {
+  const { cubit, close } = props;
+  const rect = props.anchor.getBoundingClientRect();
+  const enabled = cubit.state.isPlayerActive;
+  return (
+    <Menu
+      open
+      anchorReference="anchorPosition"
+      anchorPosition={{ top: Math.max(8, rect.top - props.offset), left: rect.left }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+      onClose={() => close()}
+      slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+    >
+      {SPEED_MENU_ENTRIES.map((e) => (
+        <MenuItem
+          key={e.label}
+          disabled={!enabled}
+          selected={cubit.state.speed === e.value}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            void cubit.setSpeed(e.value);
+            close();
+          }}
+        >
+          {e.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+/** Shows the speed ("1.0x") and opens the speed menu above itself. */
+export function PlaybackSpeedButton() {
+  const cubit = AudioPlayerScope.use();
+  const state = usePlayerState(cubit, buildWhen.speed);
+  const showPopup = useShowPopup();
+  const theme = useTheme();
+  const fontSize = theme.typography.button.fontSize;
+  const offset = speedMenuOffset(typeof fontSize === 'number' ? fontSize : null);
+  return (
+    <Tooltip title="Change playback speed">
+      <Button
+        color="inherit"
+        aria-label="Change playback speed"
+        aria-haspopup="menu"
+        sx={{ minWidth: 64, textTransform: 'none' }}
+        onClick={(e) => {
+          const anchor = e.currentTarget;
+          void showPopup<void>((close) => (
+            <SpeedMenu cubit={cubit} anchor={anchor} offset={offset} close={close} />
+          ));
+        }}
+      >
+        {speedLabel(state.speed)}
+      </Button>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import type { AnimationController } from './animation';
+
+/** Shows or hides the track list panel; its box is highlighted while the panel is not hidden. */
+export function ShowPlaylistButton(props: { animation: AnimationController; iconSize?: number }) {
+  const { animation } = props;
+  const [, redraw] = useState(0);
+  useEffect(
+    () =>
+      animation.addStatusListener((status) => {
+        if (status === 'forward' || status === 'dismissed') redraw((n) => n + 1);
+      }),
+    [animation],
+  );
+  const shown = !animation.isDismissed;
+  return (
+    <IconButton
+      aria-label="Show track list"
+      aria-expanded={shown}
+      color="inherit"
+      onClick={() => (animation.isCompleted ? animation.reverse() : animation.forward())}
+    >
+      <Box
+        sx={{
+          display: 'grid',
+          borderRadius: '3px',
+          bgcolor: shown ? 'action.selected' : 'transparent',
+          p: '2px',
+        }}
+      >
+        <FormatListBulleted sx={{ fontSize: props.iconSize ?? 22 }} />
+      </Box>
+    </IconButton>
+  );
+}

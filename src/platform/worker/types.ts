@@ -1,0 +1,34 @@
+/** The functions a background worker can run; each receives its own copy of the input. */
+export interface WorkerTasks {
+  /** The first attached picture of the first ID3v2 tag of an audio file, or null. */
+  albumCover: { input: Uint8Array; output: Uint8Array | null };
+  /**
+   * The same for the file at an address, read inside the worker: a large file then never
+   * passes through the page's thread.
+   */
+  albumCoverAt: { input: string; output: Uint8Array | null };
+}
+
+export type WorkerTaskName = keyof WorkerTasks;
+
+export class WorkerTaskError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkerTaskError';
+  }
+}
+
+/** Runs one function off the UI thread on a copy of its input; fails when the function fails. */
+export interface BackgroundWorker {
+  compute<K extends WorkerTaskName>(
+    task: K,
+    input: WorkerTasks[K]['input'],
+  ): Promise<WorkerTasks[K]['output']>;
+}
+
+export interface WorkerRequest {
+  task: WorkerTaskName;
+  input: unknown;
+}
+
+export type WorkerResponse = { ok: true; output: unknown } | { ok: false; error: string };

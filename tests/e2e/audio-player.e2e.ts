@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { AppPage } from './pages/app';
+import { PlayerPage } from './pages/player';
+
+test.describe('audio player', () => {
+  test('play, cover, track list, seek, speed, sleep timer, leave and come back, set as ringtone', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new AppPage(page);
+    const player = new PlayerPage(page);
+    await app.open();
+    await app.expectScreen('Dashboard page');
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+
+    // Nothing plays yet: the controls that act on playback are disabled.
+    await expect(player.button('Next track')).toBeDisabled();
+    await expect(player.title).toHaveText('Rain Meditation');
+
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await expect(player.screen.getByRole('img', { name: 'Album cover' })).toBeVisible();
+    // The picture went to the browser's media session as artwork.
+    await expect
+      .poll(() =>
+        page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []),
+      )
+      .toEqual([expect.stringMatching(/^blob:/)]);
+
+    // Pick the second track in the list panel.
+    await player.button('Show track list').click();
+    const list = player.screen.getByRole('list', { name: 'Track list' });
+    await list.getByRole('button', { name: 'Rain Meditation - #2' }).click();
+    await expect(player.artist).toHaveText('#2');
+    await player.expectPlaying();
+    await player.button('Show track list').click();
+    await expect(player.button('Previous track')).toBeEnabled();
+
+    // Seek forward from the keyboard: each step is one second.
+    const before = await player.positionSeconds();
+    await player.seek.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => player.positionSeconds()).toBeGreaterThanOrEqual(before + 5);
+
+    // Speed.
+    await player.button('Change playback speed').click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+
+    // Set and cancel a sleep timer.
+    await player.button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Minutes' }).click();
+    await page.getByRole('option', { name: '2', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(player.button('Cancel sleep timer')).toContainText(
+      /1 min : 5\d sec|2 min : 0 sec/,
+    );
+    await player.button('Cancel sleep timer').click();
+    await expect(player.button('Sleep timer')).toHaveText('Sleep timer');
+
+    // Back to the dashboard while it plays, then reopen: attached, still playing, same track.
+    await player.button('Back').click();
+    await app.expectScreen('Dashboard page');
+    await page.waitForTimeout(1500);
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await expect(player.artist).toHaveText('#2');
+    await player.expectPlaying();
+
+    // Set the current track as ringtone: the browser is offered the file.
+    await player.button('Set as...').click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByText('Ringtone set')).toBeVisible();
+    expect((await download).suggestedFilename()).toBe('Rain Meditation.mp3');
+    expect(app.errors).toEqual([]);
+  });
+});
