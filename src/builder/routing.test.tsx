@@ -144,6 +144,36 @@ describe('history binding', () => {
     expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/a']);
   });
 
+  it('a history move onto the current screen changes nothing (and never reloads)', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = navWith(system);
+    void navigator.pushNamed('/b');
+    // A duplicate entry of the top screen, as a restored entry leaves behind.
+    system.push({ index: 1, name: '/b' });
+    const backs: number[] = [];
+    const back = system.back.bind(system);
+    system.back = (steps = 1) => {
+      backs.push(steps);
+      back(steps);
+    };
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/a', '/b']);
+    expect(backs).toEqual([1]);
+  });
+
+  it('an interceptor that pops its own route counts as a pop, not as a kept screen', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = navWith(system);
+    void navigator.pushNamed('/b');
+    navigator.addBackInterceptor(() => navigator.pop());
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(navigator.stack).toHaveLength(1);
+    expect(system.position).toBe(1);
+    expect(system.entries.slice(0, system.position + 1).map((e) => e?.name)).toEqual([null, '/a']);
+  });
+
   it('restores the entry when a back interceptor keeps the screen, and leaves the app from the first screen', async () => {
     const system = new FakeSystemNavigation();
     const navigator = navWith(system);

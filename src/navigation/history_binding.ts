@@ -42,7 +42,8 @@ export function bindHistory(navigator: Navigator, system: SystemNavigation): () 
     }
     const index = state?.index ?? -1;
     const top = navigator.stack.length - 1;
-    if (index >= top) {
+    if (index === top) return;
+    if (index > top) {
       // A forward move: the screens ahead are gone; step back to where we are.
       pendingPops += 1;
       system.back(index - top);
@@ -58,7 +59,9 @@ export function bindHistory(navigator: Navigator, system: SystemNavigation): () 
           const before = navigator.stack.length;
           const outcome = await navigator.handleSystemBack();
           if (outcome === 'exited') return;
-          if (outcome === 'intercepted' || navigator.stack.length === before) {
+          // A scope that popped its own route counts as a pop; one that kept the screen
+          // gets back the entry the browser took away.
+          if (navigator.stack.length === before) {
             // The screen kept itself: restore the entry the browser took away.
             system.push({ index: navigator.stack.length - 1, name: topName() });
             remaining = 0;
