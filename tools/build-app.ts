@@ -88,6 +88,8 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
+    // The crash reporter's debug and tracing code is never used: let the bundler drop it.
+    define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
     plugins: [
       react(),
       appPlugin(

@@ -20,6 +20,7 @@ import {
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import { prefetchSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
@@ -99,7 +100,10 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useEffect(
     // Once the first screen is up, fetch the other screens' code so taps need no network.
     () =>
-      platform().clock.afterFrame(() => appModel.activityList.forEach((a) => void a.prefetch())),
+      platform().clock.afterFrame(() => {
+        appModel.activityList.forEach((a) => void a.prefetch());
+        void prefetchSearchResults();
+      }),
     [appModel],
   );
   const [locale] = SupportedLocalesHelper.localesForDevice(

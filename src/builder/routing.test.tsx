@@ -102,6 +102,8 @@ describe('action layout', () => {
       referenceAppModel(),
       <AppBarActions actions={['a', 'b', 'c', 'd'].map(action)} />,
     );
+    // The menu's code loads on first use.
+    await screen.findByRole('button', { name: 'More actions' });
     expect(
       screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label')),
     ).toEqual(['icon a', 'icon b', 'More actions']);

@@ -5,7 +5,7 @@ import { useActionContext } from '../builder_base/helpers/action_context';
 import { SearchType } from '../builder_base/models/base_activity_model';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
-import { SearchResultsView } from '../builder_base/services/search/SearchResultsView';
+import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
   SearchError,
   SearchQueryCubit,
@@ -120,7 +120,7 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
         <CrossFade
           showSecond={showResults}
           first={<DashboardGrid key={cards.length} cards={cards} columns={2} />}
-          second={<SearchResultsView form="dashboard" />}
+          second={<DeferredSearchResults form="dashboard" active={showResults} />}
         />
       </div>
     </div>

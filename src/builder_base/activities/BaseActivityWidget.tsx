@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppModel } from '../../builder/app_model_context';
 import { platform } from '../../platform/platform';
 import { useCubitState } from '../../state/react';
@@ -9,7 +9,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/GamificationBuilder';
 import { RateApp } from '../services/rate_app/rate_app';
 import { dispatchQuery } from '../services/search/dispatch_query';
-import { SearchResultsView } from '../services/search/SearchResultsView';
+import { DeferredSearchResults } from '../services/search/DeferredSearchResults';
 import {
   SearchError,
   SearchQueryCubit,
@@ -20,7 +20,11 @@ import { actionList, headerElevation } from '../widgets/app_bar/app_bar_helpers'
 import { AppBarWithSearchBar } from '../widgets/app_bar/AppBarWithSearchBar';
 import { ActivityTitle } from '../widgets/app_bar/ActivityTitle';
 import { CrossFade } from '../widgets/CrossFade';
-import { AppDrawerWidget } from '../widgets/drawer/AppDrawerWidget';
+
+// Only screens with the drawer load its code.
+const AppDrawerWidget = lazy(() =>
+  import('../widgets/drawer/AppDrawerWidget').then((m) => ({ default: m.AppDrawerWidget })),
+);
 
 /** Consults the rate-app service once after the frame is drawn. */
 export function useRateAppAfterFrame(): void {
@@ -88,7 +92,7 @@ function FrameBody(props: {
         scroll
         showSecond={showResults}
         first={props.content}
-        second={<SearchResultsView form="screen" />}
+        second={<DeferredSearchResults form="screen" active={showResults} />}
       />
     </>
   );
@@ -108,11 +112,13 @@ export function BaseActivityWidget(props: { model: BaseActivityModel; content: R
       label={model.semanticLabel}
       drawer={
         hasDrawer ? (
-          <AppDrawerWidget
-            drawer={appModel.appDrawer}
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-          />
+          <Suspense fallback={null}>
+            <AppDrawerWidget
+              drawer={appModel.appDrawer}
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+            />
+          </Suspense>
         ) : undefined
       }
     >

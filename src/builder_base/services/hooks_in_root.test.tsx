@@ -46,8 +46,10 @@ describe('the hooks in the reference app', () => {
     expect(RateApp.instance.config).toBe(appModel.rateAppConfig);
   });
 
-  it('a commerce configuration asking for the selector puts it in the header', () => {
+  it('a commerce configuration asking for the selector puts it in the header', async () => {
     mountRoot({ baseUrl: 'https://shop.test', showLanguageCurrencySelector: true });
-    expect(screen.getByRole('button', { name: 'Language and currency' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Language and currency' }),
+    ).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/react';
 import type { CrashEvent, CrashHint, CrashReporting, CrashReportingOptions } from './types';
 
 const HINT_KEY = '__zorvikHint';
@@ -11,7 +11,7 @@ export function createSentryCrashReporting(): CrashReporting {
       configure(options);
       if (!options.dsn) throw new Error('Crash reporting needs an endpoint (dsn)');
       const hook = options.beforeSend;
-      Sentry.init({
+      init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -28,16 +28,16 @@ export function createSentryCrashReporting(): CrashReporting {
       appRunner();
     },
     setUser(user) {
-      Sentry.setUser(user);
+      setUser(user);
     },
     setTag(key, value) {
-      Sentry.setTag(key, value);
+      setTag(key, value);
     },
     async captureException(error, hint) {
-      Sentry.captureException(error, hint ? { data: { [HINT_KEY]: hint, ...hint } } : undefined);
+      captureException(error, hint ? { data: { [HINT_KEY]: hint, ...hint } } : undefined);
     },
     addBreadcrumb(category, message) {
-      Sentry.addBreadcrumb({ category, message, level: 'info' });
+      addBreadcrumb({ category, message, level: 'info' });
     },
   } satisfies CrashReporting;
 }

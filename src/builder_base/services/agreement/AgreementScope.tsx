@@ -1,9 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Navigator } from '../../../navigation/navigator';
 import { popupRoute } from '../../../navigation/route';
 import { AgreementCubit, AgreementCubitScope } from './agreement_cubit';
-import { AgreementDialog, type AgreementAnswer } from './AgreementDialog';
+import type { AgreementAnswer } from './AgreementDialog';
 import { AgreementExitDialogState, AgreementReportBackDialogState } from './agreement_state';
+
+// The dialogs open only in builds with an agreement: their code loads when one opens.
+const AgreementDialog = lazy(() =>
+  import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })),
+);
 
 export interface AgreementScopeProps {
   /** The root's navigator: the dialogs open on it. */
@@ -45,7 +50,15 @@ export function AgreementScope(props: AgreementScopeProps) {
         const exit = state instanceof AgreementExitDialogState;
         if (!exit && !(state instanceof AgreementReportBackDialogState)) return;
         gate.dialogOpen = true;
-        const route = popupRoute<AgreementAnswer>(null, () => <AgreementDialog />, false);
+        const route = popupRoute<AgreementAnswer>(
+          null,
+          () => (
+            <Suspense fallback={null}>
+              <AgreementDialog />
+            </Suspense>
+          ),
+          false,
+        );
         void navigator.push(route).then((answer) => {
           gate.dialogOpen = false;
           if (answer !== undefined) return;

@@ -58,7 +58,7 @@ describe('app bar title slot', () => {
   it('shows the selector instead of the title when the commerce configuration asks for it', async () => {
     mount(shop);
     expect(screen.queryByText('Solvane')).toBeNull();
-    const selector = screen.getByRole('button', { name: 'Language and currency' });
+    const selector = await screen.findByRole('button', { name: 'Language and currency' });
     const indicator = within(selector).getByTestId('language-indicator-app-bar');
     expect(getComputedStyle(indicator).width).toBe('60px');
     expect(getComputedStyle(indicator).height).toBe('40px');
@@ -67,12 +67,14 @@ describe('app bar title slot', () => {
     expect(await within(selector).findByTestId('language-icon')).toBeInTheDocument();
   });
 
-  it('follows a commerce configuration set later', () => {
+  it('follows a commerce configuration set later', async () => {
     const { container } = mount(null);
     act(() => {
       container.read(ecommerceApiConfigProvider.notifier).state = shop;
     });
-    expect(screen.getByRole('button', { name: 'Language and currency' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Language and currency' }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -101,7 +103,7 @@ describe('selection popup', () => {
   it('opens once, anchored at the selector, with the language section of the same container', async () => {
     anchorAt({ x: 100, y: 8, width: 60, height: 40 });
     const { navigator } = mount(shop);
-    const selector = screen.getByRole('button', { name: 'Language and currency' });
+    const selector = await screen.findByRole('button', { name: 'Language and currency' });
     await userEvent.click(selector);
     await userEvent.click(selector);
     expect(navigator.stack.filter((r) => !r.isPage)).toHaveLength(1);
@@ -126,7 +128,7 @@ describe('selection popup', () => {
   it('a tap outside the panel closes it', async () => {
     anchorAt({ x: 100, y: 8, width: 60, height: 40 });
     mount(shop);
-    await userEvent.click(screen.getByRole('button', { name: 'Language and currency' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Language and currency' }));
     await userEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,6 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ActionContext, AppBarAction } from '../../../models/base_activity_model';
 import { OpenSearchBarEvent, SearchBarScope } from './search_bar_bloc';
 import { searchBarOfTopPage } from './search_bar_registry';
@@ -8,15 +7,15 @@ import { searchBarOfTopPage } from './search_bar_registry';
 function SearchIconButton() {
   const bloc = SearchBarScope.use();
   return (
-    <Tooltip title="Search">
-      <IconButton
-        aria-label="Search"
-        color="inherit"
-        onClick={() => void bloc.add(new OpenSearchBarEvent())}
-      >
-        <SearchIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label="Search"
+      // A native tooltip: the toolkit's own would pull its pop-up engine into the first load.
+      title="Search"
+      color="inherit"
+      onClick={() => void bloc.add(new OpenSearchBarEvent())}
+    >
+      <SearchIcon />
+    </IconButton>
   );
 }
 
