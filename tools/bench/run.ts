@@ -43,6 +43,11 @@ async function newPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   // tsx keeps function names with a helper that page-side functions would otherwise miss.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  // A returning user: consent already settled, no interstitial in the way of the figures.
+  await context.addInitScript({
+    content:
+      'globalThis.__ZORVIK_TEST_CONSENT__ = { required: false }; globalThis.__ZORVIK_TEST_ADS__ = { interstitialFill: 0 };',
+  });
   const page = await context.newPage();
   // Outside services answer at once.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1:(41[0-9]{2}|[0-9]{5}))/, (r) =>
