@@ -1,8 +1,7 @@
 import { createRef } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/LazyScreen';
+import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
-import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
 import type { AboutModel } from './about_model';
 
 // The screen's code loads on first use (and is prefetched after start).
@@ -16,15 +15,8 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   getActivity() {
-    return (
-      <ActivityScreen
-        activity={this}
-        render={(model) => (
-          <LazyScreen>
-            <AboutActivityWidget model={model} scrollController={createRef()} />
-          </LazyScreen>
-        )}
-      />
-    );
+    return lazyActivityScreen(this, (model) => (
+      <AboutActivityWidget model={model} scrollController={createRef()} />
+    ));
   }
 }

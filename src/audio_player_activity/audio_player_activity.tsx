@@ -1,7 +1,6 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/LazyScreen';
+import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
-import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
 import type { AudioPlayerModel } from './audio_player_model';
 
 // The screen's code loads on first use (and is prefetched after start).
@@ -15,15 +14,6 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   getActivity() {
-    return (
-      <ActivityScreen
-        activity={this}
-        render={(model) => (
-          <LazyScreen>
-            <AudioPlayerActivityWidget model={model} />
-          </LazyScreen>
-        )}
-      />
-    );
+    return lazyActivityScreen(this, (model) => <AudioPlayerActivityWidget model={model} />);
   }
 }

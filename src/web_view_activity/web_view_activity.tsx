@@ -1,7 +1,6 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen } from '../builder_base/activities/LazyScreen';
+import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
-import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
 import { platform } from '../platform/platform';
 import type { WebViewModel } from './web_view_model';
 
@@ -17,15 +16,6 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   }
 
   getActivity() {
-    return (
-      <ActivityScreen
-        activity={this}
-        render={(model) => (
-          <LazyScreen>
-            <WebViewActivityWidget model={model} />
-          </LazyScreen>
-        )}
-      />
-    );
+    return lazyActivityScreen(this, (model) => <WebViewActivityWidget model={model} />);
   }
 }

@@ -1,5 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
 import { useScreenTheme } from '../helpers/screen_theme';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { ActivityScreen } from './ActivityScreen';
+import type { BaseActivity } from './base_activity';
 import { cssColor } from '../models/theme';
 
 /** Shows the screen's background while its code loads. */
@@ -19,5 +22,18 @@ export function LazyScreen({ children }: { children: ReactNode }) {
     >
       {children}
     </Suspense>
+  );
+}
+
+/** An activity's screen whose code may still be loading: resolved model, background meanwhile. */
+export function lazyActivityScreen<M extends BaseActivityModel>(
+  activity: BaseActivity<M>,
+  render: (model: M) => ReactNode,
+) {
+  return (
+    <ActivityScreen
+      activity={activity}
+      render={(model) => <LazyScreen>{render(model)}</LazyScreen>}
+    />
   );
 }
