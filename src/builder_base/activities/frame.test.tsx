@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { referenceAppModel } from '../../test/fixtures';
 import { renderRoutes, renderWithApp } from '../../test/render';
@@ -20,6 +20,12 @@ import { withOpacity } from '../models/theme';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 let p: FakePlatform;
+// Screens load their code lazily; the first transform is slow here.
+beforeAll(async () => {
+  installFakePlatform();
+  await Promise.all(referenceAppModel().activityList.map((a) => a.prefetch()));
+}, 30_000);
+
 beforeEach(() => {
   p = installFakePlatform();
   RateApp.resetForTests();

@@ -2,7 +2,7 @@
 // reference configuration.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../../../../builder/MyApp';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
 import { referenceAppModel } from '../../../../test/fixtures';
@@ -15,9 +15,20 @@ import { AppointmentRepository } from '../../../services/appointment/appointment
 import { NavigationController } from '../../../services/navigation_controller/navigation_controller';
 import { RateApp } from '../../../services/rate_app/rate_app';
 import { fixtureModel } from '../../../services/search/test_fixtures';
+import { prefetchSearchResults } from '../../../services/search/DeferredSearchResults';
 import type { WebViewModel } from '../../../../web_view_activity/web_view_model';
 
 let fake: FakePlatform;
+
+// Screens and the results view load their code lazily; the first transform is slow here.
+beforeAll(async () => {
+  installFakePlatform();
+  await Promise.all([
+    ...referenceAppModel().activityList.map((a) => a.prefetch()),
+    prefetchSearchResults(),
+  ]);
+}, 30_000);
+
 beforeEach(() => {
   fake = installFakePlatform();
   NavigationController.resetForTests();
