@@ -48,7 +48,11 @@ export function startStaticServer(
       res.writeHead(403).end('Forbidden');
       return;
     }
-    const isPage = (req.headers.accept ?? '').includes('text/html') && extname(path) === '';
+    // Packaged assets are files or nothing: answering a missing one with the shell would load
+    // the app inside its own web view.
+    const isAsset = path === '/app-assets' || path.startsWith('/app-assets/');
+    const isPage =
+      !isAsset && (req.headers.accept ?? '').includes('text/html') && extname(path) === '';
     const target =
       existsSync(file) && statSync(file).isFile()
         ? file
