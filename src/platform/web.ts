@@ -43,6 +43,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
   channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
     logger,
@@ -50,7 +51,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
     deviceInfo,
-    systemNavigation: createWebSystemNavigation(),
+    systemNavigation,
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
@@ -61,7 +62,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     files,
     worker: createWebBackgroundWorker(),
     permissions: createWebPermissions(),
-    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    ads: createWebMobileAds({
+      settings: settings.testAds,
+      clock: webClock,
+      takeBack: (handler) => systemNavigation.takeBack(handler),
+    }),
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),
