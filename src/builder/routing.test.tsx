@@ -202,6 +202,28 @@ describe('history binding', () => {
     expect(shownEntries(system)).toEqual([null, '/a', '/c']);
   });
 
+  it('after many junk addresses one back still closes one screen, and a known one opens once', async () => {
+    const system = new FakeSystemNavigation();
+    const opened: string[] = [];
+    const navigator = navWith(system, opened);
+    void navigator.pushNamed('/b');
+    for (const junk of ['#x', '#y', '#z']) {
+      system.typeAddress(junk);
+      await act(() => flushMicrotasks());
+    }
+    system.typeAddress('#/c');
+    await act(() => flushMicrotasks());
+    expect(opened).toEqual(['/c']);
+    void navigator.pushNamed('/c');
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a', '/b']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a']);
+    expect(system.current()?.name).toBe('/a');
+  });
+
   it('a reload on a recorded entry keeps the entries below instead of adding new ones', () => {
     const system = new FakeSystemNavigation('/b');
     system.entries = [

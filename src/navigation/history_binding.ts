@@ -53,8 +53,11 @@ export function bindHistory(
     for (let i = 0; i < navigator.stack.length; i++) system.push(stateFor(i));
   }
 
-  const moveBack = (steps: number) => {
+  // What to do once each history move we asked for has arrived, in order.
+  const afterOwnMoves: Array<(() => void) | null> = [];
+  const moveBack = (steps: number, then: (() => void) | null = null) => {
     pendingPops += 1;
+    afterOwnMoves.push(then);
     system.back(steps);
   };
 
@@ -108,6 +111,7 @@ export function bindHistory(
   const offPop = system.onPop((state) => {
     if (pendingPops > 0) {
       pendingPops -= 1;
+      afterOwnMoves.shift()?.();
       return;
     }
     const index = state?.index ?? -1;
@@ -133,8 +137,15 @@ export function bindHistory(
   const offAddress = system.onAddress((name) => {
     // The address must name the screen shown, whatever was typed.
     system.replace(stateFor(top()));
-    spare += 1;
-    if (name !== null && navigator.hasRoute(name)) options.openRoute?.(name);
+    const open = name !== null && navigator.hasRoute(name) ? () => options.openRoute?.(name) : null;
+    if (spare === 0) {
+      spare = 1;
+      open?.();
+      return;
+    }
+    // Already on a copy: step back onto it rather than pile copies up (each would be a back
+    // press that does nothing); the screen opens once the browser is there.
+    moveBack(1, open);
   });
 
   return () => {
