@@ -127,7 +127,9 @@ describe('history binding', () => {
       ['/c', () => null],
     ]);
     const navigator = new Navigator({ routes, initialRoute: '/a', onExit: () => system.exitApp() });
-    bindHistory(navigator, system, { openRoute: (name) => opened.push(name) });
+    bindHistory(navigator, system, {
+      openAddress: (name) => void (routes.has(name) && opened.push(name)),
+    });
     return navigator;
   }
   const names = (n: Navigator) => n.stack.map((r) => r.settings.name);
