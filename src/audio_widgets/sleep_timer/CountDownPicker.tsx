@@ -19,7 +19,12 @@ export function CountDownPicker({ onChanged }: { onChanged: (ms: number) => void
         onChanged(((next.h * 60 + next.m) * 60 + next.s) * 1000);
       }}
       sx={{ minWidth: 96 }}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 280 } } } } } }}
+      // The list opens inside the sheet, so it stays in the sheet's dialog.
+      slotProps={{
+        select: {
+          MenuProps: { disablePortal: true, slotProps: { paper: { sx: { maxHeight: 280 } } } },
+        },
+      }}
     >
       {range(count).map((v) => (
         <MenuItem key={v} value={v}>
