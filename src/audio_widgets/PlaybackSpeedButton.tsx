@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { useScreenTheme } from '../builder_base/helpers/screen_theme';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
 import { popupMenuSlots, useShowPopup, type ClosePopup } from './popup';
@@ -51,9 +51,8 @@ export function PlaybackSpeedButton() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.speed);
   const showPopup = useShowPopup();
-  const theme = useTheme();
-  const fontSize = theme.typography.button.fontSize;
-  const offset = speedMenuOffset(typeof fontSize === 'number' ? fontSize : null);
+  // The label's configured size (the toolkit's is in rem).
+  const offset = speedMenuOffset(useScreenTheme().textTheme.labelLarge?.fontSize);
   return (
     // The tooltip describes the button; its name starts with what it shows.
     <Tooltip title="Change playback speed" describeChild>

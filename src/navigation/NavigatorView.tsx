@@ -4,6 +4,8 @@ import type { Route } from './route';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+// Whether the page is the one shown (the top page, pop-ups above it or not).
+const RouteShownContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -24,6 +26,11 @@ export function useRoute(): Route {
 
 export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** True while the calling page is the one shown; false while another page covers it. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 function useStack(navigator: Navigator): readonly Route[] {
@@ -73,7 +80,9 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
       {stack.map((route, i) => {
         const hidden = route.isPage && i < topPage;
         const content = (
-          <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+          <RouteContext.Provider value={route}>
+            <RouteShownContext.Provider value={!hidden}>{route.build()}</RouteShownContext.Provider>
+          </RouteContext.Provider>
         );
         return route.isPage ? (
           <div
