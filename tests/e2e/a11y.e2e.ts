@@ -117,3 +117,113 @@ test.describe('accessibility sweep', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+/** What has the keyboard focus: its role-ish tag, its name and its text. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      label: el?.getAttribute('aria-label') ?? '',
+      text: el?.textContent ?? '',
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+    };
+  });
+}
+
+test.describe('focus and titles follow the user', () => {
+  test('push focuses the new title, pop gives the focus back to the card, titles name the screen', async ({
+    page,
+  }) => {
+    const app = await openDashboard(page);
+    await expect(page).toHaveTitle('Solvane');
+
+    // From the keyboard: the card is focused and opened with Enter.
+    await app.card('Ocean Notes').focus();
+    await page.keyboard.press('Enter');
+    await app.expectScreen('Web view page');
+    await expect(page).toHaveTitle('Ocean Notes · Solvane');
+    await expect
+      .poll(() => focused(page))
+      .toEqual({
+        label: '',
+        text: 'Ocean Notes',
+        role: 'heading',
+      });
+
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(page).toHaveTitle('Solvane');
+    await expect.poll(async () => (await focused(page)).label).toBe('Ocean Notes, Tides and waves');
+
+    // By pointer, and back through the app bar's back button.
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await expect(page).toHaveTitle('Soundscapes · Solvane');
+    await expect.poll(async () => (await focused(page)).text).toBe('Soundscapes');
+    await app.screen('Audio player page').getByRole('button', { name: 'About' }).click();
+    await app.expectScreen('About page');
+    await expect(page).toHaveTitle('About · Solvane');
+    await app.screen('About page').getByRole('button', { name: 'Back', exact: true }).click();
+    await app.expectScreen('Audio player page');
+    await expect(page).toHaveTitle('Soundscapes · Solvane');
+    await expect.poll(async () => (await focused(page)).label).toBe('About');
+    await app
+      .screen('Audio player page')
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await app.expectScreen('Dashboard page');
+    await expect
+      .poll(async () => (await focused(page)).label)
+      .toBe('Soundscapes, 28 calming tracks');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('closing a menu or the sleep sheet gives the focus back to its button', async ({ page }) => {
+    const app = await openDashboard(page);
+    const player = new PlayerPage(page);
+    await app.card('Soundscapes').click();
+    await player.button('Play').click();
+    await player.expectPlaying();
+
+    await player.button('Playback speed 1.0x').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu', { name: 'Playback speed' })).toHaveCount(0);
+    await expect(player.button('Playback speed 1.0x')).toBeFocused();
+
+    await player.button('Playback speed 1.0x').click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(player.button('Playback speed 1.5x')).toBeFocused();
+
+    await player.button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(player.button('Sleep timer')).toBeFocused();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('closing the consent form puts the focus on the screen title', async ({ page }) => {
+    await fakeOutsideServices(page);
+    await page.goto('./');
+    const form = page.getByRole('dialog', { name: 'This app asks for your consent' });
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect(form).toHaveCount(0);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { level: 1 })).toBeFocused();
+    // A tap on an empty spot (beside the banner) leaves the focus where the user put it.
+    const spot = { x: 8, y: 835 };
+    expect(
+      await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('button, a, input, [tabindex]:not(main)') ??
+          null,
+        spot,
+      ),
+    ).toBeNull();
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(300);
+    await expect(dashboard.getByRole('heading', { level: 1 })).not.toBeFocused();
+  });
+});

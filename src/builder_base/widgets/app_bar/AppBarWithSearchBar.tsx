@@ -83,6 +83,8 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
             fontSize: rem(20),
+            // Twice the default size still fits the bar.
+            lineHeight: 1.2,
             fontWeight: 500,
             outline: 'none',
           }}

@@ -7,17 +7,22 @@ import { textStyleCss } from '../../helpers/mui_theme';
 import { cssColor, type TextStyleConfig } from '../../models/theme';
 import type { DashboardCard } from './dashboard_widget';
 
-/** A caption line: one line, cut with an ellipsis; thin weights are raised to stay legible. */
-function captionLine(style: TextStyleConfig, color: number): CSSProperties {
+/**
+ * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
+ * instead of cutting it at once); thin weights are raised to stay legible.
+ */
+function captionLine(style: TextStyleConfig, color: number, lines: number): CSSProperties {
   return {
     ...textStyleCss(style),
     fontWeight: readableWeight(style.fontSize, style.fontWeight),
     color: cssColor(color),
-    display: 'block',
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+    overflowWrap: 'anywhere',
+    ...(lines === 1
+      ? { display: 'block', whiteSpace: 'nowrap' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }),
   };
 }
 
@@ -75,10 +80,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             textAlign: 'start',
           }}
         >
-          <span style={captionLine(card.titleStyle, scrim.text[0]!)}>{card.title}</span>
+          <span style={captionLine(card.titleStyle, scrim.text[0]!, 2)}>{card.title}</span>
           {/* A word break between the lines, so the shown text reads as the name's words. */}{' '}
           <span style={{ height: 2.5 }} />
-          <span style={captionLine(card.subtitleStyle, scrim.text[1]!)}>{card.subtitle}</span>
+          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1)}>{card.subtitle}</span>
         </div>
       </CardActionArea>
     </Card>
