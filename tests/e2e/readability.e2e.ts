@@ -158,3 +158,29 @@ test.describe('text that scales', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+test.describe('less motion', () => {
+  test('with reduced motion the cross-fade and the search reveal take no time', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const app = new AppPage(page);
+    await app.open();
+    await app.expectScreen('Dashboard page');
+    const dashboard = app.screen('Dashboard page');
+    const durations = () =>
+      dashboard
+        .locator('[data-crossfade], [data-search-reveal]')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).transitionDuration));
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = dashboard.getByRole('textbox', { name: 'Search' });
+    await field.pressSequentially('ocean');
+    await expect(dashboard.getByRole('list', { name: 'Search results' })).toBeVisible();
+    const reduced = await durations();
+    expect(reduced.length).toBeGreaterThanOrEqual(3);
+    for (const d of reduced) expect(d.split(',').every((x) => parseFloat(x) === 0)).toBe(true);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect((await durations()).some((d) => parseFloat(d) > 0)).toBe(true);
+  });
+});
