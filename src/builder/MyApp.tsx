@@ -26,10 +26,12 @@ import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
+import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
 import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
@@ -52,19 +54,59 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
       ],
       onExit: () => platform().systemNavigation.exitApp(),
     });
-    // A reload reopens the screen the address names, above the initial one.
-    const restored = platform().systemNavigation.initialRouteName();
-    if (restored && restored !== appModel.initialRoute && routes.has(restored))
-      void nav.pushNamed(restored);
+    for (const name of restoredStack(appModel.initialRoute, routes)) void nav.pushNamed(name);
     return nav;
   });
-  useEffect(() => bindHistory(navigator, platform().systemNavigation), [navigator]);
+  useEffect(() => {
+    const models = modelsByRoute(appModel.activityList);
+    const context = { navigator, appModel, mounted: () => true };
+    return bindHistory(navigator, platform().systemNavigation, {
+      // An address from outside opens its screen exactly as a deep link to it would.
+      openRoute: (name) => {
+        const model = models.get(name);
+        if (model !== undefined)
+          void NavigationController.instance.navigateTo(context, model, navigator);
+      },
+    });
+  }, [navigator, appModel]);
   return (
     <NavigatorView
       navigator={navigator}
       wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+      guard={(route, child) => (
+        <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
+          {child}
+        </RouteErrorBoundary>
+      )}
     />
   );
+
+  function titleOf(route: Route): string {
+    const name = route.settings.name;
+    const model =
+      name === null ? undefined : appModel.activityList.find((a) => a.model.route === name)?.model;
+    const fromArgs = (route.settings.arguments as { title?: unknown } | undefined)?.title;
+    return model?.title ?? (typeof fromArgs === 'string' ? fromArgs : appModel.title);
+  }
+}
+
+/**
+ * The screens a reload reopens above the initial one: the whole stack the entry recorded
+ * when it still matches the address, else the screen the address names.
+ */
+function restoredStack(initialRoute: string, routes: ReadonlyMap<string, unknown>): string[] {
+  const system = platform().systemNavigation;
+  const addressed = system.initialRouteName();
+  const recorded = system.current()?.stack;
+  if (recorded !== undefined && recorded[0] === initialRoute) {
+    const named = recorded.filter((n): n is string => n !== null);
+    const complete = named.length === recorded.length && named.every((n) => routes.has(n));
+    const last = recorded[recorded.length - 1];
+    if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
+      return named.slice(1);
+  }
+  if (addressed && addressed !== initialRoute && routes.has(addressed)) return [addressed];
+  return [];
 }
 
 /**

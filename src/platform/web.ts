@@ -44,6 +44,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
   channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
     logger,
@@ -51,7 +52,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
     deviceInfo,
-    systemNavigation: createWebSystemNavigation(),
+    systemNavigation,
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
@@ -62,7 +63,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     files,
     worker: createWebBackgroundWorker(),
     permissions: createWebPermissions(),
-    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    ads: createWebMobileAds({
+      settings: settings.testAds,
+      clock: webClock,
+      takeBack: (handler) => systemNavigation.takeBack(handler),
+    }),
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),

@@ -32,5 +32,5 @@ export async function openArchivePage(args: OpenArchivePageArgs): Promise<void> 
     return;
   }
   const model = args.model.copyWith({ initialUrl: key });
-  void args.navigator.push(pageRoute(null, () => args.screen(model)));
+  void args.navigator.push(pageRoute(null, () => args.screen(model), { title: model.title }));
 }

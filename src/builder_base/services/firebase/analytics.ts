@@ -8,7 +8,9 @@ export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 /** Sends a usage event; fire-and-forget, a failing call is lost. */
 export function logEvent(name: string, parameters: Record<string, string> = {}): void {
   try {
-    platform().usageAnalytics.logEvent(name, parameters);
+    // An agent may answer asynchronously although the interface says nothing of it.
+    const answer: unknown = platform().usageAnalytics.logEvent(name, parameters);
+    if (answer instanceof Promise) answer.catch(() => undefined);
   } catch {
     // Analytics never reports failure to its caller.
   }
