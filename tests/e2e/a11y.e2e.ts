@@ -70,6 +70,39 @@ test.describe('accessibility sweep', () => {
     expect(ARCHIVES).toHaveLength(GUIDES.length);
   });
 
+  test('interstitial: the ad is swept alone, then focus follows into the screen and back', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (globalThis as Record<string, unknown>).__ZORVIK_TEST_CONSENT__ = { required: false };
+    });
+    await fakeOutsideServices(page);
+    const app = new AppPage(page);
+    await page.goto('./');
+    await app.expectScreen('Dashboard page');
+    // Navigations that never show an ad, until interstitials are due.
+    for (let i = 0; i < 5; i++) {
+      await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
+      await app.expectScreen('About page');
+      await page.goBack();
+      await app.expectScreen('Dashboard page');
+    }
+    await app.card('Breathing Basics').click();
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+    await expectAccessible(page, 'the interstitial');
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await app.expectScreen('Web view page');
+    await expect(page).toHaveTitle('Breathing Basics · Solvane');
+    await expect(app.appBarTitle('Web view page')).toBeFocused();
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(app.card('Breathing Basics')).toBeFocused();
+    expect(app.errors).toEqual([]);
+  });
+
   test('player idle and playing, track list, speed menu, sleep sheet, set-as menu, about', async ({
     page,
   }) => {
