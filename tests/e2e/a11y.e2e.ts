@@ -132,10 +132,14 @@ test.describe('accessibility sweep', () => {
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await expect(sheet).toBeVisible();
     await expectAccessible(page, 'the sleep sheet');
-    await sheet.getByRole('combobox', { name: 'Minutes' }).click();
+    const minutes = sheet.getByRole('combobox', { name: 'Minutes' });
+    await minutes.click();
     await expect(page.getByRole('listbox')).toBeVisible();
     await expectAccessible(page, 'the minutes list');
-    await page.getByRole('option', { name: '1', exact: true }).click();
+    // Esc closes the list only, and its field has the focus again.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(minutes).toBeFocused();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
 

@@ -19,10 +19,14 @@ export function CountDownPicker({ onChanged }: { onChanged: (ms: number) => void
         onChanged(((next.h * 60 + next.m) * 60 + next.s) * 1000);
       }}
       sx={{ minWidth: 96 }}
-      // The list opens inside the sheet, so it stays in the sheet's dialog.
+      // The list is drawn over the whole app, outside the landmarks: a labelled dialog.
       slotProps={{
         select: {
-          MenuProps: { disablePortal: true, slotProps: { paper: { sx: { maxHeight: 280 } } } },
+          MenuProps: {
+            slotProps: {
+              paper: { role: 'dialog', 'aria-label': label, sx: { maxHeight: 280 } },
+            },
+          },
         },
       }}
     >
