@@ -215,6 +215,23 @@ test.describe('focus and titles follow the user', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('after a reload the title still names the screen, and back focuses the title below', async ({
+    page,
+  }) => {
+    const app = await openDashboard(page);
+    await app.card('Forest Walks').click();
+    await app.expectScreen('Web view page');
+    await page.reload();
+    await app.expectScreen('Web view page');
+    await expect(page).toHaveTitle('Forest Walks · Solvane');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(page).toHaveTitle('Solvane');
+    // The control that opened the screen is gone with the old page: the title takes the focus.
+    await expect(app.appBarTitle('Dashboard page')).toBeFocused();
+    expect(app.errors).toEqual([]);
+  });
+
   test('closing a menu or the sleep sheet gives the focus back to its button', async ({ page }) => {
     const app = await openDashboard(page);
     const player = new PlayerPage(page);
@@ -238,6 +255,19 @@ test.describe('focus and titles follow the user', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(player.button('Sleep timer')).toBeFocused();
+
+    // The system back closes a pop-up the same way.
+    await player.button('Sleep timer').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(player.button('Sleep timer')).toBeFocused();
+    await player.button('Playback speed 1.5x').click();
+    await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu', { name: 'Playback speed' })).toHaveCount(0);
+    await expect(player.button('Playback speed 1.5x')).toBeFocused();
+    await app.expectScreen('Audio player page');
     expect(app.errors).toEqual([]);
   });
 
