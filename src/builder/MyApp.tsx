@@ -32,6 +32,9 @@ import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { addressTarget, type AddressTarget } from './app_addresses';
+import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
+import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
@@ -54,18 +57,33 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
       ],
       onExit: () => platform().systemNavigation.exitApp(),
     });
-    for (const name of restoredStack(appModel.initialRoute, routes)) void nav.pushNamed(name);
+    for (const target of restoredStack(appModel, routes)) {
+      if (target.kind === 'route') void nav.pushNamed(target.name);
+      else
+        void nav.push(
+          archivePageRoute(target.model.copyWith({ initialUrl: target.assetKey }), webViewScreen),
+        );
+    }
     return nav;
   });
   useEffect(() => {
-    const models = modelsByRoute(appModel.activityList);
     const context = { navigator, appModel, mounted: () => true };
     return bindHistory(navigator, platform().systemNavigation, {
       // An address from outside opens its screen exactly as a deep link to it would.
-      openRoute: (name) => {
-        const model = models.get(name);
-        if (model !== undefined)
-          void NavigationController.instance.navigateTo(context, model, navigator);
+      openAddress: (address) => {
+        const target = addressTarget(address, appModel, navigator.routes);
+        if (target === null) return;
+        if (target.kind === 'page') {
+          void openArchivePage({
+            navigator,
+            model: target.model,
+            assetKey: target.assetKey,
+            mounted: () => true,
+            screen: webViewScreen,
+          });
+        } else if (target.model !== undefined) {
+          void NavigationController.instance.navigateTo(context, target.model, navigator);
+        }
       },
     });
   }, [navigator, appModel]);
@@ -94,19 +112,20 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
  * The screens a reload reopens above the initial one: the whole stack the entry recorded
  * when it still matches the address, else the screen the address names.
  */
-function restoredStack(initialRoute: string, routes: ReadonlyMap<string, unknown>): string[] {
+function restoredStack(appModel: AppModel, routes: ReadonlyMap<string, unknown>): AddressTarget[] {
   const system = platform().systemNavigation;
   const addressed = system.initialRouteName();
   const recorded = system.current()?.stack;
-  if (recorded !== undefined && recorded[0] === initialRoute) {
-    const named = recorded.filter((n): n is string => n !== null);
-    const complete = named.length === recorded.length && named.every((n) => routes.has(n));
+  if (recorded !== undefined && recorded[0] === appModel.initialRoute) {
+    const targets = recorded.map((n) => (n === null ? null : addressTarget(n, appModel, routes)));
+    const complete = targets.every((t) => t !== null);
     const last = recorded[recorded.length - 1];
     if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
-      return named.slice(1);
+      return (targets as AddressTarget[]).slice(1);
   }
-  if (addressed && addressed !== initialRoute && routes.has(addressed)) return [addressed];
-  return [];
+  if (addressed === null || addressed === appModel.initialRoute) return [];
+  const target = addressTarget(addressed, appModel, routes);
+  return target === null ? [] : [target];
 }
 
 /**

@@ -64,4 +64,20 @@ describe('an address from outside', () => {
     expect(app.routes()).toEqual([DASHBOARD, AUDIO]);
     expect(app.platform.systemNavigation.current()?.name).toBe(AUDIO);
   });
+
+  it('an address of an archive page opens that page on top, and its entry names it', async () => {
+    const A = 'htmlarchive_1712345601_a3f09c2b71';
+    const app = await renderApp({
+      assets: { [`downloaded_assets/${A}/page2.html`]: '<h1>A2</h1>' },
+    });
+    await act(async () => app.platform.systemNavigation.typeAddress(`#/${A}/page2.html`));
+    await app.settle();
+    expect(app.routes()).toEqual([DASHBOARD, null]);
+    expect(app.platform.systemNavigation.current()).toMatchObject({
+      name: `/${A}/page2.html`,
+      stack: [DASHBOARD, `/${A}/page2.html`],
+    });
+    await app.back();
+    expect(app.routes()).toEqual([DASHBOARD]);
+  });
 });

@@ -127,7 +127,9 @@ describe('history binding', () => {
       ['/c', () => null],
     ]);
     const navigator = new Navigator({ routes, initialRoute: '/a', onExit: () => system.exitApp() });
-    bindHistory(navigator, system, { openRoute: (name) => opened.push(name) });
+    bindHistory(navigator, system, {
+      openAddress: (name) => void (routes.has(name) && opened.push(name)),
+    });
     return navigator;
   }
   const names = (n: Navigator) => n.stack.map((r) => r.settings.name);
@@ -200,6 +202,28 @@ describe('history binding', () => {
     expect(system.current()?.name).toBe('/a');
     void navigator.pushNamed('/c');
     expect(shownEntries(system)).toEqual([null, '/a', '/c']);
+  });
+
+  it('after many junk addresses one back still closes one screen, and a known one opens once', async () => {
+    const system = new FakeSystemNavigation();
+    const opened: string[] = [];
+    const navigator = navWith(system, opened);
+    void navigator.pushNamed('/b');
+    for (const junk of ['#x', '#y', '#z']) {
+      system.typeAddress(junk);
+      await act(() => flushMicrotasks());
+    }
+    system.typeAddress('#/c');
+    await act(() => flushMicrotasks());
+    expect(opened).toEqual(['/c']);
+    void navigator.pushNamed('/c');
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a', '/b']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a']);
+    expect(system.current()?.name).toBe('/a');
   });
 
   it('a reload on a recorded entry keeps the entries below instead of adding new ones', () => {

@@ -3,10 +3,10 @@ import type { Navigator } from './navigator';
 
 export interface HistoryBindingOptions {
   /**
-   * An address naming a known route arrived from outside the app (typed into the bar, a
-   * link from elsewhere): open that screen on top as a deep link would.
+   * An address arrived from outside the app (typed into the bar, a link from elsewhere):
+   * open the screen it names on top, as a deep link would; an unknown one opens nothing.
    */
-  openRoute?: (name: string) => void;
+  openAddress?: (address: string) => void;
 }
 
 /**
@@ -27,8 +27,8 @@ export function bindHistory(
   // copy's place, and a back from a copy is a back from the top screen.
   let spare = 0;
 
-  const names = () => navigator.stack.map((r) => r.settings.name ?? null);
-  /** The entry of stack position i: it names the nearest named screen at or below it. */
+  const names = () => navigator.stack.map((r) => r.settings.name ?? r.settings.address ?? null);
+  /** The entry of stack position i: it names the nearest screen with an address at or below it. */
   const stateFor = (i: number): HistoryEntryState => {
     const all = names().slice(0, i + 1);
     let name: string | null = null;
@@ -53,8 +53,11 @@ export function bindHistory(
     for (let i = 0; i < navigator.stack.length; i++) system.push(stateFor(i));
   }
 
-  const moveBack = (steps: number) => {
+  // What to do once each history move we asked for has arrived, in order.
+  const afterOwnMoves: Array<(() => void) | null> = [];
+  const moveBack = (steps: number, then: (() => void) | null = null) => {
     pendingPops += 1;
+    afterOwnMoves.push(then);
     system.back(steps);
   };
 
@@ -108,6 +111,7 @@ export function bindHistory(
   const offPop = system.onPop((state) => {
     if (pendingPops > 0) {
       pendingPops -= 1;
+      afterOwnMoves.shift()?.();
       return;
     }
     const index = state?.index ?? -1;
@@ -133,8 +137,15 @@ export function bindHistory(
   const offAddress = system.onAddress((name) => {
     // The address must name the screen shown, whatever was typed.
     system.replace(stateFor(top()));
-    spare += 1;
-    if (name !== null && navigator.hasRoute(name)) options.openRoute?.(name);
+    const open = name !== null ? () => options.openAddress?.(name) : null;
+    if (spare === 0) {
+      spare = 1;
+      open?.();
+      return;
+    }
+    // Already on a copy: step back onto it rather than pile copies up (each would be a back
+    // press that does nothing); the screen opens once the browser is there.
+    moveBack(1, open);
   });
 
   return () => {

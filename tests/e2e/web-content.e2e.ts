@@ -194,6 +194,27 @@ test.describe('web content', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a page opened by a deep link is named by the address and reopened by a reload', async ({
+    page,
+  }) => {
+    const app = await openTestArchive(page);
+    await app.frame().locator('#deep-page').click();
+    await app.expectPage(`${B} page 2`);
+    await expect(page).toHaveURL(new RegExp(`#/${B}/page2\\.html$`));
+    await page.reload();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+    await app.expectPage(`${B} page 2`);
+    await app.back();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+    await app.expectPage(`${A} index`);
+    await app.back();
+    await app.expectScreen('Dashboard page');
+    // Typed into the bar, the same address opens the page on top.
+    await page.goto(`./#/${B}/page2.html`);
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+    expect(app.errors).toEqual([]);
+  });
+
   test('a missing page shows the error page and back skips both', async ({ page }) => {
     const app = await openTestArchive(page);
     await app.frame().locator('#to-missing').click();

@@ -37,14 +37,18 @@ export class Analytics implements NavigationListener {
 
   private constructor() {
     this.firebaseAnalytics = platform().appAnalytics;
-    platform()
-      .preferences.getBool(FIREBASE_ANALYTICS_ENABLED)
-      .then(
-        (value) => {
-          this.enabled = value ?? true;
-        },
-        () => undefined,
-      );
+    try {
+      platform()
+        .preferences.getBool(FIREBASE_ANALYTICS_ENABLED)
+        .then(
+          (value) => {
+            this.enabled = value ?? true;
+          },
+          () => undefined,
+        );
+    } catch {
+      // An unreadable store leaves the flag as it is; nothing depends on it.
+    }
   }
 
   async interceptNavigation(): Promise<boolean> {
