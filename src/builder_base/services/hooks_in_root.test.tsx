@@ -49,8 +49,7 @@ describe('the hooks in the reference app', () => {
   it('a commerce configuration asking for the selector puts it in the header', async () => {
     mountRoot({ baseUrl: 'https://shop.test', showLanguageCurrencySelector: true });
     expect(
-      // The selector's code loads on use: give a busy machine time for the first transform.
-      await screen.findByRole('button', { name: 'Language and currency' }, { timeout: 5000 }),
+      await screen.findByRole('button', { name: 'Language and currency' }),
     ).toBeInTheDocument();
   });
 });

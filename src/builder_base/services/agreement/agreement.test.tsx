@@ -55,8 +55,7 @@ describe('AgreementScope', () => {
     const cubit = new AgreementCubit();
     const { navigator, onExit } = mount(cubit);
     act(() => cubit.emit(new AgreementExitDialogState()));
-    // The dialog's code loads on use: give a busy machine time for the first transform.
-    expect(await screen.findByRole('dialog', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     const route = navigator.current;
     expect(route.isPage).toBe(false);
     expect(route.barrierDismissible).toBe(false);
