@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_controller/navigation_controller';
@@ -19,6 +19,11 @@ function brokenAudio(base: AppModel): AppModel {
 }
 
 describe('a screen that throws', () => {
+  beforeEach(() => {
+    // React logs every error a boundary catches; the report is what these tests look at.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
   it('shows its title, a message and a way back, and is reported; the app goes on', async () => {
     const app = await renderApp({ appModel: brokenAudio, startRoute: AUDIO });
     expect(app.routes()).toEqual([DASHBOARD, AUDIO]);
