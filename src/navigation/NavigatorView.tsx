@@ -4,6 +4,8 @@ import type { Route } from './route';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+// Whether the page is the one shown (the top page, pop-ups above it or not).
+const RouteShownContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -24,6 +26,11 @@ export function useRoute(): Route {
 
 export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** True while the calling page is the one shown; false while another page covers it. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 function useStack(navigator: Navigator): readonly Route[] {
@@ -82,7 +89,9 @@ export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
         const built = <RouteBody route={route} />;
         const content = (
           <RouteContext.Provider value={route}>
-            {guard ? guard(route, built) : built}
+            <RouteShownContext.Provider value={!hidden}>
+              {guard ? guard(route, built) : built}
+            </RouteShownContext.Provider>
           </RouteContext.Provider>
         );
         return route.isPage ? (

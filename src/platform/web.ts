@@ -18,6 +18,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
+import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
@@ -73,5 +74,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
+    pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

@@ -132,6 +132,7 @@ export function createIframeWebView(
             }}
           >
             <CircularProgress
+              aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
               size={24}
               thickness={4}
               variant={refreshing ? 'indeterminate' : 'determinate'}
