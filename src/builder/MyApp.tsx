@@ -32,6 +32,7 @@ import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { UpdateOffer } from './UpdateOffer';
 
 function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
   const appModel = useAppModel();
@@ -127,6 +128,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <AppNavigator html5Observer={html5Observer} />
+                  <UpdateOffer />
                 </div>
               </ScreenTheme>
             </OptionalGamification>

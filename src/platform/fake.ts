@@ -15,6 +15,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
+import { FakeOfflineSupport } from './offline/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
@@ -53,6 +54,7 @@ export function createFakePlatform() {
     audioEngine: new FakeAudioEngineFactory(clock),
     mediaSession: new FakeMediaSession(),
     webView: new FakeWebViewService(),
+    offline: new FakeOfflineSupport(),
   } satisfies Platform;
   return p;
 }

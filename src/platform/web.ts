@@ -17,6 +17,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
+import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
@@ -68,5 +69,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
+    offline: createWebOfflineSupport(),
   } satisfies Platform;
 }

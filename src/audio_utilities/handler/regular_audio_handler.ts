@@ -24,6 +24,19 @@ export const trackErrorState = (cause: unknown) =>
 export const playerErrorState = () =>
   new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
 
+/** Why a network track failed: the device has no connection. Not the track's fault. */
+export class OfflineTrackError extends Error {
+  override readonly name = 'OfflineTrackError';
+}
+
+export const OFFLINE_TRACK_MESSAGE =
+  "You're offline. This track needs an internet connection; the app's own tracks still play.";
+
+export const offlineTrackErrorState = (cause: OfflineTrackError) =>
+  new ErrorState('Offline', OFFLINE_TRACK_MESSAGE, cause);
+
+const ASSET_SCHEME = 'asset:///';
+
 export type MediaButton = 'media' | 'next' | 'previous';
 
 const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
@@ -84,6 +97,11 @@ export class RegularAudioHandler {
         );
       }),
       engine.errorStream.subscribe((error) => {
+        // Every offline failure is told (and the track kept): it plays again once online.
+        if (this.failedForNoNetwork(error.index ?? engine.currentIndex)) {
+          this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
+          return;
+        }
         if (!this.errorReportingArmed) return;
         this.errorReportingArmed = false;
         this.errors.next(trackErrorState(error));
@@ -120,6 +138,12 @@ export class RegularAudioHandler {
     } catch {
       this.errors.next(playerErrorState());
     }
+  }
+
+  private failedForNoNetwork(index: number | null): boolean {
+    if (platform().offline.online) return false;
+    const item = index === null ? undefined : this.queue.value[index];
+    return item !== undefined && !item.id.startsWith(ASSET_SCHEME);
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
