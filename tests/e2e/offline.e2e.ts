@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { APP_PORT } from '../../playwright.config';
+import { fakeOutsideServices, quietAds } from './pages/app';
+import { PlayerPage } from './pages/player';
+import { WEB_VIEW, WebViewPage } from './pages/web_view';
+
+const GUIDES = [
+  'Breathing Basics',
+  'Sleep Rituals',
+  'Forest Walks',
+  'Ocean Notes',
+  'Morning Light',
+  'Evening Stretch',
+];
+
+/** Waits until the build's service worker is active and has cached the whole build. */
+export async function workerReady(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+test.describe('offline', () => {
+  test('after one visit the app starts, opens every guide and plays packaged tracks offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new WebViewPage(page);
+    const player = new PlayerPage(page);
+    await app.open();
+    await app.expectScreen('Dashboard page');
+    await workerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await app.expectScreen('Dashboard page');
+    // A banner that cannot load leaves no empty box behind.
+    await expect(page.getByTestId('bottom-banner')).toBeHidden();
+
+    for (const title of GUIDES) {
+      await app.card(title).click();
+      await expect(app.appBarTitle(WEB_VIEW)).toHaveText(title);
+      const frame = app.frame();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(title);
+      // A link between the archive's own pages opens from the cache too.
+      const inside = frame.locator('section.links a[href$=".html"]:not([href*=":"])').first();
+      const target = (await inside.textContent()) ?? '';
+      await inside.click();
+      await expect(frame.locator('body')).toContainText(target.split(':')[0]!.trim());
+      await expect(frame.getByRole('heading', { name: 'Page not available' })).toHaveCount(0);
+      await app.back();
+      await expect(frame.getByRole('heading', { level: 1 })).toHaveText(title);
+      await app.back();
+      await app.expectScreen('Dashboard page');
+    }
+
+    // A page the archive does not have ends on the app's error page, not the browser's.
+    await app.card('Breathing Basics').click();
+    await app.frame().locator('#link-missing-local').click();
+    await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
+    await app.back();
+    await expect(app.frame().getByRole('heading', { level: 1 })).toHaveText('Breathing Basics');
+    await app.back();
+    await app.expectScreen('Dashboard page');
+
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await expect(player.screen.getByRole('img', { name: 'Album cover' })).toBeVisible();
+
+    // A network track says the app is offline, and the packaged tracks still play.
+    await player.button('Show track list').click();
+    const list = player.screen.getByRole('list', { name: 'Track list' });
+    await list.getByRole('button', { name: 'Rain Meditation - #5' }).click();
+    await expect(page.getByText(/You're offline/)).toBeVisible({ timeout: 5000 });
+    await list.getByRole('button', { name: 'Rain Meditation - #3' }).click();
+    await expect(player.artist).toHaveText('#3');
+    await player.expectPlaying();
+
+    // Back online, the network track plays.
+    await context.setOffline(false);
+    await list.getByRole('button', { name: 'Rain Meditation - #5' }).click();
+    await expect(player.artist).toHaveText('#5');
+    await player.expectPlaying();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the built app is installable', async () => {
+    // Installing is refused in incognito contexts: this one keeps a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'zorvik-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu'],
+      baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await quietAds(page);
+      await fakeOutsideServices(page);
+      await page.goto('./');
+      await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+      await workerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+        name: 'Solvane',
+        display: 'standalone',
+        orientation: 'portrait',
+      });
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([]);
+      // The favicon is there, so the browser never guesses /favicon.ico.
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+      expect((await page.request.get(icon ?? 'missing')).status()).toBe(200);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#/);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
