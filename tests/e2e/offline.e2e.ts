@@ -6,6 +6,7 @@ import { APP_PORT } from '../../playwright.config';
 import { fakeOutsideServices, quietAds } from './pages/app';
 import { PlayerPage } from './pages/player';
 import { WEB_VIEW, WebViewPage } from './pages/web_view';
+import { workerReady } from './pages/worker';
 
 const GUIDES = [
   'Breathing Basics',
@@ -15,14 +16,6 @@ const GUIDES = [
   'Morning Light',
   'Evening Stretch',
 ];
-
-/** Waits until the build's service worker is active and has cached the whole build. */
-export async function workerReady(page: Page) {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-}
 
 test.describe('offline', () => {
   test('after one visit the app starts, opens every guide and plays packaged tracks offline', async ({
