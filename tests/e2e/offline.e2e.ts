@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
 import { APP_PORT } from '../../playwright.config';
 import { fakeOutsideServices, quietAds } from './pages/app';
 import { PlayerPage } from './pages/player';

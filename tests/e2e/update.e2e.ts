@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,12 @@ import { workerReady } from './pages/worker';
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const CHANGED = `downloaded_assets/${ARCHIVES[0]}/index.html`;
 const NEW_TEXT = 'This guide was updated.';
+const ODD_NAME = 'images/cards/carte été n° 1.jpg';
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
 
 let work: string;
 let site: string;
@@ -34,6 +40,10 @@ test.beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'zorvik-update-'));
   const app = join(work, 'app');
   cpSync(join(repo, 'apps/solvane'), app, { recursive: true });
+  // A packaged picture whose name has spaces and letters beyond ASCII.
+  renameSync(join(app, 'assets/images/cards/card_1.jpg'), join(app, 'assets', ODD_NAME));
+  const config = join(app, 'app.json');
+  writeFileSync(config, readFileSync(config, 'utf8').replace('images/cards/card_1.jpg', ODD_NAME));
   await buildApp(app, join(work, 'first'), { quiet: true });
   const page = join(app, 'assets', CHANGED);
   writeFileSync(
@@ -97,6 +107,8 @@ test('a new build is offered, waits while audio plays, and shows after "Reload"'
     page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() }),
     page.getByRole('button', { name: 'Reload' }).click(),
   ]);
+  // The reload reopens the screen it was on, now from the second build.
+  await app.expectScreen('Audio player page');
   await expect(offer).toBeHidden();
   await app.back();
   await app.expectScreen('Dashboard page');
@@ -109,5 +121,36 @@ test('a new build is offered, waits while audio plays, and shows after "Reload"'
   await page.reload();
   await app.expectScreen(WEB_VIEW);
   await expect(app.frame().locator('#updated')).toHaveText(NEW_TEXT);
+  // The oddly named picture comes from the cache as well.
+  const picture = await page.evaluate(async (name) => {
+    const res = await fetch(new URL(`app-assets/${name}`, location.href));
+    return { status: res.status, bytes: (await res.arrayBuffer()).byteLength };
+  }, ODD_NAME);
+  expect(picture).toEqual({ status: 200, bytes: expect.any(Number) });
+  expect(picture?.bytes).toBeGreaterThan(1000);
+
+  // Nothing of the first build is left in the caches: every cached file is one of the second.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+    }
+    return urls;
+  });
+  const sw = readFileSync(join(work, 'second', 'sw.js'), 'utf8');
+  const manifest = new Map(
+    (JSON.parse(/(\[\{"revision".*?\}\])/.exec(sw)?.[1] ?? '[]') as PrecacheEntry[]).map((e) => [
+      e.url,
+      e.revision,
+    ]),
+  );
+  const entries = cached.map((u) => {
+    const url = new URL(u);
+    const path = decodeURIComponent(url.pathname.replace('/apps/solvane/', ''));
+    return [path, url.searchParams.get('__WB_REVISION__')] as const;
+  });
+  expect(entries.length).toBe(manifest.size);
+  for (const [path, revision] of entries)
+    expect([path, manifest.get(path)]).toEqual([path, revision]);
   expect(app.errors).toEqual([]);
 });

@@ -27,7 +27,7 @@ export interface ServiceWorkerResult {
 export async function writeServiceWorker(
   repo: string,
   out: string,
-  options: { errorPage: string | null; quiet?: boolean },
+  options: { errorPage: string | null; quiet?: boolean; warnBytes?: number },
 ): Promise<ServiceWorkerResult> {
   const tmp = mkdtempSync(join(tmpdir(), 'zorvik-sw-'));
   try {
@@ -64,7 +64,7 @@ export async function writeServiceWorker(
       maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
     });
     const warnings = [...result.warnings];
-    if (result.size > PRECACHE_WARN_BYTES) {
+    if (result.size > (options.warnBytes ?? PRECACHE_WARN_BYTES)) {
       warnings.push(
         `The app precaches ${(result.size / 1024 / 1024).toFixed(1)} MB in ${result.count} files: ` +
           `a first visit downloads all of it before the app works offline, and a phone short of ` +

@@ -69,6 +69,8 @@ export class RegularAudioHandler {
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
+  /** The network track last reported as failing offline. */
+  private offlineIndex: number | null = null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -86,6 +88,7 @@ export class RegularAudioHandler {
     this.engineSubscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       engine.currentIndexStream.subscribe((index) => {
+        if (index !== this.offlineIndex) this.offlineIndex = null;
         if (index === null) return;
         const item = this.queue.value[index];
         if (item !== undefined) this.mediaItem.next(item);
@@ -97,8 +100,12 @@ export class RegularAudioHandler {
         );
       }),
       engine.errorStream.subscribe((error) => {
-        // Every offline failure is told (and the track kept): it plays again once online.
-        if (this.failedForNoNetwork(error.index ?? engine.currentIndex)) {
+        // Each offline failure is told once per track (and the track kept): it plays again
+        // once online.
+        const index = error.index ?? engine.currentIndex;
+        if (this.failedForNoNetwork(index)) {
+          if (index === this.offlineIndex) return;
+          this.offlineIndex = index;
           this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
           return;
         }
@@ -201,6 +208,8 @@ export class RegularAudioHandler {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    // Picking a track again is a new try: its offline failure is told again.
+    this.offlineIndex = null;
     await this.engine.seek(0, index);
   }
 
