@@ -84,6 +84,41 @@ test.describe('offline', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a crash report made offline is kept and sent when the network returns', async ({
+    page,
+    context,
+  }) => {
+    const app = new WebViewPage(page);
+    // Every report is sampled in, so the one below is certainly sent.
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await app.open();
+    let offline = false;
+    const sent: string[] = [];
+    await page.route('http://127.0.0.1:4174/api/7/envelope/**', async (route) => {
+      // An intercepted request would bypass the emulated network: refuse it as the network would.
+      if (offline) return route.abort('internetdisconnected');
+      sent.push(route.request().postData() ?? '');
+      return route.fulfill({ status: 200, body: '{}' });
+    });
+    await app.expectScreen('Dashboard page');
+    offline = true;
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('made while offline');
+      });
+    });
+    await page.waitForTimeout(1500);
+    expect(sent.filter((b) => b.includes('made while offline'))).toEqual([]);
+    offline = false;
+    await context.setOffline(false);
+    await expect
+      .poll(() => sent.filter((b) => b.includes('made while offline')).length, { timeout: 15_000 })
+      .toBe(1);
+  });
+
   test('the built app is installable', async () => {
     // Installing is refused in incognito contexts: this one keeps a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'zorvik-install-'));
