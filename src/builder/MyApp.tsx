@@ -32,7 +32,7 @@ import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
-import { UpdateOffer } from './UpdateOffer';
+import { UpdateOfferSlot } from './UpdateOfferSlot';
 
 function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
   const appModel = useAppModel();
@@ -128,7 +128,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <AppNavigator html5Observer={html5Observer} />
-                  <UpdateOffer />
+                  <UpdateOfferSlot />
                 </div>
               </ScreenTheme>
             </OptionalGamification>
