@@ -25,9 +25,9 @@ export class FakeOfflineSupport implements OfflineSupport {
     return () => this.updates.delete(listener);
   }
 
+  /** As on the web, taking the build reloads the app once; the page stays as it is till then. */
   applyUpdate(): void {
-    if (!this.updateWaiting) return;
-    this.updateWaiting = false;
+    if (!this.updateWaiting || this.applied > 0) return;
     this.applied++;
   }
 
