@@ -317,6 +317,26 @@ describe('offline', () => {
     expect(handler.engine.position).toBeGreaterThan(0);
   });
 
+  it('says so when a network track stalls for want of a connection', async () => {
+    const handler = await start(['http://media.test/four'], 0, {
+      'http://media.test/four': { stallAt: 100, stallFor: 60_000 },
+    });
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.play();
+    await p.clock.advance(200);
+    // Buffering while online is only slow.
+    expect(errors).toEqual([]);
+    p.offline.setOnline(false);
+    await p.clock.advance(200);
+    expect(errors.map((e) => e.title)).toEqual(['Offline']);
+    await p.clock.advance(1000);
+    expect(errors).toHaveLength(1);
+    // Losing the connection again is news again.
+    p.offline.setOnline(true);
+    p.offline.setOnline(false);
+    expect(errors).toHaveLength(2);
+  });
+
   it('reports a failing network track as a track error when online', async () => {
     const handler = await start(ids, 0, tracks);
     const errors = collect<ErrorState>(handler.errors);

@@ -1,4 +1,11 @@
-import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  firstValueFrom,
+  filter,
+  type Subscription,
+} from 'rxjs';
 import { platform } from '../../platform/platform';
 import {
   ConcatenatingAudioSource,
@@ -36,6 +43,11 @@ export const offlineTrackErrorState = (cause: OfflineTrackError) =>
   new ErrorState('Offline', OFFLINE_TRACK_MESSAGE, cause);
 
 const ASSET_SCHEME = 'asset:///';
+
+const fromConnectivity = () =>
+  new Observable<boolean>((subscriber) =>
+    platform().offline.onConnectivityChange((online) => subscriber.next(online)),
+  );
 
 export type MediaButton = 'media' | 'next' | 'previous';
 
@@ -99,6 +111,15 @@ export class RegularAudioHandler {
           sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem),
         );
       }),
+      // A network track that stalls for want of a connection says so instead of spinning.
+      engine.playbackEventStream.subscribe((event) => {
+        if (event.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
+      fromConnectivity().subscribe((online) => {
+        // Back online, a later loss of the connection is news again.
+        if (online) this.offlineIndex = null;
+        else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
       engine.errorStream.subscribe((error) => {
         // Each offline failure is told once per track (and the track kept): it plays again
         // once online.
@@ -145,6 +166,13 @@ export class RegularAudioHandler {
     } catch {
       this.errors.next(playerErrorState());
     }
+  }
+
+  private tellIfStalledOffline(): void {
+    const index = this.engine.currentIndex;
+    if (!this.failedForNoNetwork(index) || index === this.offlineIndex) return;
+    this.offlineIndex = index;
+    this.errors.next(offlineTrackErrorState(new OfflineTrackError('Stalled without a network')));
   }
 
   private failedForNoNetwork(index: number | null): boolean {
