@@ -69,14 +69,27 @@ export function renderPng(svg: string, size: number): Buffer {
   return resvg.render().asPng();
 }
 
+/** Whether this machine has a font that draws the letter (without one it silently drops). */
+export function canDrawLetter(letter: string, systemFonts = true): boolean {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48">` +
+    `<text x="24" y="24" dy="0.35em" text-anchor="middle" font-size="30" font-family="Roboto, 'DejaVu Sans', 'Liberation Sans', sans-serif">${escapeXml(letter)}</text></svg>`;
+  const pixels = new Resvg(svg, {
+    font: { loadSystemFonts: systemFonts, defaultFontFamily: 'DejaVu Sans' },
+  }).render().pixels;
+  for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) return true;
+  return false;
+}
+
 /**
  * Writes every launcher picture into the build: from the configuration's picture when it names
- * one, else the title's first letter on the primary colour.
+ * one, else the title's first letter on the primary colour. Returns what the build should warn of.
  */
 export function writeIcons(
   out: string,
   options: { title: string; colours: IconColours; picture?: string },
-): void {
+): string[] {
+  const warnings: string[] = [];
   let content: Parameters<typeof iconSvg>[2];
   if (options.picture) {
     const mime = MIME[extname(options.picture).toLowerCase()];
@@ -84,6 +97,11 @@ export function writeIcons(
     content = { image: { mime, data: readFileSync(options.picture) } };
   } else {
     content = { letter: initialOf(options.title) };
+    if (!canDrawLetter(content.letter))
+      warnings.push(
+        `No font on this machine draws "${content.letter}": the icons are plain colour. ` +
+          'Install a font (Debian: fonts-dejavu-core) or name an appIcon picture.',
+      );
   }
   const draw = (file: string, size: number, safe = 1) =>
     writeFileSync(join(out, file), renderPng(iconSvg(size, options.colours, content, safe), size));
@@ -92,4 +110,5 @@ export function writeIcons(
   draw(ICONS.maskable512, 512, 0.8);
   draw(ICONS.appleTouch, 180, 0.9);
   draw(ICONS.favicon, 48);
+  return warnings;
 }

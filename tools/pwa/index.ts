@@ -43,7 +43,7 @@ export async function makeInstallable(
   options: { quiet?: boolean } = {},
 ) {
   mkdirSync(join(out, 'icons'), { recursive: true });
-  writeIcons(out, {
+  const iconWarnings = writeIcons(out, {
     title: app.title,
     colours: { background: app.themeColor, foreground: app.onThemeColor },
     picture: app.picture,
@@ -57,7 +57,7 @@ export async function makeInstallable(
     errorPage: errorPageUrl(out, app.errorPageAsset),
     quiet: options.quiet,
   });
-  for (const w of worker.warnings) console.warn(`warning: ${w}`);
+  for (const w of [...iconWarnings, ...worker.warnings]) console.warn(`warning: ${w}`);
   precompress(out);
   return worker;
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ICONS, initialOf, writeIcons } from './icons';
+import { ICONS, canDrawLetter, initialOf, writeIcons } from './icons';
 import { headTags, manifestFor, shortName } from './manifest';
 import { writeServiceWorker } from './service-worker';
 
@@ -79,6 +79,12 @@ describe('icons', () => {
     expect(pngSize(join(out, ICONS.maskable512))).toEqual([512, 512]);
     expect(pngSize(join(out, ICONS.appleTouch))).toEqual([180, 180]);
     expect(pngSize(join(out, ICONS.favicon))).toEqual([48, 48]);
+  });
+
+  it('knows whether a letter can be drawn here', () => {
+    expect(canDrawLetter('S')).toBe(true);
+    // A machine without fonts draws no letter at all.
+    expect(canDrawLetter('S', false)).toBe(false);
   });
 
   it('refuses a picture it cannot draw', () => {
