@@ -8,8 +8,7 @@ import {
   validateAppConfig,
   type ConfigProblem,
 } from '../src/builder/config/validate';
-import { ERROR_PAGE_ASSET } from '../src/web_view_activity/error_page';
-import { installableDefines, installableHead, makeInstallable } from './pwa';
+import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -85,7 +84,7 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
 export async function buildApp(dir: string, out: string, options: { quiet?: boolean } = {}) {
   const { config, resolved, assets } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
-  const themeColor = hexColor(scheme.primary);
+  const installable = installableApp(config, assets);
   await build({
     root: repo,
     base: './',
@@ -101,7 +100,7 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
       ),
-      installableHead(themeColor),
+      installableHead(installable),
     ],
     build: {
       outDir: out,
@@ -114,19 +113,8 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
   mkdirSync(join(out, 'app-assets'), { recursive: true });
   if (existsSync(assets)) cpSync(assets, join(out, 'app-assets'), { recursive: true });
   copyRuntimeAssets(join(out, 'app-assets'));
-  const precache = await makeInstallable(
-    repo,
-    out,
-    {
-      title: config.title,
-      themeColor,
-      backgroundColor: hexColor(scheme.background),
-      onThemeColor: hexColor(scheme.onPrimary),
-      picture: config.appIcon === undefined ? undefined : join(assets, config.appIcon),
-      errorPageAsset: ERROR_PAGE_ASSET,
-    },
-    options,
-  );
+  // Last: the worker's precache lists the build's final files.
+  const precache = await makeInstallable(repo, out, installable, options);
   return { out, config, precache };
 }
 

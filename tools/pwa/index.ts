@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import type { AppConfig } from '../../src/builder/config/schema';
+import { ERROR_PAGE_ASSET } from '../../src/web_view_activity/error_page';
 import { precompress } from './compress';
 import { writeIcons } from './icons';
 import { headTags, writeManifest } from './manifest';
@@ -18,8 +20,26 @@ export interface InstallableApp {
   errorPageAsset: string;
 }
 
+function hexColor(argb: number) {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** What the installed app shows of the configuration: title, colours, launcher picture. */
+export function installableApp(config: AppConfig, assetsDir: string): InstallableApp {
+  const scheme = config.globalColorScheme;
+  return {
+    title: config.title,
+    themeColor: hexColor(scheme.primary),
+    backgroundColor: hexColor(scheme.background),
+    onThemeColor: hexColor(scheme.onPrimary),
+    picture: config.appIcon === undefined ? undefined : join(assetsDir, config.appIcon),
+    errorPageAsset: ERROR_PAGE_ASSET,
+  };
+}
+
 /** Adds the theme colour, manifest and icon links to the shell's head. */
-export function installableHead(themeColor: string): Plugin {
+export function installableHead(app: InstallableApp): Plugin {
+  const themeColor = app.themeColor;
   return {
     name: 'zorvik-installable-head',
     transformIndexHtml: {
