@@ -37,10 +37,11 @@ registerRoute(
   }),
 );
 
-// Every other navigation inside the scope is the app itself (its routes live in the hash).
+// Every other navigation inside the scope is the app itself (its routes live in the hash); an
+// address naming a file that is not in the build stays the host's 404.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/\/app-assets\//],
+    denylist: [/\/app-assets\//, /\/[^/?]+\.[^/?]+(\?.*)?$/],
   }),
 );
 
