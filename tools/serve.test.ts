@@ -138,11 +138,18 @@ describe('serve as a production host', () => {
     expect((await raw('app-assets/audio/a.mp3', { range: 'bytes=5000-' })).status).toBe(416);
   });
 
-  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
-    const first = await raw('sw.js');
-    const again = await raw('sw.js', { 'if-none-match': String(first.headers.etag) });
+  it('answers a revalidation of an unchanged file with 304, per representation', async () => {
+    const first = await raw('sw.js', { 'accept-encoding': 'br' });
+    const again = await raw('sw.js', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+    // The brotli copy's tag does not stand for the plain file.
+    const plain = await raw('sw.js', { 'if-none-match': String(first.headers.etag) });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(first.headers.etag);
   });
 
   it('serves only under its base path', async () => {

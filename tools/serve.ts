@@ -55,6 +55,8 @@ function compressedBody(file: string, stat: Stats, encoding: Encoding): Buffer {
   if (!body) {
     const data = readFileSync(file);
     body = encoding === 'br' ? brotli(data) : gzip(data);
+    // A preview server outlives many rebuilds: keep the cache from growing without end.
+    if (compressed.size >= 500) compressed.clear();
     compressed.set(key, body);
   }
   return body;
@@ -75,7 +77,12 @@ function send(req: IncomingMessage, res: ServerResponse, root: string, target: s
   const size = stat.size;
   const ext = extname(target).toLowerCase();
   const type = TYPES[ext] ?? 'application/octet-stream';
-  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const ranged = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const compressible = COMPRESSIBLE.has(ext);
+  // Ranges are of the file itself; a compressed copy is another representation with its own tag.
+  const encoding = compressible && !ranged ? encodingFor(req) : null;
+  const version = `${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
   const common = {
     'Content-Type': type,
     'Cache-Control': cacheControlFor(root, target),
@@ -84,13 +91,12 @@ function send(req: IncomingMessage, res: ServerResponse, root: string, target: s
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
-  const compressible = COMPRESSIBLE.has(ext);
   if (compressible) Object.assign(common, { Vary: 'Accept-Encoding' });
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, common).end();
     return;
   }
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const range = ranged;
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
     const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
@@ -107,7 +113,6 @@ function send(req: IncomingMessage, res: ServerResponse, root: string, target: s
     else createReadStream(target, { start, end }).pipe(res);
     return;
   }
-  const encoding = compressible ? encodingFor(req) : null;
   if (encoding) {
     const body = compressedBody(target, stat, encoding);
     res.writeHead(200, { ...common, 'Content-Encoding': encoding, 'Content-Length': body.length });
