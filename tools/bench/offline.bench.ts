@@ -129,7 +129,7 @@ async function measure(
       await throttled(again, rate, network);
       second.ms.push(await dashboardPainted(again, url));
       // Let the browser's own check for a new worker finish, so it is counted.
-      await again.waitForTimeout(1000);
+      await again.waitForTimeout(3000);
       const b = traffic.take();
       second.bytes.push(b.bytes);
       second.requests.push(b.requests);
