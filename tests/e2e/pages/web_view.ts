@@ -50,12 +50,17 @@ export class WebViewPage extends AppPage {
     super(page);
   }
 
-  /** Serves the link test pages in place of the first archive's pages. */
+  /**
+   * Serves the link test pages in place of the first archive's pages. Routed for the whole
+   * context, so the service worker's precache downloads (and then serves) the same pages.
+   */
   async serveTestPages() {
     for (const [path, html] of Object.entries(testPages())) {
-      await this.page.route(`**/downloaded_assets/${path}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-      );
+      await this.page
+        .context()
+        .route(`**/downloaded_assets/${path}`, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+        );
     }
   }
 
