@@ -154,3 +154,39 @@ test('a new build is offered, waits while audio plays, and shows after "Reload"'
     expect([path, manifest.get(path)]).toEqual([path, revision]);
   expect(app.errors).toEqual([]);
 });
+
+test('a deploy missing one of its files installs no worker at all, and the app runs online', async ({
+  page,
+}) => {
+  const broken = join(work, 'broken');
+  cpSync(join(work, 'first'), broken, { recursive: true });
+  rmSync(join(broken, 'app-assets/audio/rain_meditation_04.mp3'));
+  const host = await startStaticServer(broken, 0);
+  try {
+    const app = new WebViewPage(page);
+    await quietAds(page);
+    await fakeOutsideServices(page);
+    await page.goto(host.url);
+    await app.expectScreen('Dashboard page');
+    // Never half a cache: the install fails as a whole and the registration goes.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const r = await navigator.serviceWorker.getRegistration();
+            return r ? `installing=${!!r.installing} active=${!!r.active}` : 'none';
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe('none');
+    // Files fetched before the failure may stay cached under their revisions, unused until a
+    // later install of the same build; nothing serves the page meanwhile.
+    await page.reload();
+    await app.expectScreen('Dashboard page');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await app.card('Breathing Basics').click();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+  } finally {
+    await new Promise((r) => host.server.close(r));
+  }
+});
