@@ -66,6 +66,12 @@ test.describe('offline', () => {
     await player.button('Play').click();
     await player.expectPlaying();
     await expect(player.screen.getByRole('img', { name: 'Album cover' })).toBeVisible();
+    // Seeking asks for byte ranges, which the worker answers from the cached file.
+    const before = await player.positionSeconds();
+    await player.seek.focus();
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => player.positionSeconds()).toBeGreaterThanOrEqual(before + 10);
+    await player.expectPlaying();
 
     // A network track says the app is offline, and the packaged tracks still play.
     await player.button('Show track list').click();
