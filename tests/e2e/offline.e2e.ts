@@ -67,6 +67,13 @@ test.describe('offline', () => {
     await player.expectPlaying();
     await expect(player.screen.getByRole('img', { name: 'Album cover' })).toBeVisible();
     // Seeking asks for byte ranges, which the worker answers from the cached file.
+    const ranged = await page.evaluate(async () => {
+      const res = await fetch('app-assets/audio/rain_meditation_01.mp3', {
+        headers: { Range: 'bytes=100-199' },
+      });
+      return [res.status, res.headers.get('content-range'), (await res.arrayBuffer()).byteLength];
+    });
+    expect(ranged).toEqual([206, expect.stringMatching(/^bytes 100-199\/\d+$/), 100]);
     const before = await player.positionSeconds();
     await player.seek.focus();
     for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
