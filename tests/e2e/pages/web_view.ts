@@ -63,13 +63,15 @@ export class WebViewPage extends AppPage {
 
   /**
    * Serves the link test pages in place of the first archive's pages. Routed for the whole
-   * context, so the service worker's precache downloads (and then serves) the same pages.
+   * context: once the service worker runs, it fetches (and precaches) packaged pages itself, and
+   * only context routes see its requests.
    */
   async serveTestPages() {
-    await this.page.route(`**/downloaded_assets/${A}/nocontent.html`, (route) =>
+    const context = this.page.context();
+    await context.route(`**/downloaded_assets/${A}/nocontent.html`, (route) =>
       route.fulfill({ status: 204, body: '' }),
     );
-    await this.page.route(`**/downloaded_assets/${A}/file.zip`, (route) =>
+    await context.route(`**/downloaded_assets/${A}/file.zip`, (route) =>
       route.fulfill({
         status: 200,
         headers: {
@@ -80,11 +82,9 @@ export class WebViewPage extends AppPage {
       }),
     );
     for (const [path, html] of Object.entries(testPages())) {
-      await this.page
-        .context()
-        .route(`**/downloaded_assets/${path}`, (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-        );
+      await context.route(`**/downloaded_assets/${path}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+      );
     }
   }
 
