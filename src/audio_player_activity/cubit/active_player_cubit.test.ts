@@ -2,6 +2,7 @@ import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
+import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   AudioMetaModel,
@@ -161,6 +162,52 @@ describe('playing and mirroring', () => {
     started.reportTrackDuration();
     await settle();
     expect(AudioHandlerSingleton.inst.audioHandler!.mediaItem.value?.duration).toBe(180_000);
+  });
+});
+
+describe('picking while a track loads', () => {
+  it.each([
+    ['a jump from the list', (c: AudioPlayerCubit) => c.skipToQueueItem(1)],
+    ['Next', () => AudioHandlerSingleton.inst.audioHandler!.skipToNext()],
+    ['a lock-screen skip', () => p.mediaSession.press('nexttrack')],
+  ])('%s plays the new pick and the player keeps working', async (_, pick) => {
+    const cubit = await playing(['slow', 'u2', 'bad'], {
+      tracks: { slow: { loadDelay: 60_000 }, bad: { failAt: 10 } },
+    });
+    await settle(1000);
+    await pick(cubit);
+    await settle(300);
+    const s = cubit.state;
+    expect([s.currentIndex, s.currentMediaItem?.id, s.processingState, s.playing]).toEqual([
+      1,
+      'u2',
+      'ready',
+      true,
+    ]);
+    expect(p.mediaSession.playbackState).toBe('playing');
+    expect(p.mediaSession.metadata?.title).toBe('T1');
+    // Errors of later tracks still reach the screen.
+    await cubit.skipToQueueItem(2);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+  });
+});
+
+describe('a host that never answers', () => {
+  it('fails the load at the time limit with "Track Error", and the next good track plays', async () => {
+    const cubit = await playing(['u1', 'stall', 'u3'], { tracks: { stall: { stallLoad: true } } });
+    void cubit.skipToQueueItem(1);
+    await settle(LOAD_TIME_LIMIT_MS - 100);
+    expect([cubit.state.processingState, cubit.state.errorState.title]).toEqual(['loading', '']);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
+    await cubit.skipToQueueItem(1);
+    await cubit.play();
+    await settle(500);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['u3', true]);
+    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(p.audioEngine.openChannels).toBe(1);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
   UriAudioSource,
+  isLoadInterrupted,
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
@@ -100,7 +101,9 @@ export class RegularAudioHandler {
           initialIndex: this.initialIndex,
           initialPosition: 0,
         });
-      } catch {
+      } catch (first) {
+        // A jump, a stop or a dispose replaced the load: the engine is already elsewhere.
+        if (isLoadInterrupted(first)) return;
         let loaded = false;
         for (let i = 0; i <= MAX_FALLBACK_START_INDEX && i < sources.length; i++) {
           try {
@@ -110,7 +113,8 @@ export class RegularAudioHandler {
             });
             loaded = true;
             break;
-          } catch {
+          } catch (e) {
+            if (isLoadInterrupted(e)) return;
             // Try the next start index.
           }
         }
