@@ -57,6 +57,8 @@ export class RegularAudioHandler {
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
+  /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
+  private sleepTimerSub: Subscription | null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -64,6 +66,9 @@ export class RegularAudioHandler {
     readonly initialQueue: readonly MediaItem[],
   ) {
     this.engine = platform().audioEngine.createEngine();
+    this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
+      void this.pause();
+    });
     this.initialized = this.initialise();
   }
 
@@ -207,6 +212,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.releaseSleepTimer();
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -217,6 +223,7 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.releaseSleepTimer();
         await this.engine.dispose();
         for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
         await this.publishIdle();
@@ -234,6 +241,11 @@ export class RegularAudioHandler {
         CustomActionHelper.updateTrackDuration(this, extras);
         return;
     }
+  }
+
+  private releaseSleepTimer(): void {
+    this.sleepTimerSub?.unsubscribe();
+    this.sleepTimerSub = null;
   }
 
   /** Replaces the queue item at the engine's current index and publishes it as current. */
