@@ -346,6 +346,23 @@ describe('controls on the screen', () => {
   });
 });
 
+describe('media session metadata', () => {
+  it('is not replaced during steady playback, only when the item changes', async () => {
+    await startPlaying();
+    await settle(p, 1000);
+    const before = p.mediaSession.metadataLog.length;
+    for (let i = 0; i < 10; i++) await settle(p, 1000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(0);
+    fireEvent.click(button('Next track'));
+    await settle(p, 1000);
+    const changes = p.mediaSession.metadataLog.slice(before);
+    expect(changes.map((m) => m?.title)).not.toContain('one');
+    expect(new Set(changes.map((m) => m?.title))).toEqual(new Set(['two']));
+    await settle(p, 5000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(changes.length);
+  });
+});
+
 describe('sleep timer', () => {
   async function pick(seconds: number) {
     fireEvent.click(button('Sleep timer'));

@@ -248,14 +248,18 @@ export class RegularAudioHandler {
     this.sleepTimerSub = null;
   }
 
-  /** Replaces the queue item at the engine's current index and publishes it as current. */
-  replaceCurrentItem(change: (item: MediaItem) => MediaItem): void {
+  /**
+   * Replaces the queue item at the engine's current index and publishes it as current; a change
+   * that returns null leaves everything as it is.
+   */
+  replaceCurrentItem(change: (item: MediaItem) => MediaItem | null): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || queue.length === 0) return;
     const item = queue[index];
     if (item === undefined) return;
     const copy = change(item);
+    if (copy === null) return;
     this.queue.next(queue.map((q, i) => (i === index ? copy : q)));
     this.mediaItem.next(copy);
   }
