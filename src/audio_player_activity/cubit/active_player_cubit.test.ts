@@ -371,6 +371,31 @@ describe('errors and closing', () => {
     expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
   });
 
+  it('closing after two overlapping starts leaves nothing subscribed to the handler', async () => {
+    const observers = () => {
+      const h = AudioHandlerSingleton.inst.audioHandler!;
+      return [h.mediaItem, h.queue, h.playbackState, h.errors].map(
+        (s) => (s as unknown as { observers: unknown[] }).observers.length,
+      );
+    };
+    const once = await playing(['u1', 'u2']);
+    await once.close();
+    await settle();
+    const baseline = observers();
+
+    const cubit = new AudioPlayerCubit('/audio_b', global);
+    await cubit.loadTracks(source('v1', 'v2'));
+    const queue = cubit.state.inactiveQueue;
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    await settle(500);
+    expect(cubit.state.playing).toBe(true);
+    await cubit.close();
+    await settle();
+    expect(observers()).toEqual(baseline);
+    expect(p.audioEngine.openChannels).toBe(1);
+  });
+
   it('reports a handler that cannot be created', async () => {
     vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
       throw new Error('no audio');
