@@ -396,6 +396,54 @@ describe('errors and closing', () => {
     expect(p.audioEngine.openChannels).toBe(1);
   });
 
+  it('after a broken first track the item now first is current, not the removed one', async () => {
+    const cubit = await playing(['bad', 'u2', 'u3'], { tracks: { bad: { failAt: 10 } } });
+    await settle(100);
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    expect(h.queue.value.map((m) => m.id)).toEqual(['u2', 'u3']);
+    expect(h.mediaItem.value?.id).toBe('u2');
+    expect([cubit.state.currentMediaItem?.id, cubit.state.currentIndex]).toEqual(['u2', 0]);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u2', 'u3']);
+  });
+
+  it('every failing track after a recovery is reported again, each with a new record', async () => {
+    const ids = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6'];
+    const cubit = await playing(ids, {
+      tracks: Object.fromEntries(ids.map((id) => [id, { failAt: 10 }])),
+    });
+    const records = new Set<unknown>();
+    cubit.listen((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) records.add(s.errorState);
+    });
+    await settle(100);
+    for (let i = 1; i < ids.length; i++) {
+      await cubit.play();
+      await settle(100);
+    }
+    expect(records.size).toBe(ids.length);
+    expect(AudioHandlerSingleton.inst.audioHandler!.queue.value).toEqual([]);
+    // Nothing left to play: Play starts the screen's list again instead of doing nothing.
+    await settle();
+    expect([cubit.state.isPlayerActive, cubit.state.processingState]).toEqual([true, 'idle']);
+  });
+
+  it('a track that fails while the recovery opens it is reported once the recovery ends', async () => {
+    const cubit = await playing(['f0', 'f1', 'good'], {
+      tracks: { f0: { failAt: 10 }, f1: { failLoad: true } },
+    });
+    const records = new Set<unknown>();
+    cubit.listen((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) records.add(s.errorState);
+    });
+    await settle(100);
+    expect(records.size).toBe(2);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['good']);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['good', false]);
+    await cubit.play();
+    await settle(300);
+    expect(cubit.state.playing).toBe(true);
+  });
+
   it('reports a handler that cannot be created', async () => {
     vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
       throw new Error('no audio');
