@@ -292,6 +292,27 @@ describe('commands', () => {
   });
 });
 
+describe('reopening the screen', () => {
+  it('shows the running speed and loop, and a loop-one last track keeps looping', async () => {
+    const a = await playing(['u1', 'u2'], { index: 1, tracks: { u2: { duration: 2000 } } });
+    await a.setSpeed(1.5);
+    await a.toggleLoop();
+    await a.close();
+    const again = new AudioPlayerCubit('/audio_a', global);
+    await settle(100);
+    expect([again.state.speed, again.state.loopMode, again.state.isPlayerActive]).toEqual([
+      1.5,
+      'one',
+      true,
+    ]);
+    // Past the end of the last track at 1.5x: still track 2, still playing.
+    await settle(3000);
+    expect([again.state.currentIndex, again.state.playing]).toEqual([1, true]);
+    await again.toggleLoop();
+    expect(AudioHandlerSingleton.inst.audioHandler!.engine.loopMode).toBe('off');
+  });
+});
+
 describe('several screens', () => {
   it('starting a second player stops the first handler before the new one exists', async () => {
     const a = await playing(['u1'], { id: '/audio_a' });
