@@ -220,7 +220,7 @@ export const audioEngineContract: ContractCase[] = [
       await engine.dispose();
       return seen;
     },
-    expected: { load: 'ok', processing: 'idle', playing: true, errors: ['timeout'] },
+    expected: { load: 'ok', processing: 'idle', playing: false, errors: ['timeout'] },
   },
   {
     name: 'dispose during a load settles it as interrupted and sends nothing after',

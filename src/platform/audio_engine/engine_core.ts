@@ -333,12 +333,12 @@ export class PlaylistEngine implements AudioEngine {
       this.stallWatch = null;
       if (generation !== this.generation || this.disposed || this.processing !== 'buffering')
         return;
-      const index = this.currentIndex;
-      this.lastPosition = this.position;
-      this.releaseChannel();
-      this.setProcessing('idle');
-      this.error$.next(
-        new PlaybackEngineError('timeout', `No data for ${this.loadTimeLimitMs} ms`, index),
+      this.failPlaying(
+        new PlaybackEngineError(
+          'timeout',
+          `No data for ${this.loadTimeLimitMs} ms`,
+          this.currentIndex,
+        ),
       );
     }, this.loadTimeLimitMs);
   }
@@ -428,8 +428,20 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   private failOpen(error: PlaybackEngineError, report: boolean): void {
+    // A rejected load leaves the request to play standing (the caller may try another start
+    // index); a reported failure means nothing plays any more.
+    if (report) this.playing$.next(false);
     this.setProcessing('idle');
     if (!report) throw error;
+    this.error$.next(error);
+  }
+
+  /** A failure of the item while it played: released, nothing plays, the error goes out. */
+  private failPlaying(error: PlaybackEngineError): void {
+    this.lastPosition = this.position;
+    this.releaseChannel();
+    this.playing$.next(false);
+    this.setProcessing('idle');
     this.error$.next(error);
   }
 
@@ -467,11 +479,7 @@ export class PlaylistEngine implements AudioEngine {
       },
       onError: (error) => {
         if (stale()) return;
-        const index = this.currentIndex;
-        this.lastPosition = this.position;
-        this.releaseChannel();
-        this.setProcessing('idle');
-        this.error$.next(toEngineError(error, index));
+        this.failPlaying(toEngineError(error, this.currentIndex));
       },
       onDuration: (ms) => {
         if (!stale()) this.duration$.next(ms);
