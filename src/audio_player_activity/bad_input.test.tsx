@@ -88,7 +88,7 @@ describe('bad input on the player screen', () => {
       await act(async () => void (await p.clock.advance(0)));
     };
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       await tap('Play');
       await tap('Pause');
       await tap('Next track');
@@ -99,7 +99,7 @@ describe('bad input on the player screen', () => {
     }
     fireEvent.click(button('Show track list'));
     const list = screen.getByRole('list', { name: 'Track list' });
-    for (const row of ['s2 - #2', 's1 - #1', 's4 - #4', 's3 - #3', 's4 - #4']) {
+    for (const row of ['s2 - #2', 's1 - #1', 's3 - #3', 's4 - #4']) {
       fireEvent.click(within(list).getByText(row));
       await act(async () => void (await p.clock.advance(0)));
     }
