@@ -82,6 +82,26 @@ test.describe('audio player on a bad network', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a screen reopened while a slow first track loads shows it loading, then playing', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.route(stream('rain-meditation-05'), delayed(6000));
+    const { app, player } = await openPlayer(page);
+    await pickRow(player, 'Rain Meditation - #5');
+    await player.button('Play').click();
+    await player.button('Back').click();
+    await app.expectScreen('Dashboard page');
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await expect(ring(player)).toHaveAttribute('data-spinning', 'true');
+    await expect(player.artist).toHaveText('#5');
+    await expect(player.button('Next track')).toBeEnabled();
+    await player.expectPlaying();
+    await expect(ring(player)).toHaveAttribute('data-spinning', 'false');
+    expect(app.errors).toEqual([]);
+  });
+
   test('from paused, a slow track shows the loading ring and the thumb stays at the label', async ({
     page,
   }) => {
