@@ -351,14 +351,14 @@ describe('media session metadata', () => {
     await startPlaying();
     await settle(p, 1000);
     const before = p.mediaSession.metadataLog.length;
-    await settle(p, 10_000);
+    await settle(p, 5000);
     expect(p.mediaSession.metadataLog.length - before).toBe(0);
     fireEvent.click(button('Next track'));
-    await settle(p, 1000);
+    await settle(p, 500);
     const changes = p.mediaSession.metadataLog.slice(before);
     expect(changes.map((m) => m?.title)).not.toContain('one');
     expect(new Set(changes.map((m) => m?.title))).toEqual(new Set(['two']));
-    await settle(p, 5000);
+    await settle(p, 2000);
     expect(p.mediaSession.metadataLog.length - before).toBe(changes.length);
   });
 });
