@@ -114,8 +114,7 @@ describe('bad input on the player screen', () => {
     await tap('Play');
     await settle(p, 500);
     expect(engine.playing).toBe(true);
-    // Many redraws: a roomier limit on a busy machine.
-  }, 40_000);
+  }, 40_000); // many redraws: a roomier limit on a busy machine
 
   it('leaving the screen while a track loads, then coming back, finds it playing', async () => {
     p.audioEngine.track(url('slow'), { loadDelay: 3000 });
