@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 const url = (name: string) => `https://media.example/${name}.mp3`;
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const ring = () => screen.getByTestId('play-pause-ring');
 
 async function expectUsable() {
@@ -103,7 +103,7 @@ describe('bad input on the player screen', () => {
       fireEvent.click(within(list).getByText(row));
       await act(async () => void (await p.clock.advance(0)));
     }
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed/));
     fireEvent.click(await screen.findByRole('menuitem', { name: '1.5x' }));
     await settle(p, 5000);
     await expectUsable();

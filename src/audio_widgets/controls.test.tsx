@@ -425,11 +425,13 @@ describe('sleep timer', () => {
     await pick(5);
     await act(async () => void r.navigator.pop());
     await settle(p, 2000);
-    expect(screen.queryByRole('button', { name: 'Cancel sleep timer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Sleep timer \d.*, cancel$/ })).toBeNull();
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await act(async () => void r.navigator.pushNamed('/'));
     await settle(p);
-    await waitFor(() => expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 3 sec'));
+    await waitFor(() =>
+      expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 3 sec'),
+    );
     await act(async () => void r.navigator.pop());
     await settle(p, 3999);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);

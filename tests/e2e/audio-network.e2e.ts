@@ -117,6 +117,10 @@ test.describe('audio player on a bad network', () => {
     await expect(player.artist).toHaveText('#5');
     await player.expectPlaying();
     await expect(ring(player)).toHaveAttribute('data-spinning', 'false');
+    // Paused, the two are read from one position.
+    await player.button('Pause').click();
+    await expect(player.button('Play')).toBeVisible();
+    await page.waitForTimeout(300);
     const label = await player.positionSeconds();
     const thumb = Number(await player.seek.getAttribute('aria-valuenow')) / 1000;
     expect(Math.abs(thumb - label)).toBeLessThanOrEqual(1);
@@ -142,7 +146,9 @@ test.describe('audio player state outlives its screen', () => {
     await page.waitForTimeout(1500);
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button('Cancel sleep timer')).toContainText(/0 min : [2-5] sec/);
+    await expect(player.button(/^Sleep timer \d+ min : \d+ sec, cancel$/)).toContainText(
+      /0 min : [2-5] sec/,
+    );
     await player.button('Back').click();
     await app.expectScreen('Dashboard page');
     expect(await sessionState(page)).toBe('playing');
@@ -168,7 +174,7 @@ test.describe('audio player state outlives its screen', () => {
     await pickRow(player, 'Night Piano - #5');
     await player.button('Play').click();
     await player.expectPlaying();
-    await player.button('Change playback speed').click();
+    await player.button(/^Playback speed/).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await player.button('Loop').click();
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
@@ -177,7 +183,7 @@ test.describe('audio player state outlives its screen', () => {
     await app.expectScreen('Dashboard page');
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.button(/^Playback speed/)).toHaveText('1.5x');
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
 
     // Close to the end, then past it: the same track starts over and plays on.

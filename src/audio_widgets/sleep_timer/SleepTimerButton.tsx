@@ -61,7 +61,7 @@ export function SleepTimerButton() {
       color="inherit"
       disabled={!state.isPlayerActive}
       aria-label={
-        running ? `Sleep timer ${sleepTimerLabel(sleepTimer.remaining)}, cancel` : 'Sleep timer'
+        running ? `Sleep timer ${sleepTimerLabel(timer.remaining)}, cancel` : 'Sleep timer'
       }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
