@@ -165,10 +165,10 @@ test.describe('audio player state outlives its screen', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The last entry is a web page on the host; here it answers a short track instead.
-    const mp3 = await readFile(new URL('../../apps/solvane/media/rain.mp3', import.meta.url));
+    // The last entry is a web page on the host; here the host answers a track instead (its own
+    // file, so range requests and seeks work as they would).
     await page.route(/^http:\/\/127\.0\.0\.1:4174\/watch\?v=night-piano-5/, (r) =>
-      r.fulfill({ status: 200, contentType: 'audio/mpeg', body: mp3 }),
+      r.continue({ url: 'http://127.0.0.1:4174/files/rain.mp3' }),
     );
     const { app, player } = await openPlayer(page);
     await pickRow(player, 'Night Piano - #5');
@@ -186,14 +186,17 @@ test.describe('audio player state outlives its screen', () => {
     await expect(player.button(/^Playback speed/)).toHaveText('1.5x');
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
 
-    // Close to the end, then past it: the same track starts over and plays on.
+    // Two seconds before the end, then past it: the same track starts over and plays on.
     await player.seek.focus();
     await page.keyboard.press('End');
-    await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
     await expect.poll(() => player.positionSeconds(), { timeout: 10_000 }).toBeLessThan(4);
     await expect(player.artist).toHaveText('#5');
     await expect(player.title).toHaveText('Night Piano');
-    await player.expectPlaying();
+    await expect.poll(() => player.positionSeconds(), { timeout: 10_000 }).toBeGreaterThan(4);
+    await expect(player.artist).toHaveText('#5');
+    await expect(player.button('Pause')).toBeVisible();
     expect(app.errors).toEqual([]);
   });
 
