@@ -19,7 +19,7 @@ import { PlaybackControlButtons } from './PlaybackControlButtons';
 const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** Height of the controls under the cover area, held by the skeleton until they are drawn. */
-const CONTROLS_HEIGHT = 236;
+const CONTROLS_HEIGHT = 184;
 
 /**
  * The player's controls, drawn in a pass of their own after the screen's skeleton has been
