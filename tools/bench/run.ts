@@ -322,7 +322,7 @@ async function main() {
     for (const s of servers) s.server.close();
   }
   console.log(
-    `\nBenchmarks (app and floor interleaved; medians of ${RUNS_4X} runs at 4×, ${RUNS_1X} at 1×)\n`,
+    `\nBenchmarks (app and floor interleaved; medians of ${RUNS_4X} runs at 4×, ${RUNS_1X} at 1×, ${RUNS_SCALE} for generated dashboards)\n`,
   );
   for (const r of rows)
     console.log(
