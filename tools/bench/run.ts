@@ -288,6 +288,7 @@ async function main() {
       ['audio', 'audio.bench.ts', 'runAudioBench'],
       ['cover', 'cover.bench.ts', 'runCoverBench'],
       ['ads', 'ads.bench.ts', 'runAdsBench'],
+      ['offline', 'offline.bench.ts', 'runOfflineBench'],
     ] as const) {
       const path = join(repo, 'tools/bench', file);
       if (!existsSync(path) || process.env.BENCH_SUBSYSTEMS === '0') continue;
@@ -329,7 +330,7 @@ async function main() {
       `${r.rate.padEnd(3)} ${r.name.padEnd(36)} ${r.value.padStart(9)}   ${r.floor.padEnd(30)} ${r.budget}${r.ok === false ? '  MISSED' : ''}`,
     );
   for (const k of Object.keys(figures))
-    if (['search', 'webView', 'audio', 'cover', 'ads'].includes(k))
+    if (['search', 'webView', 'audio', 'cover', 'ads', 'offline'].includes(k))
       console.log(`\n${k}:`, JSON.stringify(figures[k], null, 1));
   mkdirSync(join(repo, 'bench-results'), { recursive: true });
   const budgets = rows
