@@ -13,7 +13,10 @@ setPlatform(platform);
 
 const container = document.getElementById('root') as HTMLElement;
 const root = createRoot(container);
-const hideLaunchScreen = () => document.getElementById('launch')?.remove();
+const hideLaunchScreen = () => {
+  document.getElementById('launch')?.remove();
+  performance.mark('app:launch-lifted');
+};
 
 const result = validateAppConfig(config);
 performance.mark('app:config-checked');
