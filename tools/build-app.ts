@@ -8,6 +8,8 @@ import {
   validateAppConfig,
   type ConfigProblem,
 } from '../src/builder/config/validate';
+import { CHECKED_STAMP } from '../src/builder/config/checked_config';
+import { addFirstScreen } from './prerender/first_screen';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,12 +60,18 @@ function hexColor(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-function appPlugin(resolved: unknown, title: string, background: string, primary: string): Plugin {
+function appPlugin(checked: unknown, title: string, background: string, primary: string): Plugin {
   const id = 'virtual:app-config';
   return {
     name: 'zorvik-app-config',
     resolveId: (source) => (source === id ? '\0' + id : null),
-    load: (source) => (source === '\0' + id ? `export default ${JSON.stringify(resolved)};` : null),
+    // The parsed configuration with the stamp that spares the page a second check. Parsing a
+    // string is faster than evaluating the same object literal.
+    load: (source) =>
+      source === '\0' + id
+        ? `export default JSON.parse(${JSON.stringify(JSON.stringify(checked))});\n` +
+          `export const checked = ${JSON.stringify(CHECKED_STAMP)};`
+        : null,
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
@@ -80,20 +88,26 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
   };
 }
 
-export async function buildApp(dir: string, out: string, options: { quiet?: boolean } = {}) {
-  const { config, resolved, assets } = loadAppDir(dir);
+// The crash reporter's debug and tracing code is never used: let the bundler drop it.
+const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
+
+export async function buildApp(
+  dir: string,
+  out: string,
+  options: { quiet?: boolean; log?: (line: string) => void } = {},
+) {
+  const { config, assets } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
   await build({
     root: repo,
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
-    // The crash reporter's debug and tracing code is never used: let the bundler drop it.
-    define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
+    define: DEFINE,
     plugins: [
       react(),
       appPlugin(
-        resolved,
+        config,
         config.title,
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
@@ -110,7 +124,8 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
   mkdirSync(join(out, 'app-assets'), { recursive: true });
   if (existsSync(assets)) cpSync(assets, join(out, 'app-assets'), { recursive: true });
   copyRuntimeAssets(join(out, 'app-assets'));
-  return { out, config };
+  const firstScreen = await addFirstScreen(repo, out, config, DEFINE, options.log ?? console.log);
+  return { out, config, firstScreen };
 }
 
 /** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */

@@ -31,7 +31,7 @@ import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { buildRouteTable, modelsByRoute } from './route_table';
-import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { restoredRoute, rootLocale } from './first_render';
 
 function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
   const appModel = useAppModel();
@@ -53,9 +53,8 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
       onExit: () => platform().systemNavigation.exitApp(),
     });
     // A reload reopens the screen the address names, above the initial one.
-    const restored = platform().systemNavigation.initialRouteName();
-    if (restored && restored !== appModel.initialRoute && routes.has(restored))
-      void nav.pushNamed(restored);
+    const restored = restoredRoute(appModel, platform().systemNavigation.initialRouteName());
+    if (restored && routes.has(restored)) void nav.pushNamed(restored);
     return nav;
   });
   useEffect(() => bindHistory(navigator, platform().systemNavigation), [navigator]);
@@ -106,13 +105,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
       }),
     [appModel],
   );
-  const [locale] = SupportedLocalesHelper.localesForDevice(
-    platform().deviceInfo.preferredLocales(),
-  );
-  const rtl = locale !== undefined && isRightToLeft(locale);
-  const lang = locale
-    ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
-    : 'en-US';
+  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
   return (
     <AppModelProvider value={appModel}>
       <Html5ObserverContext.Provider value={html5Observer}>

@@ -19,6 +19,7 @@ import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
+import type { DeferredCrashReporting } from './crash_reporting/deferred';
 import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
@@ -35,7 +36,10 @@ export interface WebPlatformSettings {
   consent?: Partial<WebConsentSettings>;
 }
 
-export function createWebPlatform(settings: WebPlatformSettings): Platform {
+/** The web platform; its crash reporter's SDK is loaded by the entry once the first screen is up. */
+export type WebPlatform = Platform & { crashReporting: DeferredCrashReporting };
+
+export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
   const assets = createWebAssetBundle(settings.assetBase);
