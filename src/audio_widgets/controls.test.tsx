@@ -321,17 +321,21 @@ describe('controls on the screen', () => {
     expect(p.audioEngine.lastEngine?.position).toBeGreaterThanOrEqual(29_000);
   });
 
-  it('the track list button shows and hides the panel', async () => {
+  it('the track list button shows and hides the panel; its rows are drawn on first open and kept', async () => {
     await openScreen();
     const panel = screen.getByTestId('track-list-panel');
     expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(within(panel).queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(button('Show track list'));
+    expect(within(panel).getAllByRole('button', { hidden: true })).toHaveLength(3);
+    expect(panel.scrollTop).toBe(56);
     expect(button('Show track list')).toHaveAttribute('aria-expanded', 'true');
     await settle(p, 200);
     expect(panel).not.toHaveAttribute('aria-hidden');
     fireEvent.click(button('Show track list'));
     await settle(p, 200);
     expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(within(panel).getAllByRole('button', { hidden: true })).toHaveLength(3);
   });
 
   it('tapping a row while active plays that row from its start', async () => {

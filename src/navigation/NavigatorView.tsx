@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 
@@ -61,6 +69,46 @@ export interface NavigatorViewProps {
 }
 
 /**
+ * One entry of the stack. Its content is built once, when the route first shows: a push or a
+ * pop re-renders only the entries whose visibility changes, never the content under them.
+ */
+const RouteEntry = memo(function RouteEntry(props: {
+  route: Route;
+  index: number;
+  hidden: boolean;
+  wrap: NavigatorViewProps['wrap'];
+}) {
+  const { route, index, hidden } = props;
+  const [content] = useState(() => {
+    const built = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+    return route.isPage && props.wrap ? props.wrap(built) : built;
+  });
+  return route.isPage ? (
+    <div
+      className="route-page"
+      data-route={route.settings.name ?? ''}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Each page is its own stacking context so a covered page never shows through.
+        zIndex: index,
+        isolation: 'isolate',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: hidden ? 'none' : undefined,
+      }}
+    >
+      {content}
+    </div>
+  ) : (
+    <div className="route-popup" style={{ position: 'relative', zIndex: index }}>
+      {content}
+    </div>
+  );
+});
+
+/**
  * Draws the stack: every page stays mounted (state kept while covered) but only the top
  * page and the pop-ups above it are visible.
  */
@@ -72,36 +120,15 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => {
-        const hidden = route.isPage && i < topPage;
-        const content = (
-          <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
-        );
-        return route.isPage ? (
-          <div
-            key={route.id}
-            className="route-page"
-            data-route={route.settings.name ?? ''}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              // Each page is its own stacking context so a covered page never shows through.
-              zIndex: i,
-              isolation: 'isolate',
-              visibility: hidden ? 'hidden' : 'visible',
-              pointerEvents: hidden ? 'none' : undefined,
-            }}
-          >
-            {wrap ? wrap(content) : content}
-          </div>
-        ) : (
-          <div key={route.id} className="route-popup" style={{ position: 'relative', zIndex: i }}>
-            {content}
-          </div>
-        );
-      })}
+      {stack.map((route, i) => (
+        <RouteEntry
+          key={route.id}
+          route={route}
+          index={i}
+          hidden={route.isPage && i < topPage}
+          wrap={wrap}
+        />
+      ))}
     </NavigatorContext.Provider>
   );
 }
