@@ -9,6 +9,8 @@ import {
   type ConfigProblem,
 } from '../src/builder/config/validate';
 import { CHECKED_STAMP } from '../src/builder/config/checked_config';
+import { packConfig } from '../src/builder/config/packed';
+import type { AppConfig } from '../src/builder/config/schema';
 import { addFirstScreen } from './prerender/first_screen';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,20 +58,26 @@ function escapeHtml(s: string) {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A JavaScript string literal in single quotes: JSON's many double quotes stay unescaped. */
+function jsString(text: string) {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
 function hexColor(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-function appPlugin(checked: unknown, title: string, background: string, primary: string): Plugin {
+function appPlugin(checked: AppConfig, title: string, background: string, primary: string): Plugin {
   const id = 'virtual:app-config';
   return {
     name: 'zorvik-app-config',
     resolveId: (source) => (source === id ? '\0' + id : null),
-    // The parsed configuration with the stamp that spares the page a second check. Parsing a
-    // string is faster than evaluating the same object literal.
+    // The parsed configuration, packed, with the stamp that spares the page a second check.
+    // Parsing a string is faster than evaluating the same object literal.
     load: (source) =>
       source === '\0' + id
-        ? `export default JSON.parse(${JSON.stringify(JSON.stringify(checked))});\n` +
+        ? `import { unpackConfig } from ${JSON.stringify(join(repo, 'src/builder/config/packed.ts'))};\n` +
+          `export default unpackConfig(JSON.parse(${jsString(JSON.stringify(packConfig(checked)))}));\n` +
           `export const checked = ${JSON.stringify(CHECKED_STAMP)};`
         : null,
     transformIndexHtml: {
