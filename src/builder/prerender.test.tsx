@@ -7,6 +7,7 @@ import { installFakePlatform } from '../platform/fake';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { resetAdsSingletons } from '../builder_base/services/ads/testing';
 import { referenceConfig } from '../test/fixtures';
+import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { GeneratedUnit } from './config/generated_unit';
 import { firstRenderKey } from './first_render';
 import { prerenderFirstScreen } from './prerender';
@@ -57,5 +58,24 @@ describe('the pre-rendered first screen', () => {
     expect(errors.mock.calls.filter(([m]) => !sameProcess.test(String(m)))).toEqual([]);
     // Hydrated, not drawn again: the pre-rendered card is still the one on the page.
     expect(container.querySelector('[role=listitem]')).toBe(card);
+  });
+
+  it('is left to the browser, with the reason, when the screen fails to render', async () => {
+    vi.spyOn(DashboardActivity.prototype, 'getActivity').mockImplementation(() => {
+      throw new Error('no cards today');
+    });
+    const screen = await prerenderFirstScreen(referenceConfig(), { assetBase: 'app-assets/' });
+    expect(screen).toEqual({ ok: false, reason: 'it failed to render: no cards today' });
+  });
+
+  it('is left to the browser when it is a web view', async () => {
+    const config = referenceConfig((json) => {
+      json.initialRoute = (json.activities as { model: { route: string } }[])[0]!.model.route;
+    });
+    const screen = await prerenderFirstScreen(config, { assetBase: 'app-assets/' });
+    expect(screen).toEqual({
+      ok: false,
+      reason: 'its first screen is a web view, which only the browser draws',
+    });
   });
 });
