@@ -19,7 +19,11 @@ const platform = createWebPlatform({ assetBase: 'app-assets/' });
 setPlatform(platform);
 
 const container = document.getElementById('root') as HTMLElement;
-const hideLaunchScreen = () => document.getElementById('launch')?.remove();
+/** Lifts the launch screen off whatever the root holds (pre-rendered markup waits hidden). */
+const hideLaunchScreen = () => {
+  container.hidden = false;
+  document.getElementById('launch')?.remove();
+};
 // Without a first screen (start-up failed before it) the SDK still comes, a little later.
 const sdkAtTheLatest = setTimeout(() => void loadCrashSdk(), 10_000);
 
@@ -63,6 +67,8 @@ async function showApp(appModel: AppModel, app: ReactElement) {
   // Markup drawn for another first render (another route or locale) is no use here.
   container.replaceChildren();
   delete container.dataset.prerendered;
+  // Empty, the root may show: the launch screen covers it until the first commit.
+  container.hidden = false;
   const onShown = () => {
     hideLaunchScreen();
     afterFirstScreen();

@@ -56,7 +56,7 @@ function hydrationNotes(page: Page): string[] {
 }
 
 test.describe('the first screen drawn at build time', () => {
-  test('the served page holds the dashboard and its styles, under the launch screen', async ({
+  test('the served page holds the dashboard and its styles, under the launch screen, with scripts blocked', async ({
     browser,
     request,
   }) => {
@@ -64,11 +64,16 @@ test.describe('the first screen drawn at build time', () => {
     const root = html.slice(html.indexOf('<div id="root"'));
     for (const title of CARD_TITLES) expect(root).toContain(title);
 
-    const context = await browser.newContext({ javaScriptEnabled: false });
+    const context = await browser.newContext();
     const page = await context.newPage();
+    await page.route('**/*.js', (route) => route.abort());
     await page.goto('./');
     const dashboard = page.getByRole('main', { name: 'Dashboard page', includeHidden: true });
     for (const title of CARD_TITLES) await expect(dashboard.getByText(title)).toHaveCount(1);
+    // It waits hidden under the launch screen, which is what the user sees.
+    expect(await page.locator('#root').evaluate((r) => (r as HTMLElement).hidden)).toBe(true);
+    await expect(page.locator('#launch')).toBeVisible();
+    await page.locator('#root').evaluate((r) => ((r as HTMLElement).hidden = false));
     // Styled without any script: the app bar has its colour, the cards their two columns.
     const bar = await dashboard.locator('header.MuiAppBar-root').evaluate((e) => ({
       background: getComputedStyle(e).backgroundColor,
@@ -81,7 +86,7 @@ test.describe('the first screen drawn at build time', () => {
         ...new Set(items.map((i) => Math.round(i.getBoundingClientRect().x))),
       ]);
     expect(columns).toHaveLength(2);
-    // The launch screen is what the user sees.
+    // Even shown, it is under the launch screen.
     const onTop = await page.evaluate(
       () => document.elementFromPoint(200, 400)?.closest('#launch') !== null,
     );

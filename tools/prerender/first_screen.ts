@@ -63,7 +63,8 @@ export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }
   const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return page
     .replace('</head>', () => `${screen.styles}\n  </head>`)
-    .replace(root, () => `<div id="root" data-prerendered="${key}">${screen.html}</div>`);
+    // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
+    .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`);
 }
 
 /**
