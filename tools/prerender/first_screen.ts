@@ -61,10 +61,12 @@ export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }
   if (!page.includes(root) || !page.includes('</head>'))
     throw new Error('the page has no empty root element to pre-render into');
   const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return page
-    .replace('</head>', () => `${screen.styles}\n  </head>`)
-    // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
-    .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`);
+  return (
+    page
+      .replace('</head>', () => `${screen.styles}\n  </head>`)
+      // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
+      .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`)
+  );
 }
 
 /**
