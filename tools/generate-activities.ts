@@ -67,7 +67,9 @@ export function generateConfig(count: number): Json {
       model.title = title;
       const card = (a.dashboardCards as Record<string, Json>)[dashRoute] as Json;
       card.title = title;
-      model.tags = [WORDS[i % WORDS.length], WORDS[(i * 7 + 3) % WORDS.length]];
+      // Three words by the digits of i in base 16: thousands of distinct tag texts at 10,000.
+      const n = WORDS.length;
+      model.tags = [WORDS[i % n], WORDS[Math.floor(i / n) % n], WORDS[Math.floor(i / n / n) % n]];
     }
     generated.push(a);
   }

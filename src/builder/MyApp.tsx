@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -25,15 +26,22 @@ import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
 import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { restoredRoute, rootLocale } from './first_render';
+import { WarmUpHost } from './WarmUpHost';
 
-function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
+function AppNavigator({
+  html5Observer,
+  warm,
+}: {
+  html5Observer: Html5GameNavigationObserver;
+  warm: boolean;
+}) {
   const appModel = useAppModel();
   const globalAudio = GlobalAudioPlayerScope.use();
   const [navigator] = useState(() => {
@@ -59,10 +67,17 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
   });
   useEffect(() => bindHistory(navigator, platform().systemNavigation), [navigator]);
   return (
-    <NavigatorView
-      navigator={navigator}
-      wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
-    />
+    <>
+      <NavigatorView
+        navigator={navigator}
+        wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+      />
+      {warm && (
+        <NavigatorScope navigator={navigator}>
+          <WarmUpHost activities={appModel.activityList} />
+        </NavigatorScope>
+      )}
+    </>
   );
 }
 
@@ -96,11 +111,18 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
+  const [warm, setWarm] = useState(false);
   useEffect(
-    // Once the first screen is up, fetch the other screens' code so taps need no network.
+    // Once the first screen is up, fetch the other screens' code so taps need no network,
+    // then draw the screens that need it once out of sight, at low priority.
     () =>
       platform().clock.afterFrame(() => {
-        appModel.activityList.forEach((a) => void a.prefetch());
+        const kinds = new Map<unknown, BaseActivity>();
+        for (const a of appModel.activityList)
+          if (!kinds.has(a.constructor)) kinds.set(a.constructor, a);
+        void Promise.all([...kinds.values()].map((a) => a.prefetch())).then(() =>
+          startTransition(() => setWarm(true)),
+        );
         void prefetchSearchResults();
       }),
     [appModel],
@@ -119,7 +141,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <AppNavigator html5Observer={html5Observer} />
+                  <AppNavigator html5Observer={html5Observer} warm={warm} />
                 </div>
               </ScreenTheme>
             </OptionalGamification>

@@ -23,6 +23,7 @@ const container = document.getElementById('root') as HTMLElement;
 const hideLaunchScreen = () => {
   container.hidden = false;
   document.getElementById('launch')?.remove();
+  performance.mark('app:launch-lifted');
 };
 // Without a first screen (start-up failed before it) the SDK still comes, a little later.
 const sdkAtTheLatest = setTimeout(() => void loadCrashSdk(), 10_000);

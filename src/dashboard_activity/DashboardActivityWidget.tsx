@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useAppModel } from '../builder/app_model_context';
 import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
+import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';
 import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
 import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
@@ -94,7 +95,11 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
               active={!showResults}
             />
           }
-          second={<DeferredSearchResults form="dashboard" active={showResults} />}
+          second={
+            <ScrollContainerContext.Provider value={scrollElement}>
+              <DeferredSearchResults form="dashboard" active={showResults} />
+            </ScrollContainerContext.Provider>
+          }
         />
       </div>
     </div>

@@ -34,6 +34,13 @@ export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/** Gives a subtree drawn beside the stack (out of sight, for instance) the navigator. */
+export function NavigatorScope(props: { navigator: Navigator; children?: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>
+  );
+}
+
 function useStack(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
     (notify) => {

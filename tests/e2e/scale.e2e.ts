@@ -93,4 +93,29 @@ test.describe('a thousand cards', () => {
     await page.keyboard.press('Tab');
     await expect(page.locator(':focus')).toHaveAccessibleName(cardName(3));
   });
+
+  test('search over them mounts a screenful of rows and leaves the grid as it was', async ({
+    page,
+  }) => {
+    const firstCard = page.getByRole('button', { name: cardName(0) });
+    await firstCard.evaluate((b) => ((b as unknown as { kept: boolean }).kept = true));
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type('oce');
+    const results = page.getByRole('list', { name: 'Search results' });
+    const rows = results.getByRole('button');
+    await expect(rows.first()).toBeVisible();
+    const total = Number(
+      await results.locator('[aria-setsize]').first().getAttribute('aria-setsize'),
+    );
+    expect(total).toBeGreaterThan(50);
+    expect(await rows.count()).toBeLessThan(30);
+    // Scrolled to the end, the last result is drawn.
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await expect(results.locator(`[aria-posinset="${total}"]`)).toBeVisible();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(results).toHaveCount(0);
+    expect(
+      await firstCard.evaluate((b) => (b as unknown as { kept?: boolean }).kept === true),
+    ).toBe(true);
+  });
 });

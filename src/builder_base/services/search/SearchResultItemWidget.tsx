@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useActionContext } from '../../helpers/action_context';
@@ -16,17 +17,21 @@ export function resultTitle(title: string): string {
 }
 
 /** One row of the results: the activity's title; a tap opens the activity. */
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
-  const context = useActionContext();
-  const { model } = props.result;
-  return (
-    <ListItemButton
-      sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
-      onClick={() =>
-        void NavigationController.instance.navigateTo(context, model, context.navigator)
-      }
-    >
-      <ListItemText primary={resultTitle(model.title)} />
-    </ListItemButton>
-  );
-}
+export const SearchResultItemWidget = memo(
+  function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
+    const context = useActionContext();
+    const { model } = props.result;
+    return (
+      <ListItemButton
+        sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
+        onClick={() =>
+          void NavigationController.instance.navigateTo(context, model, context.navigator)
+        }
+      >
+        <ListItemText primary={resultTitle(model.title)} />
+      </ListItemButton>
+    );
+  },
+  // Each search makes new results: a row whose activity is unchanged is not redrawn.
+  (a, b) => a.result.model === b.result.model && a.height === b.height,
+);

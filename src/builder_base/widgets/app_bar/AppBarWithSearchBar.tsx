@@ -86,6 +86,8 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
           }}
           role="heading"
           aria-level={1}
+          // Element timing: when a screen's title is first painted (read by the bench).
+          {...{ elementtiming: 'screen-title' }}
         >
           {props.title}
         </div>

@@ -55,7 +55,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             textAlign: 'start',
           }}
         >
-          <span style={textStyleCss(card.titleStyle)}>{card.title}</span>
+          {/* Element timing: when each card's title is first painted (read by the bench). */}
+          <span style={textStyleCss(card.titleStyle)} {...{ elementtiming: 'card' }}>
+            {card.title}
+          </span>
           <span style={{ height: 2.5 }} />
           <span style={textStyleCss(card.subtitleStyle)}>{card.subtitle}</span>
         </div>
