@@ -2,7 +2,7 @@
 // (its entry and the modules it preloads), gzipped, against a limit. Exits non-zero on a miss.
 //
 //   node --import tsx tools/size-gate.ts [<built dir> <KB>]...   (default: both budgets below)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +54,7 @@ async function cli() {
     // The reference app as `npm test` built it, and a generated app with 1,000 activities.
     const { buildApp } = await import('./build-app');
     const { writeGeneratedApp } = await import('./generate-activities');
+    mkdirSync(join(repo, 'build'), { recursive: true });
     const work = mkdtempSync(join(repo, 'build', '.size-'));
     temp.push(work);
     const app = writeGeneratedApp(1000, join(work, 'app'));

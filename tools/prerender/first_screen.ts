@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -18,6 +18,7 @@ export async function prerenderFirstScreen(
   config: AppConfig,
   define: Record<string, string>,
 ): Promise<FirstScreen> {
+  mkdirSync(join(repo, 'build'), { recursive: true });
   const dir = mkdtempSync(join(repo, 'build', '.prerender-'));
   try {
     await build({
