@@ -6,6 +6,8 @@ import { useLayoutEffect, type ReactNode } from 'react';
  */
 export function ShownOnCommit(props: { onShown: () => void; children: ReactNode }) {
   const { onShown } = props;
-  useLayoutEffect(() => onShown(), [onShown]);
+  useLayoutEffect(() => {
+    onShown();
+  }, [onShown]);
   return <>{props.children}</>;
 }

@@ -1,7 +1,7 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
 import '../platform/crash_reporting/early_errors';
 import type { ReactElement } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import * as configModule from 'virtual:app-config';
 import type { AppModel } from '../builder_base/models/app_model';
 import { setPlatform } from '../platform/platform';
@@ -35,10 +35,18 @@ function loadCrashSdk() {
   });
 }
 
+let root: Root | null = null;
+
 function showProblems(title: string, problems: ConfigProblem[]) {
+  root?.unmount();
   container.replaceChildren();
-  createRoot(container).render(<ConfigErrorPage title={title} problems={problems} />);
-  hideLaunchScreen();
+  container.hidden = false;
+  root = createRoot(container);
+  root.render(
+    <ShownOnCommit onShown={hideLaunchScreen}>
+      <ConfigErrorPage title={title} problems={problems} />
+    </ShownOnCommit>,
+  );
 }
 
 /**
@@ -57,7 +65,7 @@ async function showApp(appModel: AppModel, app: ReactElement) {
   const afterFirstScreen = () => platform.clock.afterFrame(() => void loadCrashSdk());
   if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
     hideLaunchScreen();
-    hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
+    root = hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
       onRecoverableError: (error) => {
         platform.logger.devLog(`Hydration: ${String(error)}`);
         void platform.crashReporting.captureException(error, { exception: 'hydration' });
@@ -74,7 +82,8 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     hideLaunchScreen();
     afterFirstScreen();
   };
-  createRoot(container).render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>);
+  root = createRoot(container);
+  root.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>);
 }
 
 async function boot() {
