@@ -46,7 +46,7 @@ function applyChanges(base: Obj, d: Obj): Obj {
 }
 
 /** How many earlier activities of the same kind are tried as the base of an activity. */
-const BASES_TRIED = 16;
+const BASES_TRIED = 8;
 
 function deltaActivities(activities: readonly Obj[]): unknown[] {
   const earlier = new Map<unknown, number[]>();
