@@ -1,6 +1,5 @@
 import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { TracksStatus } from '../audio_utilities/enums';
 import type { AnimationController } from '../audio_widgets/animation';
@@ -10,6 +9,7 @@ import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
 import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
+import { LoadingRing } from '../builder_base/widgets/LoadingRing';
 import { AudioPlayerScope } from './audio_player_scope';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './CoverImage';
@@ -19,7 +19,7 @@ import { PlaybackControlButtons } from './PlaybackControlButtons';
 const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** Height of the controls under the cover area, held by the skeleton until they are drawn. */
-const CONTROLS_HEIGHT = 236;
+const CONTROLS_HEIGHT = 184;
 
 /**
  * The player's controls, drawn in a pass of their own after the screen's skeleton has been
@@ -95,7 +95,7 @@ export function AudioPlayerBody(props: {
     default:
       return (
         <Box sx={center}>
-          <CircularProgress aria-label="Loading tracks" />
+          <LoadingRing />
         </Box>
       );
   }

@@ -1,6 +1,7 @@
 import type { AppModel } from '../builder_base/models/app_model';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { platform } from '../platform/platform';
+import { addressTarget, type AddressTarget } from './app_addresses';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
 /** The language tag and writing direction the root draws for the device's preferred locales. */
@@ -13,10 +14,32 @@ export function rootLocale(preferred: readonly string[]): { lang: string; rtl: b
   return { lang, rtl };
 }
 
-/** The route a reload reopens above the initial one: the address's, when it names another screen. */
-export function restoredRoute(appModel: AppModel, addressRoute: string | null): string | null {
-  if (!addressRoute || addressRoute === appModel.initialRoute) return null;
-  return appModel.activityList.some((a) => a.model.route === addressRoute) ? addressRoute : null;
+/**
+ * The screens a reload reopens above the initial one: the whole stack the entry recorded
+ * when it still matches the address, else the screen the address names.
+ */
+export function restoredStack(
+  appModel: AppModel,
+  routes: ReadonlyMap<string, unknown>,
+): AddressTarget[] {
+  const system = platform().systemNavigation;
+  const addressed = system.initialRouteName();
+  const recorded = system.current()?.stack;
+  if (recorded !== undefined && recorded[0] === appModel.initialRoute) {
+    const targets = recorded.map((n) => (n === null ? null : addressTarget(n, appModel, routes)));
+    const complete = targets.every((t) => t !== null);
+    const last = recorded[recorded.length - 1];
+    if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
+      return (targets as AddressTarget[]).slice(1);
+  }
+  if (addressed === null || addressed === appModel.initialRoute) return [];
+  const target = addressTarget(addressed, appModel, routes);
+  return target === null ? [] : [target];
+}
+
+/** The route table's names, for `restoredStack` outside the navigator. */
+export function routeNames(appModel: AppModel): ReadonlyMap<string, unknown> {
+  return new Map(appModel.activityList.map((a) => [a.model.route, a]));
 }
 
 /**
@@ -25,8 +48,11 @@ export function restoredRoute(appModel: AppModel, addressRoute: string | null): 
  */
 export function firstRenderKey(appModel: AppModel): string {
   const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
-  const restored = restoredRoute(appModel, platform().systemNavigation.initialRouteName());
+  // A reload above the initial screen draws more than it.
+  const restored = restoredStack(appModel, routeNames(appModel)).length > 0;
   // Screens draw a banner strip only when the ads start wired banner units.
   const banners = BannerManager.instance.controllers.length > 0 ? 'banners' : 'no-banners';
-  return [restored ?? appModel.initialRoute, lang, rtl ? 'rtl' : 'ltr', banners].join(' ');
+  return [restored ? 'restored' : appModel.initialRoute, lang, rtl ? 'rtl' : 'ltr', banners].join(
+    ' ',
+  );
 }

@@ -10,7 +10,7 @@ import { ConfigErrorPage } from './ConfigErrorPage';
 import type { ConfigProblem } from './config/validate';
 import { checkedConfig } from './config/checked_config';
 import { GeneratedUnit } from './config/generated_unit';
-import { firstRenderKey, restoredRoute } from './first_render';
+import { firstRenderKey, restoredStack, routeNames } from './first_render';
 import { ShownOnCommit } from './ShownOnCommit';
 import { main } from './startup';
 
@@ -57,9 +57,13 @@ function showProblems(title: string, problems: ConfigProblem[]) {
 async function showApp(appModel: AppModel, app: ReactElement) {
   performance.mark('app:run');
   // The first screens' code is in place before anything is drawn, so nothing waits on it.
-  const restored = restoredRoute(appModel, platform.systemNavigation.initialRouteName());
+  const restored = new Set(
+    restoredStack(appModel, routeNames(appModel)).map((t) =>
+      t.kind === 'route' ? t.name : t.model.route,
+    ),
+  );
   const shown = appModel.activityList.filter(
-    (a) => a.model.route === appModel.initialRoute || a.model.route === restored,
+    (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
   );
   await Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
   const afterFirstScreen = () => platform.clock.afterFrame(() => void loadCrashSdk());

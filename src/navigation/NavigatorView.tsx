@@ -12,6 +12,8 @@ import type { Route } from './route';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+// Whether the page is the one shown (the top page, pop-ups above it or not).
+const RouteShownContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -39,6 +41,11 @@ export function NavigatorScope(props: { navigator: Navigator; children?: ReactNo
   return (
     <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>
   );
+}
+
+/** True while the calling page is the one shown; false while another page covers it. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 function useStack(navigator: Navigator): readonly Route[] {
@@ -69,10 +76,21 @@ export function useBackInterceptor(
   }, [navigator, route, handler, enabled]);
 }
 
+/**
+ * Builds the route inside its own component, so a builder that throws is caught below; once
+ * built, the content is kept for the life of the route.
+ */
+function RouteBody({ route }: { route: Route }) {
+  const [content] = useState(() => route.build());
+  return <>{content}</>;
+}
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   /** Wraps every route's content (the agreement scope, for instance). */
   wrap?: (child: ReactNode) => ReactNode;
+  /** Wraps each route's own content, pop-ups included (an error boundary, for instance). */
+  guard?: (route: Route, child: ReactNode) => ReactNode;
 }
 
 /**
@@ -84,12 +102,18 @@ const RouteEntry = memo(function RouteEntry(props: {
   index: number;
   hidden: boolean;
   wrap: NavigatorViewProps['wrap'];
+  guard: NavigatorViewProps['guard'];
 }) {
-  const { route, index, hidden } = props;
-  const [content] = useState(() => {
-    const built = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
-    return route.isPage && props.wrap ? props.wrap(built) : built;
+  const { route, index, hidden, wrap } = props;
+  const [guarded] = useState(() => {
+    const built = <RouteBody route={route} />;
+    return props.guard ? props.guard(route, built) : built;
   });
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
+    </RouteContext.Provider>
+  );
   return route.isPage ? (
     <div
       className="route-page"
@@ -106,7 +130,7 @@ const RouteEntry = memo(function RouteEntry(props: {
         pointerEvents: hidden ? 'none' : undefined,
       }}
     >
-      {content}
+      {wrap ? wrap(content) : content}
     </div>
   ) : (
     <div className="route-popup" style={{ position: 'relative', zIndex: index }}>
@@ -119,7 +143,7 @@ const RouteEntry = memo(function RouteEntry(props: {
  * Draws the stack: every page stays mounted (state kept while covered) but only the top
  * page and the pop-ups above it are visible.
  */
-export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
+export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
   const stack = useStack(navigator);
   let topPage = -1;
   stack.forEach((r, i) => {
@@ -134,6 +158,7 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
           index={i}
           hidden={route.isPage && i < topPage}
           wrap={wrap}
+          guard={guard}
         />
       ))}
     </NavigatorContext.Provider>

@@ -65,6 +65,8 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     replace: () => undefined,
     back: () => undefined,
     onPop: () => () => undefined,
+    onAddress: () => () => undefined,
+    takeBack: () => () => undefined,
     exitApp: () => undefined,
     setTitle: () => undefined,
   };
@@ -101,6 +103,11 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     crypto: unavailable('crypto'),
     audioEngine: unavailable('audioEngine'),
     mediaSession: unavailable('mediaSession'),
+    pageDocument: {
+      title: () => '',
+      setTitle: () => undefined,
+      onFocusLost: () => () => undefined,
+    },
   } satisfies Platform;
   return { platform, messages, captured };
 }

@@ -18,6 +18,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
+import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
 import type { DeferredCrashReporting } from './crash_reporting/deferred';
 import { createWebPermissions } from './permissions/web';
@@ -47,6 +48,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
   channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
     logger,
@@ -54,7 +56,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
     deviceInfo,
-    systemNavigation: createWebSystemNavigation(),
+    systemNavigation,
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
@@ -65,12 +67,17 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     files,
     worker: createWebBackgroundWorker(),
     permissions: createWebPermissions(),
-    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    ads: createWebMobileAds({
+      settings: settings.testAds,
+      clock: webClock,
+      takeBack: (handler) => systemNavigation.takeBack(handler),
+    }),
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
+    pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

@@ -17,6 +17,8 @@ const appDir = join(repo, 'build/solvane');
 // Runs per figure: 11 at 4x (the phone figures), fewer at 1x.
 const RUNS_4X = Number(process.env.BENCH_RUNS ?? 11);
 const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 5);
+// The generated dashboards (10,000 activities load for many seconds at 4x): fewer runs.
+const RUNS_SCALE = Number(process.env.BENCH_RUNS_SCALE ?? 5);
 const SIZES = [10, 100, 1000, 10000] as const;
 const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
 
@@ -214,7 +216,7 @@ async function main() {
     const scale: Record<string, unknown> = {};
     for (const n of SIZES) {
       const m = await paired(
-        RUNS_4X,
+        RUNS_SCALE,
         () => once(4, (p) => cardsPainted(p, sized[n]!, true)),
         () => once(4, (p) => cardsPainted(p, app.url, true)),
       );
@@ -320,7 +322,7 @@ async function main() {
     for (const s of servers) s.server.close();
   }
   console.log(
-    `\nBenchmarks (app and floor interleaved; medians of ${RUNS_4X} runs at 4×, ${RUNS_1X} at 1×)\n`,
+    `\nBenchmarks (app and floor interleaved; medians of ${RUNS_4X} runs at 4×, ${RUNS_1X} at 1×, ${RUNS_SCALE} for generated dashboards)\n`,
   );
   for (const r of rows)
     console.log(
@@ -338,7 +340,7 @@ async function main() {
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        runs: { cpu4x: RUNS_4X, cpu1x: RUNS_1X },
+        runs: { cpu4x: RUNS_4X, cpu1x: RUNS_1X, scale: RUNS_SCALE },
         figures,
         budgets,
       },

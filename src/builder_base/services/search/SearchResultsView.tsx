@@ -80,42 +80,50 @@ interface ListProps {
   searching: boolean;
 }
 
+// The progress bar sits just above the list, in the place of its first entry: a list holds
+// only its results.
 function ScreenList({ results, searching }: ListProps) {
   return (
-    <List aria-label="Search results" sx={{ py: 1 }}>
-      {searching ? (
-        <LinearProgress aria-label="Searching" />
-      ) : (
-        <Box aria-hidden sx={{ height: 4 }} />
-      )}
-      {results.map((r, i) => (
-        <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
-      ))}
-    </List>
+    <>
+      <Box sx={{ pt: 1 }}>
+        {searching ? (
+          <LinearProgress aria-label="Searching" />
+        ) : (
+          <Box aria-hidden sx={{ height: 4 }} />
+        )}
+      </Box>
+      <List aria-label="Search results" sx={{ pt: 0, pb: 1 }}>
+        {results.map((r, i) => (
+          <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
+        ))}
+      </List>
+    </>
   );
 }
 
 function DashboardList({ results, searching }: ListProps) {
   const scrollElement = useScrollContainer();
   return (
-    <List aria-label="Search results" disablePadding>
+    <>
       {searching && (
-        <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT }}>
+        <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT, flex: 'none' }}>
           <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
         </Box>
       )}
       {scrollElement === null ? (
-        results.map((r, i) => (
-          <SearchResultItemWidget
-            key={`${i}:${r.model.route}`}
-            result={r}
-            height={DASHBOARD_RESULT_ROW_HEIGHT}
-          />
-        ))
+        <List aria-label="Search results" disablePadding>
+          {results.map((r, i) => (
+            <SearchResultItemWidget
+              key={`${i}:${r.model.route}`}
+              result={r}
+              height={DASHBOARD_RESULT_ROW_HEIGHT}
+            />
+          ))}
+        </List>
       ) : (
         <VirtualRows results={results} scrollElement={scrollElement} searching={searching} />
       )}
-    </List>
+    </>
   );
 }
 
@@ -132,7 +140,7 @@ function VirtualRows(props: {
   searching: boolean;
 }) {
   const { results, scrollElement, searching } = props;
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLUListElement>(null);
   const [offset, setOffset] = useState(0);
   const virtualizer = useVirtualizer({
     count: results.length,
@@ -156,27 +164,25 @@ function VirtualRows(props: {
     if (Math.abs(top - offset) > 0.5) setOffset(top);
   }, [scrollElement, offset, searching]);
   return (
-    <div ref={rowsRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const r = results[item.index] as SearchResult;
-        return (
-          // Rows are kept by position: a new list updates the mounted rows instead of remounting.
-          <div
-            key={item.index}
-            aria-setsize={results.length}
-            aria-posinset={item.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
-          >
-            <SearchResultItemWidget result={r} height={DASHBOARD_RESULT_ROW_HEIGHT} />
-          </div>
-        );
-      })}
-    </div>
+    <List
+      ref={rowsRef}
+      aria-label="Search results"
+      disablePadding
+      sx={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        // Rows are kept by position: a new list updates the mounted rows instead of remounting.
+        <SearchResultItemWidget
+          key={item.index}
+          result={results[item.index] as SearchResult}
+          height={DASHBOARD_RESULT_ROW_HEIGHT}
+          place={{
+            index: item.index,
+            count: results.length,
+            top: item.start - virtualizer.options.scrollMargin,
+          }}
+        />
+      ))}
+    </List>
   );
 }
