@@ -33,7 +33,7 @@ import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { addressTarget, type AddressTarget } from './app_addresses';
+import { addressTarget } from './app_addresses';
 import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
