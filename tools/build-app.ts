@@ -12,6 +12,7 @@ import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
 import type { AppConfig } from '../src/builder/config/schema';
 import { addFirstScreen } from './prerender/first_screen';
+import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -106,12 +107,13 @@ export async function buildApp(
 ) {
   const { config, assets } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
+  const installable = installableApp(config, assets);
   await build({
     root: repo,
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
-    define: DEFINE,
+    define: { ...DEFINE, ...installableDefines },
     plugins: [
       react(),
       appPlugin(
@@ -120,6 +122,7 @@ export async function buildApp(
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
       ),
+      installableHead(installable),
     ],
     build: {
       outDir: out,
@@ -132,8 +135,17 @@ export async function buildApp(
   mkdirSync(join(out, 'app-assets'), { recursive: true });
   if (existsSync(assets)) cpSync(assets, join(out, 'app-assets'), { recursive: true });
   copyRuntimeAssets(join(out, 'app-assets'));
-  const firstScreen = await addFirstScreen(repo, out, config, DEFINE, options.log ?? console.log);
-  return { out, config, firstScreen };
+  // The page is final only once its first screen is drawn into it.
+  const firstScreen = await addFirstScreen(
+    repo,
+    out,
+    config,
+    { ...DEFINE, ...installableDefines },
+    options.log ?? console.log,
+  );
+  // Last: the worker's precache lists the build's final files.
+  const precache = await makeInstallable(repo, out, installable, options);
+  return { out, config, firstScreen, precache };
 }
 
 /** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */

@@ -38,6 +38,7 @@ import { archivePageRoute, openArchivePage } from '../web_view_activity/open_arc
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { restoredStack, rootLocale } from './first_render';
+import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
 
 function AppNavigator({
@@ -184,6 +185,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <AppNavigator html5Observer={html5Observer} warm={warm} />
+                  <UpdateOfferSlot />
                 </div>
               </ScreenTheme>
             </OptionalGamification>

@@ -52,7 +52,14 @@ export function firstRenderKey(appModel: AppModel): string {
   const restored = restoredStack(appModel, routeNames(appModel)).length > 0;
   // Screens draw a banner strip only when the ads start wired banner units.
   const banners = BannerManager.instance.controllers.length > 0 ? 'banners' : 'no-banners';
-  return [restored ? 'restored' : appModel.initialRoute, lang, rtl ? 'rtl' : 'ltr', banners].join(
-    ' ',
-  );
+  // Banners collapse without a network; the update offer shows when a new build waits.
+  const { online, updateWaiting } = platform().offline;
+  return [
+    restored ? 'restored' : appModel.initialRoute,
+    lang,
+    rtl ? 'rtl' : 'ltr',
+    banners,
+    online ? 'online' : 'offline',
+    updateWaiting ? 'update-waiting' : 'current',
+  ].join(' ');
 }

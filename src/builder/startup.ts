@@ -77,4 +77,6 @@ function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDe
   void startAppAnalytics();
   deps.runApp(appElement(appModel, repo));
   setUpUsageAnalytics(appModel);
+  // The first screen is scheduled: now the build's service worker may download the rest.
+  platform().offline.start();
 }

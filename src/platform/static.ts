@@ -103,6 +103,15 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     crypto: unavailable('crypto'),
     audioEngine: unavailable('audioEngine'),
     mediaSession: unavailable('mediaSession'),
+    // Drawn as for a device with a network and no new build waiting (the key records both).
+    offline: {
+      online: true,
+      onConnectivityChange: () => () => undefined,
+      start: () => undefined,
+      updateWaiting: false,
+      onUpdateWaiting: () => () => undefined,
+      applyUpdate: () => undefined,
+    },
     pageDocument: {
       title: () => '',
       setTitle: () => undefined,

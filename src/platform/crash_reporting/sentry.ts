@@ -1,6 +1,7 @@
 import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/react';
 import type { CrashEvent, CrashHint, CrashReportingOptions } from './types';
 import type { CrashSdk } from './deferred';
+import { offlineTransport, offlineTransportOptions } from './offline_transport';
 
 const HINT_KEY = '__zorvikHint';
 
@@ -12,6 +13,8 @@ export const sentrySdk: CrashSdk = {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      transport: offlineTransport,
+      transportOptions: offlineTransportOptions,
       // The SDK's own console breadcrumbs would copy every log line into reports.
       integrations: (defaults) => defaults.filter((i) => i.name !== 'Breadcrumbs'),
       beforeSend(event, hint) {
