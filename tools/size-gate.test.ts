@@ -42,5 +42,8 @@ describe('the first-load size gate', () => {
     const miss = checkBudgets([{ name: 'app', dir, kb: Math.floor(kb) - 1 }]);
     expect(miss.ok).toBe(false);
     expect(miss.lines[0]).toMatch(/^✖ first-load JS of app: [\d.]+ KB gzip \(budget -?\d+ KB\)$/);
+    const noted = checkBudgets([{ name: 'app', dir, kb: Math.floor(kb) - 1, informational: true }]);
+    expect(noted.ok).toBe(true);
+    expect(noted.lines[0]).toMatch(/^! .*, not gated\)$/);
   });
 });
