@@ -151,7 +151,8 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useLayoutEffect(() => {
     RateApp.instance.initialize(appModel.rateAppConfig);
   }, [appModel]);
-  useEffect(() => {
+  // Before the screens' own effects, so the shown screen's title names the document.
+  useLayoutEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
   const [warm, setWarm] = useState(false);
