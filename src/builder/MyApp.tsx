@@ -33,11 +33,11 @@ import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { addressTarget, type AddressTarget } from './app_addresses';
+import { addressTarget } from './app_addresses';
 import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
-import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { restoredStack, rootLocale } from './first_render';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
 
@@ -125,26 +125,6 @@ function AppNavigator({
 }
 
 /**
- * The screens a reload reopens above the initial one: the whole stack the entry recorded
- * when it still matches the address, else the screen the address names.
- */
-function restoredStack(appModel: AppModel, routes: ReadonlyMap<string, unknown>): AddressTarget[] {
-  const system = platform().systemNavigation;
-  const addressed = system.initialRouteName();
-  const recorded = system.current()?.stack;
-  if (recorded !== undefined && recorded[0] === appModel.initialRoute) {
-    const targets = recorded.map((n) => (n === null ? null : addressTarget(n, appModel, routes)));
-    const complete = targets.every((t) => t !== null);
-    const last = recorded[recorded.length - 1];
-    if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
-      return (targets as AddressTarget[]).slice(1);
-  }
-  if (addressed === null || addressed === appModel.initialRoute) return [];
-  const target = addressTarget(addressed, appModel, routes);
-  return target === null ? [] : [target];
-}
-
-/**
  * Gamification needs the impression reporter. Start-up creates it first thing in the ads
  * initialisation, but when that failed before, the app must still start: the layer is
  * disabled in any case, so the failure is reported and the tree goes on without it.
@@ -171,7 +151,8 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useLayoutEffect(() => {
     RateApp.instance.initialize(appModel.rateAppConfig);
   }, [appModel]);
-  useEffect(() => {
+  // Before the screens' own effects, so the shown screen's title names the document.
+  useLayoutEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
   const [warm, setWarm] = useState(false);
@@ -190,13 +171,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
       }),
     [appModel],
   );
-  const [locale] = SupportedLocalesHelper.localesForDevice(
-    platform().deviceInfo.preferredLocales(),
-  );
-  const rtl = locale !== undefined && isRightToLeft(locale);
-  const lang = locale
-    ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
-    : 'en-US';
+  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
   return (
     <AppModelProvider value={appModel}>
       <Html5ObserverContext.Provider value={html5Observer}>

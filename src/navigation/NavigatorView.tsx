@@ -55,6 +55,8 @@ function useStack(navigator: Navigator): readonly Route[] {
       return () => sub.unsubscribe();
     },
     () => navigator.stack,
+    // A pre-rendered first screen is hydrated from the stack it was drawn with.
+    () => navigator.stack,
   );
 }
 

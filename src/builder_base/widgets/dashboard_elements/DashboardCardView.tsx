@@ -61,7 +61,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           alignItems: 'stretch',
         }}
         style={{
-          backgroundImage: card.image ? `url("${platform().assets.url(card.image)}")` : undefined,
+          backgroundImage: card.image
+            ? `url("${platform().assets.pageUrl(card.image)}")`
+            : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
