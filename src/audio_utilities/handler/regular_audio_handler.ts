@@ -18,6 +18,9 @@ import { CustomActionHelper } from './custom_action_helper';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
 export const MAX_FALLBACK_START_INDEX = 5;
+/** Skips by seconds when the control names no offset (ms). */
+export const SKIP_BACK_MS = 10_000;
+export const SKIP_FORWARD_MS = 30_000;
 
 export const trackErrorState = (cause: unknown) =>
   new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
@@ -163,6 +166,18 @@ export class RegularAudioHandler {
 
   seek(position: number, index?: number | null): Promise<void> {
     return this.engine.seek(position, index);
+  }
+
+  /**
+   * Moves within the current item by `delta` ms, kept between its start and its end (a skip
+   * past the end lands on the end, so the item finishes as if played out).
+   */
+  async seekBy(delta: number): Promise<void> {
+    if (!Number.isFinite(delta) || this.engine.currentIndex === null) return;
+    const duration = this.engine.duration;
+    let target = Math.max(0, this.engine.position + delta);
+    if (duration !== null && duration > 0) target = Math.min(target, duration);
+    await this.engine.seek(Math.round(target));
   }
 
   async skipToNext(): Promise<void> {
