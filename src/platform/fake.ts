@@ -15,6 +15,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
+import { FakeKeyboard } from './keyboard/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
@@ -52,6 +53,7 @@ export function createFakePlatform() {
     crypto: new FakeCrypto(),
     audioEngine: new FakeAudioEngineFactory(clock),
     mediaSession: new FakeMediaSession(),
+    keyboard: new FakeKeyboard(),
     webView: new FakeWebViewService(),
   } satisfies Platform;
   return p;

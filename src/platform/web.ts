@@ -17,6 +17,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
@@ -67,6 +68,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
+    keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
   } satisfies Platform;
 }

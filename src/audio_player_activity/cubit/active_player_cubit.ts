@@ -397,6 +397,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (h !== null) await h.engine.seek(position, this.state.currentIndex);
   }
 
+  /** Skips within the current item by `delta` ms (negative: back); only while active. */
+  async skipBy(delta: number): Promise<void> {
+    const h = this.handler;
+    if (h !== null && this.state.isPlayerActive) await h.seekBy(delta);
+  }
+
   async skipToQueueItem(index: number): Promise<void> {
     const h = this.handler;
     if (h !== null) await h.skipToQueueItem(index);
