@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
+import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -32,6 +33,9 @@ import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+
+// Loaded with the audio code, which is there by the time anything plays.
+const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
 
 function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
   const appModel = useAppModel();
@@ -126,7 +130,9 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <AppNavigator html5Observer={html5Observer} />
+                  <MiniPlayerSlot.Provider value={MiniPlayer}>
+                    <AppNavigator html5Observer={html5Observer} />
+                  </MiniPlayerSlot.Provider>
                 </div>
               </ScreenTheme>
             </OptionalGamification>

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
@@ -16,14 +17,23 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton.instance = null;
   }
 
-  audioHandler: RegularAudioHandler | null = null;
+  private readonly held = new BehaviorSubject<RegularAudioHandler | null>(null);
 
   private constructor() {}
+
+  get audioHandler(): RegularAudioHandler | null {
+    return this.held.value;
+  }
+
+  /** The held handler, now and whenever another one takes its place. */
+  get audioHandlerChanges(): Observable<RegularAudioHandler | null> {
+    return this.held;
+  }
 
   /** Stops the held handler, if any, then holds the new one. */
   async setHandler(handler: RegularAudioHandler): Promise<void> {
     const previous = this.audioHandler;
     if (previous !== null && previous !== handler) await previous.stop();
-    this.audioHandler = handler;
+    this.held.next(handler);
   }
 }
