@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
 import { MediaItem } from '../audio_utilities/media_item';
@@ -346,6 +346,23 @@ describe('controls on the screen', () => {
   });
 });
 
+describe('media session metadata', () => {
+  it('is not replaced during steady playback, only when the item changes', async () => {
+    await startPlaying();
+    await settle(p, 1000);
+    const before = p.mediaSession.metadataLog.length;
+    for (let i = 0; i < 10; i++) await settle(p, 1000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(0);
+    fireEvent.click(button('Next track'));
+    await settle(p, 1000);
+    const changes = p.mediaSession.metadataLog.slice(before);
+    expect(changes.map((m) => m?.title)).not.toContain('one');
+    expect(new Set(changes.map((m) => m?.title))).toEqual(new Set(['two']));
+    await settle(p, 5000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(changes.length);
+  });
+});
+
 describe('sleep timer', () => {
   async function pick(seconds: number) {
     fireEvent.click(button('Sleep timer'));
@@ -396,6 +413,30 @@ describe('sleep timer', () => {
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await settle(p, 10_000);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
+  });
+
+  it('outlives its screen: pauses while the user is elsewhere and shows again on return', async () => {
+    const r = renderPlayer(audioModel(tracks('one', 'two')), undefined, { pageBelow: true });
+    await settle(p);
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await settle(p, 100);
+    await pick(5);
+    await act(async () => void r.navigator.pop());
+    await settle(p, 2000);
+    expect(screen.queryByRole('button', { name: 'Cancel sleep timer' })).toBeNull();
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    await act(async () => void r.navigator.pushNamed('/'));
+    await settle(p);
+    await waitFor(() => expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 3 sec'));
+    await act(async () => void r.navigator.pop());
+    await settle(p, 3999);
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    await settle(p, 1);
+    expect(p.audioEngine.lastEngine?.playing).toBe(false);
+    await act(async () => void r.navigator.pushNamed('/'));
+    await settle(p);
+    await waitFor(() => expect(button('Play')).toBeTruthy());
+    expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
   });
 
   it('"Cancel" closes the sheet without starting anything', async () => {

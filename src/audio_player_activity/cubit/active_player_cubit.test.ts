@@ -2,6 +2,7 @@ import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
+import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   AudioMetaModel,
@@ -164,6 +165,52 @@ describe('playing and mirroring', () => {
   });
 });
 
+describe('picking while a track loads', () => {
+  it.each([
+    ['a jump from the list', (c: AudioPlayerCubit) => c.skipToQueueItem(1)],
+    ['Next', () => AudioHandlerSingleton.inst.audioHandler!.skipToNext()],
+    ['a lock-screen skip', () => p.mediaSession.press('nexttrack')],
+  ])('%s plays the new pick and the player keeps working', async (_, pick) => {
+    const cubit = await playing(['slow', 'u2', 'bad'], {
+      tracks: { slow: { loadDelay: 60_000 }, bad: { failAt: 10 } },
+    });
+    await settle(1000);
+    await pick(cubit);
+    await settle(300);
+    const s = cubit.state;
+    expect([s.currentIndex, s.currentMediaItem?.id, s.processingState, s.playing]).toEqual([
+      1,
+      'u2',
+      'ready',
+      true,
+    ]);
+    expect(p.mediaSession.playbackState).toBe('playing');
+    expect(p.mediaSession.metadata?.title).toBe('T1');
+    // Errors of later tracks still reach the screen.
+    await cubit.skipToQueueItem(2);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+  });
+});
+
+describe('a host that never answers', () => {
+  it('fails the load at the time limit with "Track Error", and the next good track plays', async () => {
+    const cubit = await playing(['u1', 'stall', 'u3'], { tracks: { stall: { stallLoad: true } } });
+    void cubit.skipToQueueItem(1);
+    await settle(LOAD_TIME_LIMIT_MS - 100);
+    expect([cubit.state.processingState, cubit.state.errorState.title]).toEqual(['loading', '']);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
+    await cubit.skipToQueueItem(1);
+    await cubit.play();
+    await settle(500);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['u3', true]);
+    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(p.audioEngine.openChannels).toBe(1);
+  });
+});
+
 describe('end of the queue', () => {
   it.each([
     ['the last item with loop off', 2, false, true],
@@ -322,6 +369,31 @@ describe('errors and closing', () => {
     await settle();
     expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
     expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
+  });
+
+  it('closing after two overlapping starts leaves nothing subscribed to the handler', async () => {
+    const observers = () => {
+      const h = AudioHandlerSingleton.inst.audioHandler!;
+      return [h.mediaItem, h.queue, h.playbackState, h.errors].map(
+        (s) => (s as unknown as { observers: unknown[] }).observers.length,
+      );
+    };
+    const once = await playing(['u1', 'u2']);
+    await once.close();
+    await settle();
+    const baseline = observers();
+
+    const cubit = new AudioPlayerCubit('/audio_b', global);
+    await cubit.loadTracks(source('v1', 'v2'));
+    const queue = cubit.state.inactiveQueue;
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    await settle(500);
+    expect(cubit.state.playing).toBe(true);
+    await cubit.close();
+    await settle();
+    expect(observers()).toEqual(baseline);
+    expect(p.audioEngine.openChannels).toBe(1);
   });
 
   it('reports a handler that cannot be created', async () => {

@@ -4,6 +4,7 @@ import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
   UriAudioSource,
+  isLoadInterrupted,
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
@@ -59,6 +60,8 @@ export class RegularAudioHandler {
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
+  /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
+  private sleepTimerSub: Subscription | null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -66,6 +69,9 @@ export class RegularAudioHandler {
     readonly initialQueue: readonly MediaItem[],
   ) {
     this.engine = platform().audioEngine.createEngine();
+    this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
+      void this.pause();
+    });
     this.initialized = this.initialise();
   }
 
@@ -103,7 +109,9 @@ export class RegularAudioHandler {
           initialIndex: this.initialIndex,
           initialPosition: 0,
         });
-      } catch {
+      } catch (first) {
+        // A jump, a stop or a dispose replaced the load: the engine is already elsewhere.
+        if (isLoadInterrupted(first)) return;
         let loaded = false;
         for (let i = 0; i <= MAX_FALLBACK_START_INDEX && i < sources.length; i++) {
           try {
@@ -113,7 +121,8 @@ export class RegularAudioHandler {
             });
             loaded = true;
             break;
-          } catch {
+          } catch (e) {
+            if (isLoadInterrupted(e)) return;
             // Try the next start index.
           }
         }
@@ -218,6 +227,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.releaseSleepTimer();
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -228,6 +238,7 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.releaseSleepTimer();
         await this.engine.dispose();
         for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
         await this.publishIdle();
@@ -247,14 +258,23 @@ export class RegularAudioHandler {
     }
   }
 
-  /** Replaces the queue item at the engine's current index and publishes it as current. */
-  replaceCurrentItem(change: (item: MediaItem) => MediaItem): void {
+  private releaseSleepTimer(): void {
+    this.sleepTimerSub?.unsubscribe();
+    this.sleepTimerSub = null;
+  }
+
+  /**
+   * Replaces the queue item at the engine's current index and publishes it as current; a change
+   * that returns null leaves everything as it is.
+   */
+  replaceCurrentItem(change: (item: MediaItem) => MediaItem | null): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || queue.length === 0) return;
     const item = queue[index];
     if (item === undefined) return;
     const copy = change(item);
+    if (copy === null) return;
     this.queue.next(queue.map((q, i) => (i === index ? copy : q)));
     this.mediaItem.next(copy);
   }

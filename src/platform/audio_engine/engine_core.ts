@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { Cancel, Clock } from '../clock/types';
 import {
+  LOAD_TIME_LIMIT_MS,
   PlaybackEngineError,
   type AudioEngine,
   type ConcatenatingAudioSource,
@@ -26,7 +27,10 @@ export interface MediaChannelEvents {
 
 /** The media of one item (an audio element on the web). */
 export interface MediaChannel {
-  /** Resolves with the duration (ms, null when unknown) once playable; rejects on failure. */
+  /**
+   * Resolves with the duration (ms, null when unknown) once playable; rejects on failure, and
+   * rejects when the channel is disposed first (a pending load always settles).
+   */
   load(): Promise<number | null>;
   /** May reject (e.g. when the browser blocks playback without a gesture). */
   play(): Promise<void>;
@@ -37,8 +41,13 @@ export interface MediaChannel {
   setLoop(loop: boolean): void;
   readonly position: number;
   readonly buffered: number;
-  /** Releases the media and every listener. */
+  /** Releases the media and every listener; a pending load rejects. */
   dispose(): void;
+}
+
+export interface EngineOptions {
+  /** ms an item may take to report its metadata; see `LOAD_TIME_LIMIT_MS`. */
+  loadTimeLimitMs?: number;
 }
 
 export type OpenChannel = (address: string, events: MediaChannelEvents) => MediaChannel;
@@ -73,12 +82,15 @@ export class PlaylistEngine implements AudioEngine {
   private settingSource = 0;
   private speedValue = 1;
   private loop: LoopMode = 'off';
+  private readonly loadTimeLimitMs: number;
 
   constructor(
     private readonly open: OpenChannel,
     private readonly clock: Clock,
     private readonly resolve: (uri: string) => string = (u) => u,
+    options: EngineOptions = {},
   ) {
+    this.loadTimeLimitMs = options.loadTimeLimitMs ?? LOAD_TIME_LIMIT_MS;
     this.event$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   }
 
@@ -313,7 +325,10 @@ export class PlaylistEngine implements AudioEngine {
     this.channelReady = false;
   }
 
-  /** Opens the current item; load failures reject, or go to the error stream when `report`. */
+  /**
+   * Opens the current item; load failures reject, or go to the error stream when `report`.
+   * A load that something newer replaced rejects as interrupted (or just ends when `report`).
+   */
   private async openCurrent(position: number, report: boolean): Promise<void> {
     this.releaseChannel();
     const index = this.currentIndex;
@@ -340,13 +355,13 @@ export class PlaylistEngine implements AudioEngine {
     this.channel = channel;
     let duration: number | null;
     try {
-      duration = await channel.load();
+      duration = await this.loadWithinLimit(channel, index);
     } catch (e) {
-      if (stale()) return;
+      if (stale()) return interrupted(index, report);
       this.releaseChannel();
       return this.failOpen(toEngineError(e, index), report);
     }
-    if (stale()) return;
+    if (stale()) return interrupted(index, report);
     this.channelReady = true;
     this.duration$.next(duration);
     channel.setRate(this.speedValue);
@@ -355,6 +370,27 @@ export class PlaylistEngine implements AudioEngine {
     this.setProcessing('ready');
     this.position$.next(this.position);
     if (this.playing) await this.startChannel();
+  }
+
+  /** The channel's load, failed as "timeout" when no metadata arrives within the limit. */
+  private loadWithinLimit(channel: MediaChannel, index: number | null): Promise<number | null> {
+    return new Promise<number | null>((resolve, reject) => {
+      const cancel = this.clock.setTimeout(() => {
+        reject(
+          new PlaybackEngineError('timeout', `No answer within ${this.loadTimeLimitMs} ms`, index),
+        );
+      }, this.loadTimeLimitMs);
+      channel.load().then(
+        (duration) => {
+          cancel();
+          resolve(duration);
+        },
+        (e: unknown) => {
+          cancel();
+          reject(e);
+        },
+      );
+    });
   }
 
   private failOpen(error: PlaybackEngineError, report: boolean): void {
@@ -456,6 +492,10 @@ export class PlaylistEngine implements AudioEngine {
     this.ticker?.();
     this.ticker = null;
   }
+}
+
+function interrupted(index: number | null, report: boolean): void {
+  if (!report) throw new PlaybackEngineError('interrupted', 'Loading interrupted', index);
 }
 
 function toEngineError(e: unknown, index: number | null): PlaybackEngineError {
