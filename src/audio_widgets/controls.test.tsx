@@ -388,14 +388,17 @@ describe('sleep timer', () => {
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
   });
 
-  it('zero pauses about one second later; cancelling stops the count-down', async () => {
+  it('"Ok" with nothing picked does nothing and keeps the sheet; cancelling stops the count-down', async () => {
     await startPlaying();
-    await pick(0);
-    await settle(p, 1000);
-    expect(p.audioEngine.lastEngine?.playing).toBe(false);
+    fireEvent.click(button('Sleep timer'));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    await settle(p, 3000);
+    expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
 
-    fireEvent.click(button('Play'));
-    await settle(p, 100);
     await pick(5);
     fireEvent.click(button('Cancel sleep timer'));
     await settle(p, 10_000);

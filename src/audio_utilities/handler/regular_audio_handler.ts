@@ -1,4 +1,12 @@
-import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  filter,
+  map,
+  type Subscription,
+} from 'rxjs';
 import { platform } from '../../platform/platform';
 import {
   ConcatenatingAudioSource,
@@ -16,6 +24,7 @@ import {
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
+import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
 export const MAX_FALLBACK_START_INDEX = 5;
@@ -62,6 +71,7 @@ export class RegularAudioHandler {
   private engineSubscriptions: Subscription[] = [];
   /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
   private sleepTimerSub: Subscription | null;
+  private endOfTrack: EndOfTrackWatch | null = null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -72,6 +82,7 @@ export class RegularAudioHandler {
     this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
       void this.pause();
     });
+    this.sleepTimerSub.add(this.followEndOfTrack());
     this.initialized = this.initialise();
   }
 
@@ -174,6 +185,7 @@ export class RegularAudioHandler {
   }
 
   seek(position: number, index?: number | null): Promise<void> {
+    this.endOfTrack?.moved();
     return this.engine.seek(position, index);
   }
 
@@ -183,6 +195,7 @@ export class RegularAudioHandler {
    */
   async seekBy(delta: number): Promise<void> {
     if (!Number.isFinite(delta) || this.engine.currentIndex === null) return;
+    this.endOfTrack?.moved();
     const duration = this.engine.duration;
     let target = Math.max(0, this.engine.position + delta);
     if (duration !== null && duration > 0) target = Math.min(target, duration);
@@ -190,16 +203,19 @@ export class RegularAudioHandler {
   }
 
   async skipToNext(): Promise<void> {
+    this.endOfTrack?.moved();
     const next = this.engine.nextIndex;
     if (next !== null) await this.engine.seek(0, next);
   }
 
   async skipToPrevious(): Promise<void> {
+    this.endOfTrack?.moved();
     const previous = this.engine.previousIndex;
     if (previous !== null) await this.engine.seek(0, previous);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    this.endOfTrack?.moved();
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     await this.engine.seek(0, index);
   }
@@ -256,6 +272,25 @@ export class RegularAudioHandler {
         CustomActionHelper.updateTrackDuration(this, extras);
         return;
     }
+  }
+
+  /** While the sleep timer is armed for the end of the item, watches the engine for it. */
+  private followEndOfTrack(): Subscription {
+    const timer = this.globalPlayerCubit.sleepTimer;
+    const sub = timer.states
+      .pipe(
+        map((s) => s.running && s.endOfTrack),
+        distinctUntilChanged(),
+      )
+      .subscribe((armed) => {
+        this.endOfTrack?.unsubscribe();
+        this.endOfTrack = armed ? watchEndOfTrack(this.engine, () => timer.trackEnded()) : null;
+      });
+    sub.add(() => {
+      this.endOfTrack?.unsubscribe();
+      this.endOfTrack = null;
+    });
+    return sub;
   }
 
   private releaseSleepTimer(): void {
