@@ -93,7 +93,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     return () => a?.dispose();
   }, []);
   const create = useCallback(() => {
-    const cubit = new AudioPlayerCubit(model.route, global);
+    const cubit = new AudioPlayerCubit(model.route, global, {
+      resumePlayback: model.resumePlayback,
+    });
     void cubit.loadTracks(model.contentSource);
     return cubit;
   }, [model, global]);

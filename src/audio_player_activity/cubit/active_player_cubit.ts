@@ -21,6 +21,13 @@ import {
   loadDefaultArtwork,
   type CoverPipelineHost,
 } from '../../audio_utilities/cover_image/cover_pipeline';
+import {
+  readResumePoint,
+  recordPlayback,
+  savePlaybackNow,
+  type ResumePoint,
+} from '../../audio_utilities/resume/playback_memory';
+import { isPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
 import type { ActivePlayerStateFields } from './active_player_state';
 
@@ -40,6 +47,13 @@ export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
   /** The track source over a content source (tests substitute failing ones). */
   repositoryFor?: (source: AudiosListContentSource) => AudioPlayerRepository;
+  /** Remember where listening stopped and reopen there, paused (the screen passes its model's). */
+  resumePlayback?: boolean;
+}
+
+/** A place at (or within a second of) the end, or past it, is no place to resume. */
+function pastTheEnd(position: number, duration: number): boolean {
+  return duration > 0 && position >= duration - 1000;
 }
 
 function errorName(e: unknown): string {
@@ -74,6 +88,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private pendingPosition: number | null = null;
   private positionTimer: Cancel | null = null;
   private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+  readonly resumePlayback: boolean;
+  /** Set by a resume for the start it begins: that start opens paused at the point. */
+  private pendingResume: ResumePoint | null = null;
   private startInFlight: {
     playerId: string;
     index: number;
@@ -92,6 +109,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
+    this.resumePlayback = options.resumePlayback ?? false;
     if (globalPlayerCubit.state.activePlayerId === playerId) {
       // Deferred a tick so subclasses have set their own fields before the cover steps run.
       void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
@@ -123,6 +141,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           currentInactiveMediaItem: data[0] ?? null,
           tracksStatus: TracksStatus.tracksLoaded,
         });
+        if (this.resumePlayback) {
+          void this.resumeRemembered(data).catch((e: unknown) =>
+            platform().logger.debugPrint(`Resume: ${String(e)}`),
+          );
+        }
       } else {
         this.put({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -242,7 +265,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     await this.followDurationAndPosition();
     this.followErrors();
-    await this.play();
+    if (this.resumePlayback) recordPlayback(created, playerId);
+    const resume = this.pendingResume;
+    this.pendingResume = null;
+    if (resume === null) await this.play();
+    else await this.openPausedAt(created, index, resume);
     this.followPlaying();
     await this.startCoverSteps();
   }
@@ -501,7 +528,45 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /** Cancels every subscription and timer, then closes; the handler plays on. */
+  /**
+   * After a reload or restart: the remembered item at the remembered place, paused, with its
+   * speed and loop. An item no longer listed, or a place past its end, leaves the start as it
+   * is; so does any player being active already.
+   */
+  private async resumeRemembered(queue: readonly MediaItem[]): Promise<void> {
+    if (isPlayerId(this.globalPlayerCubit.state.activePlayerId)) return;
+    const point = await readResumePoint(this.playerId);
+    if (point === null || this.isClosed || this.startInFlight !== null) return;
+    if (isPlayerId(this.globalPlayerCubit.state.activePlayerId)) return;
+    if (this.state.inactiveQueue !== queue) return;
+    const index = queue.findIndex((item) => item.id === point.itemId);
+    if (index < 0 || pastTheEnd(point.position, point.duration)) return;
+    this.pendingResume = point;
+    await this.startPlayer(this.playerId, index, queue);
+  }
+
+  private async openPausedAt(
+    handler: RegularAudioHandler,
+    index: number,
+    point: ResumePoint,
+  ): Promise<void> {
+    await handler.initialized;
+    if (this.isClosed || this.handler !== handler) return;
+    if (pastTheEnd(point.position, handler.engine.duration ?? 0)) {
+      // The file changed under the same address: start as if nothing were remembered.
+      if (handler.engine.currentIndex !== 0) await handler.skipToQueueItem(0);
+      return;
+    }
+    if (point.position > 0) await handler.engine.seek(point.position, index);
+    if (point.speed !== 1) await this.setSpeed(point.speed);
+    if (point.loopMode === 'one') {
+      await handler.setRepeatMode('one');
+      this.put({ loopMode: 'one' });
+    }
+  }
+
   override async close(): Promise<void> {
+    if (this.state.isPlayerActive) savePlaybackNow();
     for (const w of ['snapshot', 'playing', 'duration', 'position', 'errors'] as const) {
       this.cancel(w);
     }
