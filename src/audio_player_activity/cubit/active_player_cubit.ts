@@ -276,6 +276,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async attachToHandler(): Promise<void> {
     this.handlerHolder = AudioHandlerSingleton.inst;
+    // The running handler's speed and loop mode, not the initial 1.0 and off: the screen shows
+    // what plays, and the end-of-queue check sees the loop that is really set.
+    const engine = this.handler?.engine;
+    if (engine) this.put({ speed: engine.speed, loopMode: engine.loopMode });
     this.followSnapshot();
     this.followPlaying();
     await this.startCoverSteps();

@@ -66,6 +66,9 @@ export class RegularAudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
   readonly errors = new ReplaySubject<ErrorState>(1);
   errorReportingArmed = true;
+  /** `handleError` is dropping a track; errors meanwhile are held, not lost. */
+  private recovering = false;
+  private missedDuringRecovery: PlaybackEngineError | null = null;
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
@@ -103,11 +106,7 @@ export class RegularAudioHandler {
           sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem),
         );
       }),
-      engine.errorStream.subscribe((error) => {
-        if (!this.errorReportingArmed) return;
-        this.errorReportingArmed = false;
-        this.errors.next(trackErrorState(error));
-      }),
+      engine.errorStream.subscribe((error) => this.reportTrackError(error)),
     );
   }
 
@@ -326,10 +325,43 @@ export class RegularAudioHandler {
     if (index === null) return;
     // Taken first: the engine republishes its shortened sequence while the source is removed.
     const queue = this.queue.value;
-    await this.playlist.removeAt(index);
-    this.queue.next(queue.filter((_, i) => i !== index));
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
+    this.recovering = true;
+    this.missedDuringRecovery = null;
+    try {
+      await this.playlist.removeAt(index);
+      const rest = queue.filter((_, i) => i !== index);
+      this.queue.next(rest);
+      // The engine's index stream drops a repeat (index 0 after removing the first item), so
+      // the item now at the index is published here, whatever the index was.
+      const now = this.engine.currentIndex;
+      const item = now === null ? undefined : rest[now];
+      if (item !== undefined) this.mediaItem.next(item);
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+    } finally {
+      this.recovering = false;
+    }
     this.errorReportingArmed = true;
+    // A track the recovery itself opened may have failed while reporting was off: if the
+    // engine still rests on it, report it now instead of leaving a silent, dead player.
+    const missed = this.missedDuringRecovery as PlaybackEngineError | null;
+    this.missedDuringRecovery = null;
+    if (
+      missed !== null &&
+      missed.index !== null &&
+      missed.index === this.engine.currentIndex &&
+      this.engine.processingState === 'idle'
+    ) {
+      this.reportTrackError(missed);
+    }
+  }
+
+  private reportTrackError(error: PlaybackEngineError): void {
+    if (!this.errorReportingArmed) {
+      if (this.recovering) this.missedDuringRecovery = error;
+      return;
+    }
+    this.errorReportingArmed = false;
+    this.errors.next(trackErrorState(error));
   }
 }

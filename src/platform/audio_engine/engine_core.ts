@@ -429,10 +429,11 @@ export class PlaylistEngine implements AudioEngine {
       },
       onError: (error) => {
         if (stale()) return;
+        const index = this.currentIndex;
         this.lastPosition = this.position;
         this.releaseChannel();
         this.setProcessing('idle');
-        this.error$.next(error);
+        this.error$.next(toEngineError(error, index));
       },
       onDuration: (ms) => {
         if (!stale()) this.duration$.next(ms);
