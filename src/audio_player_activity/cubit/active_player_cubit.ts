@@ -1,4 +1,12 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { Cancel } from '../../platform/clock/types';
@@ -141,11 +149,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           currentInactiveMediaItem: data[0] ?? null,
           tracksStatus: TracksStatus.tracksLoaded,
         });
-        if (this.resumePlayback) {
-          void this.resumeRemembered(data).catch((e: unknown) =>
-            platform().logger.debugPrint(`Resume: ${String(e)}`),
-          );
-        }
       } else {
         this.put({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -534,10 +537,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** Cancels every subscription and timer, then closes; the handler plays on. */
   /**
    * After a reload or restart: the remembered item at the remembered place, paused, with its
-   * speed and loop. An item no longer listed, or a place past its end, leaves the start as it
-   * is; so does any player being active already.
+   * speed and loop, once the track list is read. An item no longer listed, or a place past its
+   * end, leaves the start as it is; so does any player being active already. The screen asks
+   * for it once it is on screen.
    */
-  private async resumeRemembered(queue: readonly MediaItem[]): Promise<void> {
+  async resumeRemembered(): Promise<void> {
+    if (!this.resumePlayback) return;
+    const loaded = await firstValueFrom(
+      this.states.pipe(filter((s) => s.tracksStatus === TracksStatus.tracksLoaded)),
+      { defaultValue: null },
+    );
+    if (loaded === null || this.isClosed) return;
+    const queue = loaded.inactiveQueue;
     if (isPlayerId(this.globalPlayerCubit.state.activePlayerId)) return;
     const point = await readResumePoint(this.playerId);
     if (point === null || this.isClosed || this.startInFlight !== null) return;
