@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +22,10 @@ import type { BaseActivityModel } from '../../builder_base/models/base_activity_
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { platform } from '../../platform/platform';
-import { nowPlaying, type NowPlaying } from './now_playing';
+import { currentNowPlaying, nowPlaying, type NowPlaying } from './now_playing';
+
+// Artwork addresses already resolved, so a screen opening shows the picture at once.
+const resolvedArtwork = new Map<string, string>();
 
 /** In and out in well under 200 ms. */
 export const MINI_PLAYER_ANIMATION_MS = 150;
@@ -22,7 +33,7 @@ export const MINI_PLAYER_ANIMATION_MS = 150;
 function useNowPlaying(): NowPlaying | null {
   const global = GlobalAudioPlayerScope.use();
   const source = useMemo(() => {
-    let latest: NowPlaying | null = null;
+    let latest: NowPlaying | null = currentNowPlaying(global);
     const stream = nowPlaying(global);
     return {
       subscribe(notify: () => void) {
@@ -41,21 +52,27 @@ function useNowPlaying(): NowPlaying | null {
 /** A loadable address for the item's artwork ("file:///" pictures the app stored included). */
 function useArtwork(artUri: string | null): string | null {
   const [resolved, setResolved] = useState<{ uri: string; url: string } | null>(null);
+  const known = artUri === null ? undefined : resolvedArtwork.get(artUri);
   useEffect(() => {
-    if (artUri === null || !artUri.startsWith('file://')) return undefined;
+    if (artUri === null || !artUri.startsWith('file://') || known !== undefined) return undefined;
     let live = true;
     platform()
       .files.urlFor(artUri)
       .then(
-        (url) => live && setResolved({ uri: artUri, url }),
+        (url) => {
+          if (resolvedArtwork.size > 16) resolvedArtwork.clear();
+          resolvedArtwork.set(artUri, url);
+          if (live) setResolved({ uri: artUri, url });
+        },
         () => undefined,
       );
     return () => {
       live = false;
     };
-  }, [artUri]);
+  }, [artUri, known]);
   if (artUri === null) return null;
   if (!artUri.startsWith('file://')) return artUri;
+  if (known !== undefined) return known;
   return resolved?.uri === artUri ? resolved.url : null;
 }
 
@@ -177,8 +194,10 @@ function Bar({ now, onOpen }: { now: NowPlaying; onOpen: () => void }) {
  * The "Now playing" bar of a screen that is not a player: the active player's item with
  * play/pause and stop; a tap elsewhere on it opens that player's screen, which attaches.
  */
-export function MiniPlayer(_props: { model: BaseActivityModel }) {
+export const MiniPlayer = memo(function MiniPlayer(_props: { model: BaseActivityModel }) {
   const now = useNowPlaying();
+  // A screen opening paints first with the bar's room kept, then draws the bar's controls.
+  const ready = useDeferredValue(true, false);
   const context = useActionContext();
   const shown = useRef<NowPlaying | null>(null);
   if (now !== null) shown.current = now;
@@ -190,15 +209,21 @@ export function MiniPlayer(_props: { model: BaseActivityModel }) {
     void NavigationController.instance.navigateTo(context, target.model, context.navigator);
   };
   return (
+    // A screen opened while something plays shows the bar as it was, without sliding it in.
     <Collapse
       in={now !== null}
+      appear={false}
       timeout={MINI_PLAYER_ANIMATION_MS}
       unmountOnExit
       sx={{ flex: '0 0 auto' }}
     >
-      {last !== null ? <Bar now={last} onOpen={open} /> : null}
+      {last === null ? null : ready ? (
+        <Bar now={last} onOpen={open} />
+      ) : (
+        <Box sx={{ minHeight: 56, bgcolor: 'primary.main', boxShadow: 4 }} />
+      )}
     </Collapse>
   );
-}
+});
 
 export default MiniPlayer;

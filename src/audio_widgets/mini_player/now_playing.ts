@@ -17,6 +17,25 @@ export interface NowPlaying {
   readonly processingState: ProcessingState;
 }
 
+function snapshot(playerId: string | null, handler: RegularAudioHandler | null): NowPlaying | null {
+  if (!isPlayerId(playerId) || handler === null) return null;
+  const item = handler.mediaItem.value;
+  if (item === null) return null;
+  const playback = handler.playbackState.value;
+  return {
+    playerId,
+    handler,
+    item,
+    playing: playback.playing,
+    processingState: playback.processingState,
+  };
+}
+
+/** What `nowPlaying` gives first, read at once (a screen opening draws the bar in one pass). */
+export function currentNowPlaying(global: GlobalAudioPlayerCubit): NowPlaying | null {
+  return snapshot(global.state.activePlayerId, AudioHandlerSingleton.inst.audioHandler);
+}
+
 const same = (a: NowPlaying | null, b: NowPlaying | null) =>
   a === b ||
   (a !== null &&
@@ -38,17 +57,7 @@ export function nowPlaying(global: GlobalAudioPlayerCubit): Observable<NowPlayin
       const playerId = state.activePlayerId;
       if (!isPlayerId(playerId) || handler === null) return of(null);
       return combineLatest([handler.mediaItem, handler.playbackState]).pipe(
-        map(([item, playback]): NowPlaying | null =>
-          item === null
-            ? null
-            : {
-                playerId,
-                handler,
-                item,
-                playing: playback.playing,
-                processingState: playback.processingState,
-              },
-        ),
+        map(() => snapshot(playerId, handler)),
       );
     }),
     distinctUntilChanged(same),
