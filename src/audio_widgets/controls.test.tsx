@@ -351,7 +351,7 @@ describe('media session metadata', () => {
     await startPlaying();
     await settle(p, 1000);
     const before = p.mediaSession.metadataLog.length;
-    for (let i = 0; i < 10; i++) await settle(p, 1000);
+    await settle(p, 10_000);
     expect(p.mediaSession.metadataLog.length - before).toBe(0);
     fireEvent.click(button('Next track'));
     await settle(p, 1000);

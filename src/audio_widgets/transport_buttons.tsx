@@ -19,6 +19,7 @@ export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
       progress={pauseForm ? 1 : 0}
       isPlayerActive={state.isPlayerActive}
       processingState={state.processingState}
+      playing={state.playing}
       onPressed={() => {
         const now = cubit.state;
         if (now.isPlayerActive && now.playing) void cubit.pausePlayer();

@@ -175,6 +175,12 @@ describe('picking while a track loads', () => {
       tracks: { slow: { loadDelay: 60_000 }, bad: { failAt: 10 } },
     });
     await settle(1000);
+    // The first load already shows as loading, with playback asked for.
+    expect([cubit.state.currentMediaItem?.id, cubit.state.processingState]).toEqual([
+      'slow',
+      'loading',
+    ]);
+    expect(cubit.state.playing).toBe(true);
     await pick(cubit);
     await settle(300);
     const s = cubit.state;

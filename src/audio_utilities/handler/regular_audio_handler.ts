@@ -91,7 +91,13 @@ export class RegularAudioHandler {
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Followed before the first load, not after it: a slow first track then shows as loading
+    // (the ring turns) instead of an idle player that seems to ignore Play.
+    this.followEngine();
     await this.loadPlaylist();
+  }
+
+  private followEngine(): void {
     const engine = this.engine;
     this.engineSubscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
@@ -136,8 +142,12 @@ export class RegularAudioHandler {
             // Try the next start index.
           }
         }
-        // Without this the player would wait for a track that never opens.
-        if (!loaded) this.errors.next(playerErrorState());
+        // Without this the player would wait for a track that never opens; paused, the
+        // screen shows Play instead of a ring that never stops.
+        if (!loaded) {
+          await this.engine.pause();
+          this.errors.next(playerErrorState());
+        }
       }
     } catch {
       this.errors.next(playerErrorState());

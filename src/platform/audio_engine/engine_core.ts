@@ -77,6 +77,7 @@ export class PlaylistEngine implements AudioEngine {
   private processing: ProcessingState = 'idle';
   private lastPosition = 0;
   private ticker: Cancel | null = null;
+  private stallWatch: Cancel | null = null;
   private disposed = false;
   /** Loads of `setAudioSource` in flight; `play` meanwhile only raises the flag. */
   private settingSource = 0;
@@ -212,6 +213,7 @@ export class PlaylistEngine implements AudioEngine {
       }
       return;
     }
+    if (this.processing === 'buffering') this.watchStall();
     if (this.channelReady) await this.startChannel();
   }
 
@@ -220,6 +222,8 @@ export class PlaylistEngine implements AudioEngine {
     const position = this.position;
     this.playing$.next(false);
     this.channel?.pause();
+    // Paused, nobody waits for the data: the limit counts again from the next play.
+    this.stopStallWatch();
     this.lastPosition = position;
     this.stopTicker();
     this.position$.next(this.position);
@@ -317,8 +321,36 @@ export class PlaylistEngine implements AudioEngine {
     this.index$.next(index);
   }
 
+  /**
+   * A dropped connection leaves the browser waiting for data for good: waiting longer than
+   * the load time limit while playing fails the item like a playback error.
+   */
+  private watchStall(): void {
+    this.stopStallWatch();
+    if (!this.playing) return;
+    const generation = this.generation;
+    this.stallWatch = this.clock.setTimeout(() => {
+      this.stallWatch = null;
+      if (generation !== this.generation || this.disposed || this.processing !== 'buffering')
+        return;
+      this.failPlaying(
+        new PlaybackEngineError(
+          'timeout',
+          `No data for ${this.loadTimeLimitMs} ms`,
+          this.currentIndex,
+        ),
+      );
+    }, this.loadTimeLimitMs);
+  }
+
+  private stopStallWatch(): void {
+    this.stallWatch?.();
+    this.stallWatch = null;
+  }
+
   private releaseChannel(): void {
     this.generation++;
+    this.stopStallWatch();
     this.stopTicker();
     this.channel?.dispose();
     this.channel = null;
@@ -366,7 +398,9 @@ export class PlaylistEngine implements AudioEngine {
     this.duration$.next(duration);
     channel.setRate(this.speedValue);
     channel.setLoop(this.loop === 'one');
-    if (position > 0) channel.seek(duration !== null ? Math.min(position, duration) : position);
+    // A seek while the item loaded moved `lastPosition`: the item opens there.
+    const at = this.lastPosition;
+    if (at > 0) channel.seek(duration !== null ? Math.min(at, duration) : at);
     this.setProcessing('ready');
     this.position$.next(this.position);
     if (this.playing) await this.startChannel();
@@ -394,8 +428,20 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   private failOpen(error: PlaybackEngineError, report: boolean): void {
+    // A rejected load leaves the request to play standing (the caller may try another start
+    // index); a reported failure means nothing plays any more.
+    if (report) this.playing$.next(false);
     this.setProcessing('idle');
     if (!report) throw error;
+    this.error$.next(error);
+  }
+
+  /** A failure of the item while it played: released, nothing plays, the error goes out. */
+  private failPlaying(error: PlaybackEngineError): void {
+    this.lastPosition = this.position;
+    this.releaseChannel();
+    this.playing$.next(false);
+    this.setProcessing('idle');
     this.error$.next(error);
   }
 
@@ -419,21 +465,21 @@ export class PlaylistEngine implements AudioEngine {
   private channelEvents(stale: () => boolean): MediaChannelEvents {
     return {
       onWaiting: () => {
-        if (!stale() && this.processing === 'ready') this.setProcessing('buffering');
+        if (stale() || this.processing !== 'ready') return;
+        this.setProcessing('buffering');
+        this.watchStall();
       },
       onPlaying: () => {
-        if (!stale() && this.processing === 'buffering') this.setProcessing('ready');
+        if (stale() || this.processing !== 'buffering') return;
+        this.stopStallWatch();
+        this.setProcessing('ready');
       },
       onEnded: () => {
         if (!stale()) void this.onEnded();
       },
       onError: (error) => {
         if (stale()) return;
-        const index = this.currentIndex;
-        this.lastPosition = this.position;
-        this.releaseChannel();
-        this.setProcessing('idle');
-        this.error$.next(toEngineError(error, index));
+        this.failPlaying(toEngineError(error, this.currentIndex));
       },
       onDuration: (ms) => {
         if (!stale()) this.duration$.next(ms);
