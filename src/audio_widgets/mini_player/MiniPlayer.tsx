@@ -102,7 +102,8 @@ function Thumbnail({ artUri }: { artUri: string | null }) {
 }
 
 /** The bar's content for one item; kept while the bar animates out. */
-function Bar({ now, onOpen }: { now: NowPlaying; onOpen: () => void }) {
+function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
+  const { now, onOpen } = props;
   const loading = now.processingState === 'loading' || now.processingState === 'buffering';
   const { item, handler } = now;
   return (
@@ -117,6 +118,8 @@ function Bar({ now, onOpen }: { now: NowPlaying; onOpen: () => void }) {
         minHeight: 56,
         pl: 'calc(8px + env(safe-area-inset-left, 0px))',
         pr: 'calc(4px + env(safe-area-inset-right, 0px))',
+        // With no banner below, the bar is the screen's lowest strip and clears the system bar.
+        pb: props.lowest ? 'env(safe-area-inset-bottom, 0px)' : undefined,
         bgcolor: 'primary.main',
         color: 'primary.contrastText',
         boxShadow: 4,
@@ -194,7 +197,7 @@ function Bar({ now, onOpen }: { now: NowPlaying; onOpen: () => void }) {
  * The "Now playing" bar of a screen that is not a player: the active player's item with
  * play/pause and stop; a tap elsewhere on it opens that player's screen, which attaches.
  */
-export const MiniPlayer = memo(function MiniPlayer(_props: { model: BaseActivityModel }) {
+export const MiniPlayer = memo(function MiniPlayer(props: { model: BaseActivityModel }) {
   const now = useNowPlaying();
   // A screen opening paints first with the bar's room kept, then draws the bar's controls.
   const ready = useDeferredValue(true, false);
@@ -218,7 +221,7 @@ export const MiniPlayer = memo(function MiniPlayer(_props: { model: BaseActivity
       sx={{ flex: '0 0 auto' }}
     >
       {last === null ? null : ready ? (
-        <Bar now={last} onOpen={open} />
+        <Bar now={last} onOpen={open} lowest={!props.model.bannerEnabled} />
       ) : (
         <Box sx={{ minHeight: 56, bgcolor: 'primary.main', boxShadow: 4 }} />
       )}
