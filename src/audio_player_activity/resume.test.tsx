@@ -46,7 +46,7 @@ async function expectPlainStart() {
   expect(screen.getByTestId('track-title')).toHaveTextContent('one');
   expect(button('Next track')).toBeDisabled();
   expect(p.audioEngine.engines).toHaveLength(0);
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('status')).toBeNull();
 }
 
 describe('reopening where listening stopped', () => {
@@ -99,6 +99,18 @@ describe('reopening where listening stopped', () => {
     expect(engine.playing).toBe(false);
     expect(engine.speed).toBe(1);
     expect(engine.loopMode).toBe('off');
+  });
+
+  it('a remembered track that no longer opens leaves the start the load fell back to, with no message', async () => {
+    p.audioEngine.track(url('five'), { failLoad: true });
+    remember({ itemId: url('five') });
+    await open();
+    await waitFor(() => expect(p.audioEngine.lastEngine?.currentIndex).toBe(0));
+    await settle(p, 500);
+    const engine = p.audioEngine.lastEngine!;
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([0, 0, false]);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('one');
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('is off when the activity turns it off', async () => {

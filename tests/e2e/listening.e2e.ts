@@ -231,7 +231,8 @@ test.describe('listening that follows the user', () => {
     await expect(player.button('Next track')).toBeDisabled();
     await player.button('Play').click();
     await player.expectPlaying();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    // No message at the bottom of the screen (the player's error messages are status lines).
+    await expect(player.screen.getByRole('status')).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
 
