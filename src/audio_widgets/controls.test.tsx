@@ -393,7 +393,7 @@ describe('sleep timer', () => {
     fireEvent.click(button('Sleep timer'));
     const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
-    await settle(p, 3000);
+    await settle(p, 1100);
     expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));

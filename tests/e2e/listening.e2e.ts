@@ -236,6 +236,45 @@ test.describe('listening that follows the user', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a bad day: the remembered track now fails, Stop tapped twice, back over the sleep sheet', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { app, player } = await openPlayer(page);
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await pickTrack(player, 'Rain Meditation - #5');
+    await player.expectPlaying();
+    await pauseAt(page, player, 8);
+
+    // The host now answers 404 for that track: the screen opens as without a memory.
+    await page.route(/\/stream\/rain-meditation-05/, (route) => route.fulfill({ status: 404 }));
+    await page.reload();
+    await app.expectScreen('Audio player page');
+    await expect(player.artist).toHaveText('#1');
+    await page.waitForTimeout(1500);
+    await expect(player.artist).toHaveText('#1');
+    await expect(player.screen.getByRole('status')).toHaveCount(0);
+    await expect(player.button('Play')).toBeVisible();
+
+    // The sleep sheet goes with the browser's back, and the screen stays.
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await player.button('Sleep timer').click();
+    await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toHaveCount(0);
+    await app.expectScreen('Audio player page');
+
+    await player.button('Back').click();
+    const bar = nowPlaying(page, 'Dashboard page');
+    await expect(bar).toBeVisible();
+    await bar.getByRole('button', { name: 'Stop playback' }).dblclick();
+    await expect(bar).toHaveCount(0);
+    await expect.poll(() => sessionState(page)).toBe('none');
+    expect(app.errors).toEqual([]);
+  });
+
   test('skip by seconds: buttons, J and L, a double tap on the cover, the lock screen', async ({
     page,
   }) => {

@@ -6,8 +6,10 @@ import { audioModel, renderPlayer, settle, tracks } from '../../test/player_scre
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  p.audioEngine.track('https://media.example/one.mp3', { duration: 20_000 });
-  p.audioEngine.track('https://media.example/two.mp3', { duration: 20_000 });
+  // Short items: the fake clock has little to run through before an item ends.
+  for (const n of ['one', 'two', 'three']) {
+    p.audioEngine.track(`https://media.example/${n}.mp3`, { duration: 4000 });
+  }
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -63,34 +65,31 @@ describe('"End of track"', () => {
   ] as const)('with %s pauses when the current item ends, not at the next one', async (_, loop) => {
     await startPlaying();
     await engine().setLoopMode(loop);
-    await engine().seek(12_000);
-    await settle(p, 100);
     await choose('End of track');
     expect(button('Cancel sleep timer')).toHaveTextContent('End of track');
-    await run(7000);
+    await run(3000);
     expect(engine().playing).toBe(true);
     await run(1500);
     expect(engine().playing).toBe(false);
     expect(engine().currentIndex).toBe(0);
-    expect(engine().position).toBeGreaterThan(19_000);
+    expect(engine().position).toBeGreaterThan(3000);
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
     // Disarmed: playing on from here does not pause again at the next end.
     fireEvent.click(button('Play'));
-    await run(5000);
+    await run(2000);
     expect(engine().playing).toBe(true);
     expect(engine().currentIndex).toBe(loop === 'one' ? 0 : 1);
   });
 
   it('a track picked while armed is the one watched', async () => {
-    p.audioEngine.track('https://media.example/three.mp3', { duration: 20_000 });
     await startPlaying(['one', 'two', 'three']);
     await choose('End of track');
-    await run(3000);
+    await run(2000);
     fireEvent.click(button('Next track'));
-    await run(5000);
+    await run(2000);
     expect(engine().playing).toBe(true);
     expect(engine().currentIndex).toBe(1);
-    await run(16_000);
+    await run(2500);
     expect(engine().playing).toBe(false);
     expect(engine().currentIndex).toBe(1);
   });
@@ -99,7 +98,7 @@ describe('"End of track"', () => {
     await startPlaying();
     await choose('End of track');
     fireEvent.click(button('Cancel sleep timer'));
-    await run(25_000);
+    await run(5000);
     expect(engine().currentIndex).toBe(1);
     expect(engine().playing).toBe(true);
   });
