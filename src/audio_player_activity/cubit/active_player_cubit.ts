@@ -238,6 +238,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     index: number,
     queue: readonly MediaItem[],
   ): Promise<void> {
+    // Taken at once: a start that fails leaves no resume behind for the user's next start.
+    const resume = this.pendingResume;
+    this.pendingResume = null;
     // The running handler stops before the new one exists, so two never sound together; only
     // the controller that held it also disposes it.
     const running = AudioHandlerSingleton.inst.audioHandler;
@@ -269,8 +272,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.followDurationAndPosition();
     this.followErrors();
     if (this.resumePlayback) recordPlayback(created, playerId);
-    const resume = this.pendingResume;
-    this.pendingResume = null;
     if (resume === null) await this.play();
     else await this.openPausedAt(created, index, resume);
     this.followPlaying();
