@@ -349,16 +349,19 @@ test.describe('listening that follows the user', () => {
     await player.button('Play').click();
     await player.expectPlaying();
     await player.button('Loop').click();
+    // Paused three seconds before the end of the first track, then armed and played on.
+    await pauseAt(page, player, 0);
+    await page.keyboard.press('End');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expect(player.screen.getByTestId('remaining-label')).toHaveText('00:03');
     await player.button('Sleep timer').click();
     await page
       .getByRole('dialog', { name: 'Sleep timer' })
       .getByRole('button', { name: 'End of track' })
       .click();
     await expect(player.button('Cancel sleep timer')).toHaveText('End of track');
-    // Near the end of the first track.
-    await player.seek.focus();
-    await page.keyboard.press('End');
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await player.button('Play').click();
+    await expect(player.button('Pause')).toBeVisible();
     await expect(player.button('Play')).toBeVisible({ timeout: 10_000 });
     await expect(player.artist).toHaveText('#1');
     const remaining = (await player.screen.getByTestId('remaining-label').textContent()) ?? '';

@@ -470,7 +470,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async seek(position: number): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.seek(position, this.state.currentIndex);
+    // Through the handler (the same engine seek), so a watch on the item's end sees a user seek.
+    if (h !== null) await h.seek(position, this.state.currentIndex);
   }
 
   /** Skips within the current item by `delta` ms (negative: back); only while active. */
