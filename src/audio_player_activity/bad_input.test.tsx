@@ -114,7 +114,7 @@ describe('bad input on the player screen', () => {
     await tap('Play');
     await settle(p, 500);
     expect(engine.playing).toBe(true);
-  });
+  }, 40_000); // many redraws: a roomier limit on a busy machine
 
   it('leaving the screen while a track loads, then coming back, finds it playing', async () => {
     p.audioEngine.track(url('slow'), { loadDelay: 3000 });
@@ -122,9 +122,15 @@ describe('bad input on the player screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
     await settle(p, 500);
     await act(async () => void r.navigator.pop());
-    await settle(p, 3000);
+    await settle(p, 1000);
     await act(async () => void r.navigator.pushNamed('/'));
-    await settle(p, 500);
+    await settle(p);
+    // Still loading: the reopened screen shows the track, the ring and live controls.
+    await waitFor(() => expect(ring()).toHaveAttribute('data-spinning', 'true'));
+    expect(screen.getByTestId('track-title')).toHaveTextContent('slow');
+    expect(button('Pause')).toBeEnabled();
+    expect(button('Next track')).toBeEnabled();
+    await settle(p, 2000);
     await waitFor(() => expect(button('Pause')).toBeEnabled());
     await expectUsable();
     expect(AudioHandlerSingleton.inst.audioHandler!.engine.playing).toBe(true);

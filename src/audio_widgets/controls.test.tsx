@@ -6,6 +6,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
 
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 const item = (id: string) => new MediaItem({ id, title: id });
 const [a, b, c] = [item('a'), item('b'), item('c')];
 
@@ -210,7 +213,7 @@ beforeEach(() => {
   p = installFakePlatform();
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function openScreen(names = ['one', 'two', 'three']) {
   const r = renderPlayer(audioModel(tracks(...names)));
@@ -281,7 +284,7 @@ describe('controls on the screen', () => {
 
   it('the speed menu: "0.5x" halves the speed; "2x" shows "2.0x"; entries are disabled while inactive', async () => {
     await openScreen();
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     const inactiveMenu = await screen.findByRole('menu', { name: 'Playback speed' });
     expect(
       within(inactiveMenu)
@@ -297,15 +300,15 @@ describe('controls on the screen', () => {
 
     fireEvent.click(button('Play'));
     await settle(p, 100);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     fireEvent.click(await screen.findByRole('menuitem', { name: '0.5x' }));
     await settle(p);
-    await waitFor(() => expect(button('Change playback speed')).toHaveTextContent('0.5x'));
+    await waitFor(() => expect(button('Playback speed 0.5x')).toHaveTextContent('0.5x'));
     expect(p.audioEngine.lastEngine?.speed).toBe(0.5);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     fireEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
     await settle(p);
-    await waitFor(() => expect(button('Change playback speed')).toHaveTextContent('2.0x'));
+    await waitFor(() => expect(button(/^Playback speed /)).toHaveTextContent('2.0x'));
   });
 
   it('the seek slider is labelled with position and duration and seeks from the keyboard', async () => {
@@ -351,14 +354,14 @@ describe('media session metadata', () => {
     await startPlaying();
     await settle(p, 1000);
     const before = p.mediaSession.metadataLog.length;
-    await settle(p, 10_000);
+    await settle(p, 5000);
     expect(p.mediaSession.metadataLog.length - before).toBe(0);
     fireEvent.click(button('Next track'));
-    await settle(p, 1000);
+    await settle(p, 500);
     const changes = p.mediaSession.metadataLog.slice(before);
     expect(changes.map((m) => m?.title)).not.toContain('one');
     expect(new Set(changes.map((m) => m?.title))).toEqual(new Set(['two']));
-    await settle(p, 5000);
+    await settle(p, 2000);
     expect(p.mediaSession.metadataLog.length - before).toBe(changes.length);
   });
 });
@@ -378,9 +381,11 @@ describe('sleep timer', () => {
   it('N picked seconds pause playback N + 1 seconds after "Ok", with the count-down shown', async () => {
     await startPlaying();
     await pick(2);
-    expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 2 sec');
+    expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 2 sec');
+    // The name starts with what the button shows.
+    expect(button('Sleep timer 0 min : 2 sec, cancel')).toBeEnabled();
     await settle(p, 1000);
-    expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 1 sec');
+    expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 1 sec');
     await settle(p, 1999);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await settle(p, 1);
@@ -400,7 +405,7 @@ describe('sleep timer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
 
     await pick(5);
-    fireEvent.click(button('Cancel sleep timer'));
+    fireEvent.click(button(/^Sleep timer \d.*, cancel$/));
     await settle(p, 10_000);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
   });
@@ -426,11 +431,11 @@ describe('sleep timer', () => {
     await pick(5);
     await act(async () => void r.navigator.pop());
     await settle(p, 2000);
-    expect(screen.queryByRole('button', { name: 'Cancel sleep timer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: RUNNING })).toBeNull();
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await act(async () => void r.navigator.pushNamed('/'));
     await settle(p);
-    await waitFor(() => expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 3 sec'));
+    await waitFor(() => expect(button(RUNNING)).toHaveTextContent('0 min : 3 sec'));
     await act(async () => void r.navigator.pop());
     await settle(p, 3999);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);

@@ -17,6 +17,7 @@ import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
 import { FakeKeyboard } from './keyboard/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePageDocument } from './page_document/fake';
 import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
@@ -55,6 +56,7 @@ export function createFakePlatform() {
     mediaSession: new FakeMediaSession(),
     keyboard: new FakeKeyboard(),
     webView: new FakeWebViewService(),
+    pageDocument: new FakePageDocument(),
   } satisfies Platform;
   return p;
 }

@@ -17,6 +17,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
+import type { PageDocument } from './page_document/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
@@ -51,6 +52,7 @@ export interface Platform {
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
   keyboard: Keyboard;
+  pageDocument: PageDocument;
 }
 
 let current: Platform | null = null;

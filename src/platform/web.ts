@@ -19,6 +19,7 @@ import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebOrientation } from './orientation/web';
+import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
@@ -44,6 +45,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
   channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
     logger,
@@ -51,7 +53,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
     deviceInfo,
-    systemNavigation: createWebSystemNavigation(),
+    systemNavigation,
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
@@ -62,7 +64,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     files,
     worker: createWebBackgroundWorker(),
     permissions: createWebPermissions(),
-    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    ads: createWebMobileAds({
+      settings: settings.testAds,
+      clock: webClock,
+      takeBack: (handler) => systemNavigation.takeBack(handler),
+    }),
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),
@@ -70,5 +76,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
+    pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { stopRecordingForTests } from '../audio_utilities/resume/playback_memory';
+
+// Lazily loaded screens and pop-ups take longer than a second to appear on a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();

@@ -3,6 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { AppPage } from './pages/app';
 import { PlayerPage } from './pages/player';
 
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 // The reference app's player on a bad network: the tracks of the local media host are held,
 // never answered or answered 404 through page.route, as a slow or failing host would.
 
@@ -82,6 +85,26 @@ test.describe('audio player on a bad network', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('a screen reopened while a slow first track loads shows it loading, then playing', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.route(stream('rain-meditation-05'), delayed(6000));
+    const { app, player } = await openPlayer(page);
+    await pickRow(player, 'Rain Meditation - #5');
+    await player.button('Play').click();
+    await player.button('Back').click();
+    await app.expectScreen('Dashboard page');
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await expect(ring(player)).toHaveAttribute('data-spinning', 'true');
+    await expect(player.artist).toHaveText('#5');
+    await expect(player.button('Next track')).toBeEnabled();
+    await player.expectPlaying();
+    await expect(ring(player)).toHaveAttribute('data-spinning', 'false');
+    expect(app.errors).toEqual([]);
+  });
+
   test('from paused, a slow track shows the loading ring and the thumb stays at the label', async ({
     page,
   }) => {
@@ -122,7 +145,7 @@ test.describe('audio player state outlives its screen', () => {
     await page.waitForTimeout(1500);
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button('Cancel sleep timer')).toContainText(/0 min : [2-5] sec/);
+    await expect(player.button(RUNNING)).toContainText(/0 min : [2-5] sec/);
     await player.button('Back').click();
     await app.expectScreen('Dashboard page');
     expect(await sessionState(page)).toBe('playing');

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app';
 import { PlayerPage } from './pages/player';
 
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 const WEB_VIEW = 'Web view page';
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
@@ -334,9 +337,9 @@ test.describe('listening that follows the user', () => {
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '5 min', exact: true }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(player.button('Cancel sleep timer')).toHaveText('5 min : 0 sec');
+    await expect(player.button(RUNNING)).toHaveText('5 min : 0 sec');
     await page.clock.runFor(5 * 60_000 - 1500);
-    await expect(player.button('Cancel sleep timer')).toHaveText('0 min : 1 sec');
+    await expect(player.button(RUNNING)).toHaveText('0 min : 1 sec');
     await expect(player.button('Pause')).toBeVisible();
     await page.clock.runFor(1500);
     await expect(player.button('Play')).toBeVisible();
@@ -359,7 +362,7 @@ test.describe('listening that follows the user', () => {
       .getByRole('dialog', { name: 'Sleep timer' })
       .getByRole('button', { name: 'End of track' })
       .click();
-    await expect(player.button('Cancel sleep timer')).toHaveText('End of track');
+    await expect(player.button(RUNNING)).toHaveText('End of track');
     await player.button('Play').click();
     await expect(player.button('Pause')).toBeVisible();
     await expect(player.button('Play')).toBeVisible({ timeout: 10_000 });

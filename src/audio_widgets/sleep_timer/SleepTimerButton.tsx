@@ -73,7 +73,11 @@ export function SleepTimerButton() {
     <Button
       color="inherit"
       disabled={!state.isPlayerActive}
-      aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
+      aria-label={
+        running
+          ? `Sleep timer ${timer.endOfTrack ? 'End of track' : sleepTimerLabel(timer.remaining)}, cancel`
+          : 'Sleep timer'
+      }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
       onClick={() => {

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { audioModel, renderPlayer, settle, tracks } from '../../test/player_screen';
 
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
@@ -12,7 +15,7 @@ beforeEach(() => {
   }
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** Runs the clock in steps, as the screen would see the time pass. */
 async function run(ms: number) {
@@ -51,9 +54,9 @@ describe('sleep timer presets', () => {
   it('"5 min" starts at once and counts down from 5:00', async () => {
     await startPlaying();
     await choose('5 min');
-    expect(button('Cancel sleep timer')).toHaveTextContent('5 min : 0 sec');
+    expect(button(RUNNING)).toHaveTextContent('5 min : 0 sec');
     await run(2000);
-    expect(button('Cancel sleep timer')).toHaveTextContent('4 min : 58 sec');
+    expect(button(RUNNING)).toHaveTextContent('4 min : 58 sec');
     expect(engine().playing).toBe(true);
   });
 });
@@ -66,7 +69,7 @@ describe('"End of track"', () => {
     await startPlaying();
     await engine().setLoopMode(loop);
     await choose('End of track');
-    expect(button('Cancel sleep timer')).toHaveTextContent('End of track');
+    expect(button(RUNNING)).toHaveTextContent('End of track');
     await run(3000);
     expect(engine().playing).toBe(true);
     await run(1500);
@@ -97,7 +100,7 @@ describe('"End of track"', () => {
   it('a tap on the button while armed cancels it', async () => {
     await startPlaying();
     await choose('End of track');
-    fireEvent.click(button('Cancel sleep timer'));
+    fireEvent.click(button(RUNNING));
     await run(5000);
     expect(engine().currentIndex).toBe(1);
     expect(engine().playing).toBe(true);

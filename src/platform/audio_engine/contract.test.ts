@@ -21,7 +21,13 @@ const SCRIPT: Record<ContractTrack, FakeTrack> = {
   missing: { failLoad: true },
   html: { failLoad: true },
   // As the browser does: playback waits at the cut and the data never comes.
-  cut: { duration: 2 * CONTRACT_CUT_AT_MS, stallAt: CONTRACT_CUT_AT_MS, stallFor: Infinity },
+  cut: {
+    duration: 2 * CONTRACT_CUT_AT_MS,
+    // Its first part trickles in before the metadata is known.
+    loadDelay: 100,
+    stallAt: CONTRACT_CUT_AT_MS,
+    stallFor: Infinity,
+  },
 };
 
 function fakeContext(): { ctx: ContractContext; factory: FakeAudioEngineFactory } {

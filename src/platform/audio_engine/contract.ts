@@ -222,26 +222,35 @@ export const audioEngineContract: ContractCase[] = [
     },
     expected: { load: 'ok', processing: 'idle', playing: false, errors: ['timeout'] },
   },
-  {
-    name: 'dispose during a load settles it as interrupted and sends nothing after',
+  ...(['slow', 'stall', 'cut'] as const).map((track): ContractCase => ({
+    name: `dispose during a ${track} load settles it as interrupted and sends nothing after`,
     async run(ctx) {
       const engine = ctx.createEngine();
       const r = record(engine);
-      const load = watch(engine.setAudioSource(playlist(ctx.address('slow'))));
-      await ctx.wait(300);
+      const load = watch(engine.setAudioSource(playlist(ctx.address(track))));
+      // The cut answer sends its first part at once: dispose while it streams.
+      await ctx.wait(track === 'cut' ? 20 : 300);
+      const pending = load.outcome;
       const before = r.events;
       await engine.dispose();
       const afterDispose = r.events;
       await ctx.wait(CONTRACT_SLOW_MS + 500);
       return {
+        pending,
         load: load.outcome,
         eventsAfterDispose: r.events - afterDispose,
         disposeSentAtMost: afterDispose - before <= 1,
         errors: [...r.errors],
       };
     },
-    expected: { load: 'interrupted', eventsAfterDispose: 0, disposeSentAtMost: true, errors: [] },
-  },
+    expected: {
+      pending: 'pending',
+      load: 'interrupted',
+      eventsAfterDispose: 0,
+      disposeSentAtMost: true,
+      errors: [],
+    },
+  })),
   {
     name: 'a seek during a load is where the item opens',
     async run(ctx) {
