@@ -6,6 +6,9 @@ import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_pl
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { AudioPlayerModel } from './audio_player_model';
 
+/** The speed menu's button, named with the speed it shows. */
+const SPEED = /^Playback speed /;
+
 const ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
 const KEY = `audio.resume.${ROUTE}`;
 const NAMES = ['one', 'two', 'three', 'four', 'five', 'six'];
@@ -23,7 +26,7 @@ beforeEach(() => {
   for (const n of NAMES) p.audioEngine.track(url(n), { duration: 60_000 });
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const remember = (point: object) =>
   p.preferences.values.set(
     KEY,
@@ -59,7 +62,7 @@ describe('reopening where listening stopped', () => {
     expect(engine.currentIndex).toBe(4);
     expect(engine.position).toBe(12_000);
     await waitFor(() => expect(screen.getByTestId('position-label')).toHaveTextContent('00:12'));
-    expect(button('Change playback speed')).toHaveTextContent('1.5x');
+    expect(button(SPEED)).toHaveTextContent('1.5x');
     expect(button('Loop')).toHaveAttribute('aria-pressed', 'true');
     expect(engine.speed).toBe(1.5);
     expect(engine.loopMode).toBe('one');

@@ -3,6 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { AppPage } from './pages/app';
 import { PlayerPage } from './pages/player';
 
+/** The speed menu's button, named with the speed it shows. */
+const SPEED = /^Playback speed /;
+
 /** The sleep timer button while a count-down (or "End of track") runs. */
 const RUNNING = /^Sleep timer .+, cancel$/;
 
@@ -171,7 +174,7 @@ test.describe('audio player state outlives its screen', () => {
     await pickRow(player, 'Night Piano - #5');
     await player.button('Play').click();
     await player.expectPlaying();
-    await player.button('Change playback speed').click();
+    await player.button(SPEED).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await player.button('Loop').click();
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
@@ -180,7 +183,7 @@ test.describe('audio player state outlives its screen', () => {
     await app.expectScreen('Dashboard page');
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.button(SPEED)).toHaveText('1.5x');
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
 
     // Close to the end, then past it: the same track starts over and plays on.

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app';
 import { PlayerPage } from './pages/player';
 
+/** The speed menu's button, named with the speed it shows. */
+const SPEED = /^Playback speed /;
+
 /** The sleep timer button while a count-down (or "End of track") runs. */
 const RUNNING = /^Sleep timer .+, cancel$/;
 
@@ -177,7 +180,7 @@ test.describe('listening that follows the user', () => {
     await pickTrack(player, 'Rain Meditation - #5');
     await expect(player.artist).toHaveText('#5');
     await player.expectPlaying();
-    await player.button('Change playback speed').click();
+    await player.button(SPEED).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await player.button('Loop').click();
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
@@ -188,7 +191,7 @@ test.describe('listening that follows the user', () => {
     await expect(player.artist).toHaveText('#5');
     await expect.poll(() => player.positionSeconds()).toBeGreaterThanOrEqual(10);
     expect(await player.positionSeconds()).toBeLessThanOrEqual(14);
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.button(SPEED)).toHaveText('1.5x');
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
     await expect(player.button('Play')).toBeVisible();
     await page.waitForTimeout(1000);

@@ -127,7 +127,8 @@ function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
       }}
     >
       <ButtonBase
-        aria-label={`Open player: ${item.title}`}
+        // The visible lines first, so the name a voice user reads out is the one it finds.
+        aria-label={`${[item.title, item.artist].filter(Boolean).join(' ')}, open player`}
         onClick={(e) => {
           e.stopPropagation();
           onOpen();
@@ -146,13 +147,13 @@ function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
           <Typography
             variant="body2"
             noWrap
-            sx={{ fontWeight: 500 }}
+            sx={{ fontWeight: 500, color: 'inherit' }}
             data-testid="mini-player-title"
           >
             {item.title}
           </Typography>
           {item.artist ? (
-            <Typography variant="caption" noWrap component="p" sx={{ opacity: 0.85 }}>
+            <Typography variant="caption" noWrap component="p" sx={{ color: 'inherit' }}>
               {item.artist}
             </Typography>
           ) : null}
