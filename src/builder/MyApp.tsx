@@ -38,6 +38,7 @@ import { archivePageRoute, openArchivePage } from '../web_view_activity/open_arc
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { UpdateOfferSlot } from './UpdateOfferSlot';
 
 // Loaded with the audio code, which is there by the time anything plays.
 const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
@@ -194,6 +195,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   <MiniPlayerSlot.Provider value={MiniPlayer}>
                     <AppNavigator html5Observer={html5Observer} />
                   </MiniPlayerSlot.Provider>
+                  <UpdateOfferSlot />
                 </div>
               </ScreenTheme>
             </OptionalGamification>

@@ -16,6 +16,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
 import { FakeKeyboard } from './keyboard/fake';
+import { FakeOfflineSupport } from './offline/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePageDocument } from './page_document/fake';
 import { FakePermissions } from './permissions/fake';
@@ -56,6 +57,7 @@ export function createFakePlatform() {
     mediaSession: new FakeMediaSession(),
     keyboard: new FakeKeyboard(),
     webView: new FakeWebViewService(),
+    offline: new FakeOfflineSupport(),
     pageDocument: new FakePageDocument(),
   } satisfies Platform;
   return p;

@@ -16,6 +16,7 @@ import type { Keyboard } from './keyboard/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
+import type { OfflineSupport } from './offline/types';
 import type { Orientation } from './orientation/types';
 import type { PageDocument } from './page_document/types';
 import type { Permissions } from './permissions/types';
@@ -52,6 +53,7 @@ export interface Platform {
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
   keyboard: Keyboard;
+  offline: OfflineSupport;
   pageDocument: PageDocument;
 }
 

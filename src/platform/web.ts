@@ -18,6 +18,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebKeyboard } from './keyboard/web';
+import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
@@ -76,6 +77,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
+    offline: createWebOfflineSupport(),
     pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

@@ -228,6 +228,7 @@ async function main() {
       ['cover', 'cover.bench.ts', 'runCoverBench'],
       ['ads', 'ads.bench.ts', 'runAdsBench'],
       ['listening', 'listening.bench.ts', 'runListeningBench'],
+      ['offline', 'offline.bench.ts', 'runOfflineBench'],
     ] as const) {
       const path = join(repo, 'tools/bench', file);
       if (!existsSync(path)) continue;

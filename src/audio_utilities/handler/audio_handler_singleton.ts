@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
@@ -17,23 +17,23 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton.instance = null;
   }
 
-  private readonly held = new BehaviorSubject<RegularAudioHandler | null>(null);
-
-  private constructor() {}
+  /** The held handler, as it changes. */
+  readonly handlerChanges = new BehaviorSubject<RegularAudioHandler | null>(null);
 
   get audioHandler(): RegularAudioHandler | null {
-    return this.held.value;
+    return this.handlerChanges.value;
   }
 
-  /** The held handler, now and whenever another one takes its place. */
-  get audioHandlerChanges(): Observable<RegularAudioHandler | null> {
-    return this.held;
+  set audioHandler(handler: RegularAudioHandler | null) {
+    if (handler !== this.handlerChanges.value) this.handlerChanges.next(handler);
   }
+
+  private constructor() {}
 
   /** Stops the held handler, if any, then holds the new one. */
   async setHandler(handler: RegularAudioHandler): Promise<void> {
     const previous = this.audioHandler;
     if (previous !== null && previous !== handler) await previous.stop();
-    this.held.next(handler);
+    this.audioHandler = handler;
   }
 }

@@ -1,5 +1,6 @@
 import {
   BehaviorSubject,
+  Observable,
   ReplaySubject,
   distinctUntilChanged,
   firstValueFrom,
@@ -36,6 +37,24 @@ export const trackErrorState = (cause: unknown) =>
   new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
 export const playerErrorState = () =>
   new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
+
+/** Why a network track failed: the device has no connection. Not the track's fault. */
+export class OfflineTrackError extends Error {
+  override readonly name = 'OfflineTrackError';
+}
+
+export const OFFLINE_TRACK_MESSAGE =
+  "You're offline. This track needs an internet connection; the app's own tracks still play.";
+
+export const offlineTrackErrorState = (cause: OfflineTrackError) =>
+  new ErrorState('Offline', OFFLINE_TRACK_MESSAGE, cause);
+
+const ASSET_SCHEME = 'asset:///';
+
+const fromConnectivity = () =>
+  new Observable<boolean>((subscriber) =>
+    platform().offline.onConnectivityChange((online) => subscriber.next(online)),
+  );
 
 export type MediaButton = 'media' | 'next' | 'previous';
 
@@ -75,6 +94,8 @@ export class RegularAudioHandler {
   /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
   private sleepTimerSub: Subscription | null;
   private endOfTrack: EndOfTrackWatch | null = null;
+  /** The network track last reported as failing offline. */
+  private offlineIndex: number | null = null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -102,6 +123,7 @@ export class RegularAudioHandler {
     this.engineSubscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       engine.currentIndexStream.subscribe((index) => {
+        if (index !== this.offlineIndex) this.offlineIndex = null;
         if (index === null) return;
         const item = this.queue.value[index];
         if (item !== undefined) this.mediaItem.next(item);
@@ -112,7 +134,27 @@ export class RegularAudioHandler {
           sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem),
         );
       }),
-      engine.errorStream.subscribe((error) => this.reportTrackError(error)),
+      // A network track that stalls for want of a connection says so instead of spinning.
+      engine.playbackEventStream.subscribe((event) => {
+        if (event.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
+      fromConnectivity().subscribe((online) => {
+        // Back online, a later loss of the connection is news again.
+        if (online) this.offlineIndex = null;
+        else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
+      engine.errorStream.subscribe((error) => {
+        // Each offline failure is told once per track (and the track kept): it plays again
+        // once online.
+        const index = error.index ?? engine.currentIndex;
+        if (this.failedForNoNetwork(index)) {
+          if (index === this.offlineIndex) return;
+          this.offlineIndex = index;
+          this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
+          return;
+        }
+        this.reportTrackError(error);
+      }),
     );
   }
 
@@ -152,6 +194,19 @@ export class RegularAudioHandler {
     } catch {
       this.errors.next(playerErrorState());
     }
+  }
+
+  private tellIfStalledOffline(): void {
+    const index = this.engine.currentIndex;
+    if (!this.failedForNoNetwork(index) || index === this.offlineIndex) return;
+    this.offlineIndex = index;
+    this.errors.next(offlineTrackErrorState(new OfflineTrackError('Stalled without a network')));
+  }
+
+  private failedForNoNetwork(index: number | null): boolean {
+    if (platform().offline.online) return false;
+    const item = index === null ? undefined : this.queue.value[index];
+    return item !== undefined && !item.id.startsWith(ASSET_SCHEME);
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
@@ -226,6 +281,8 @@ export class RegularAudioHandler {
   async skipToQueueItem(index: number): Promise<void> {
     this.endOfTrack?.moved();
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    // Picking a track again is a new try: its offline failure is told again.
+    this.offlineIndex = null;
     await this.engine.seek(0, index);
   }
 

@@ -52,7 +52,7 @@ const same = (a: NowPlaying | null, b: NowPlaying | null) =>
  */
 export function nowPlaying(global: GlobalAudioPlayerCubit): Observable<NowPlaying | null> {
   const holder = AudioHandlerSingleton.inst;
-  return combineLatest([global.states, holder.audioHandlerChanges]).pipe(
+  return combineLatest([global.states, holder.handlerChanges]).pipe(
     switchMap(([state, handler]) => {
       const playerId = state.activePlayerId;
       if (!isPlayerId(playerId) || handler === null) return of(null);
