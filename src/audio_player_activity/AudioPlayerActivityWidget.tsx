@@ -10,6 +10,7 @@ import { BottomMessengerScope, useBottomMessenger } from '../audio_widgets/messe
 import { buildWhen } from '../audio_widgets/rules';
 import { setAsAppBarAction } from '../audio_widgets/set_as/set_as_actions';
 import { useCubitListener } from '../state/react';
+import { platform } from '../platform/platform';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import {
   AudioPlayerScope,
@@ -54,6 +55,12 @@ function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationCon
       (b.activePlayerStatus === ActivePlayerStatus.error && a.errorState !== b.errorState),
   );
   const state = usePlayerState(cubit, buildWhen.body);
+  // Only a screen that is really shown resumes (a render that was thrown away never gets here).
+  useEffect(() => {
+    cubit.resumeRemembered().catch((e: unknown) => {
+      platform().logger.debugPrint(`Resume: ${String(e)}`);
+    });
+  }, [cubit]);
 
   const framed = useMemo(() => {
     const setAs = setAsAppBarAction(model, {
@@ -97,7 +104,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     return () => a?.dispose();
   }, []);
   const create = useCallback(() => {
-    const cubit = new AudioPlayerCubit(model.route, global);
+    const cubit = new AudioPlayerCubit(model.route, global, {
+      resumePlayback: model.resumePlayback,
+    });
     void cubit.loadTracks(model.contentSource);
     return cubit;
   }, [model, global]);

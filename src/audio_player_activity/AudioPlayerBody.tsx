@@ -8,6 +8,7 @@ import { AudioTimeline } from '../audio_widgets/AudioTimeline';
 import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
 import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
+import { DoubleTapSkipArea, useSkipShortcuts } from '../audio_widgets/skip_seconds';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
 import { LoadingRing } from '../builder_base/widgets/LoadingRing';
 import { AudioPlayerScope } from './audio_player_scope';
@@ -41,24 +42,27 @@ export function AudioPlayerBody(props: {
 }) {
   const { state, model } = props;
   const cubit = AudioPlayerScope.use();
+  useSkipShortcuts(cubit);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <Box sx={{ position: 'absolute', inset: 0, ...center }}>
-              <MusicNote sx={{ fontSize: 160, opacity: 0.5 }} aria-hidden />
-            </Box>
-            {state.isPlayerActive && (
-              <Box
-                data-testid="cover-area"
-                sx={{ position: 'absolute', inset: 0, ...center, p: 1 }}
-              >
-                <Box sx={{ height: 'min(100%, calc(100vw / 1.3))', ...center }}>
-                  <CoverImage />
-                </Box>
+            <DoubleTapSkipArea>
+              <Box sx={{ position: 'absolute', inset: 0, ...center }}>
+                <MusicNote sx={{ fontSize: 160, opacity: 0.5 }} aria-hidden />
               </Box>
-            )}
+              {state.isPlayerActive && (
+                <Box
+                  data-testid="cover-area"
+                  sx={{ position: 'absolute', inset: 0, ...center, p: 1 }}
+                >
+                  <Box sx={{ height: 'min(100%, calc(100vw / 1.3))', ...center }}>
+                    <CoverImage />
+                  </Box>
+                </Box>
+              )}
+            </DoubleTapSkipArea>
             <DeferredControls>
               <AudioPlaylistWidget animation={props.animation} />
             </DeferredControls>

@@ -9,17 +9,21 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
   contentSource: AudiosListContentSource;
   setAsNotificationEnabled: boolean;
   setAsAlarmEnabled: boolean;
+  /** The screen reopens on the last track and position, paused; on unless turned off. */
+  resumePlayback?: boolean;
 }
 
 export class AudioPlayerModel extends BaseActivityModel {
   readonly contentSource: AudiosListContentSource;
   readonly setAsNotificationEnabled: boolean;
   readonly setAsAlarmEnabled: boolean;
+  readonly resumePlayback: boolean;
   constructor(f: AudioPlayerModelFields) {
     super(f);
     this.contentSource = f.contentSource;
     this.setAsNotificationEnabled = f.setAsNotificationEnabled;
     this.setAsAlarmEnabled = f.setAsAlarmEnabled;
+    this.resumePlayback = f.resumePlayback ?? true;
     Object.freeze(this);
   }
   get className() {
@@ -35,6 +39,7 @@ export class AudioPlayerModel extends BaseActivityModel {
       this.contentSource,
       this.setAsNotificationEnabled,
       this.setAsAlarmEnabled,
+      this.resumePlayback,
     ];
   }
   copyWith(changes: { appBarActions?: readonly AppBarAction[] }): AudioPlayerModel {
@@ -44,6 +49,7 @@ export class AudioPlayerModel extends BaseActivityModel {
       contentSource: this.contentSource,
       setAsNotificationEnabled: this.setAsNotificationEnabled,
       setAsAlarmEnabled: this.setAsAlarmEnabled,
+      resumePlayback: this.resumePlayback,
     });
   }
 }

@@ -4,6 +4,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 
+/** The speed menu's button, named with the speed it shows. */
+const SPEED = /^Playback speed /;
+
 // A user on a bad day: failing queues, a one-track list, taps on everything while tracks load,
 // leaving while loads are pending. Nothing may throw, spin for ever or stay disabled.
 
@@ -103,7 +106,7 @@ describe('bad input on the player screen', () => {
       fireEvent.click(within(list).getByText(row));
       await act(async () => void (await p.clock.advance(0)));
     }
-    fireEvent.click(button(/^Playback speed/));
+    fireEvent.click(button(SPEED));
     fireEvent.click(await screen.findByRole('menuitem', { name: '1.5x' }));
     await settle(p, 5000);
     await expectUsable();

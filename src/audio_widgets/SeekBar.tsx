@@ -11,13 +11,15 @@ export interface SeekBarProps {
   position: number;
   /** Called once, with the released value in whole ms, when the user lets go. */
   onChangeEnd: (position: number) => void;
+  /** Shift+Left and Shift+Right on the slider skip back 10 s and forward 30 s. */
+  onSkip?: (direction: 'back' | 'forward') => void;
 }
 
 /**
  * A slider over the track that seeks only when released; while the user drags it shows the
  * dragged value, the labels keep following playback.
  */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, onSkip }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
   const dragging = useRef(false);
   const max = Math.max(0, duration);
@@ -30,7 +32,17 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const value = Math.min(dragValue ?? position, max);
   const label = (ms: number) => `${timeLabel(ms)} of ${timeLabel(duration)}`;
   return (
-    <Box sx={{ px: 2 }}>
+    <Box
+      sx={{ px: 2, flex: 1, minWidth: 0 }}
+      onKeyDownCapture={(e) => {
+        if (!onSkip || !e.shiftKey || max === 0) return;
+        if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+        // Ahead of the slider's own shift step, which would move it evenly both ways.
+        e.preventDefault();
+        e.stopPropagation();
+        onSkip(e.key === 'ArrowLeft' ? 'back' : 'forward');
+      }}
+    >
       <Slider
         aria-label="Seek"
         getAriaValueText={label}

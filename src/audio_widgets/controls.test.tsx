@@ -6,6 +6,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
 
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 const item = (id: string) => new MediaItem({ id, title: id });
 const [a, b, c] = [item('a'), item('b'), item('c')];
 
@@ -394,14 +397,17 @@ describe('sleep timer', () => {
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
   });
 
-  it('zero pauses about one second later; cancelling stops the count-down', async () => {
+  it('"Ok" with nothing picked does nothing and keeps the sheet; cancelling stops the count-down', async () => {
     await startPlaying();
-    await pick(0);
-    await settle(p, 1000);
-    expect(p.audioEngine.lastEngine?.playing).toBe(false);
+    fireEvent.click(button('Sleep timer'));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    await settle(p, 1100);
+    expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer' })).toBeNull());
 
-    fireEvent.click(button('Play'));
-    await settle(p, 100);
     await pick(5);
     fireEvent.click(button(/^Sleep timer \d.*, cancel$/));
     await settle(p, 10_000);
@@ -429,13 +435,11 @@ describe('sleep timer', () => {
     await pick(5);
     await act(async () => void r.navigator.pop());
     await settle(p, 2000);
-    expect(screen.queryByRole('button', { name: /^Sleep timer \d.*, cancel$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: RUNNING })).toBeNull();
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await act(async () => void r.navigator.pushNamed('/'));
     await settle(p);
-    await waitFor(() =>
-      expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 3 sec'),
-    );
+    await waitFor(() => expect(button(RUNNING)).toHaveTextContent('0 min : 3 sec'));
     await act(async () => void r.navigator.pop());
     await settle(p, 3999);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);

@@ -1,7 +1,8 @@
-import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
+import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -40,6 +41,9 @@ import { buildRouteTable, modelsByRoute } from './route_table';
 import { restoredStack, rootLocale } from './first_render';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
+
+// Loaded with the audio code, which is there by the time anything plays.
+const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
 
 function AppNavigator({
   html5Observer,
@@ -185,7 +189,9 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <AppNavigator html5Observer={html5Observer} warm={warm} />
+                  <MiniPlayerSlot.Provider value={MiniPlayer}>
+                    <AppNavigator html5Observer={html5Observer} warm={warm} />
+                  </MiniPlayerSlot.Provider>
                   <UpdateOfferSlot />
                 </div>
               </ScreenTheme>

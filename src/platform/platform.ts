@@ -12,6 +12,7 @@ import type { ExternalOpener } from './external_opener/types';
 import type { FileStore } from './files/types';
 import type { FontService } from './fonts/types';
 import type { HttpClient } from './http/types';
+import type { Keyboard } from './keyboard/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
@@ -51,6 +52,7 @@ export interface Platform {
   crypto: Crypto;
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
+  keyboard: Keyboard;
   offline: OfflineSupport;
   pageDocument: PageDocument;
 }

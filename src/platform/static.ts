@@ -117,6 +117,8 @@ export function createStaticPlatform(settings: { assetBase: string }) {
       setTitle: () => undefined,
       onFocusLost: () => () => undefined,
     },
+    // No keys are pressed while the build draws.
+    keyboard: { onKeyDown: () => () => undefined },
   } satisfies Platform;
   return { platform, messages, captured };
 }

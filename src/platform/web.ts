@@ -17,6 +17,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPageDocument } from './page_document/web';
@@ -78,6 +79,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
+    keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
     offline: createWebOfflineSupport(),
     pageDocument: createWebPageDocument(),

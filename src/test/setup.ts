@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { stopRecordingForTests } from '../audio_utilities/resume/playback_memory';
 
 // Lazily loaded screens and pop-ups take longer than a second to appear on a loaded machine.
 configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
+  // The process-wide recorder of one test must not write into the next test's platform.
+  stopRecordingForTests();
 });

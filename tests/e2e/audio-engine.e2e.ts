@@ -169,7 +169,16 @@ test.describe('audio engine in the browser', () => {
     expect(await call(page, (h) => h.session())).toMatchObject({
       title: 'Track 1',
       artist: '#1',
-      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
+      actions: [
+        'nexttrack',
+        'pause',
+        'play',
+        'previoustrack',
+        'seekbackward',
+        'seekforward',
+        'seekto',
+        'stop',
+      ],
     });
     await call(page, (h) => h.press('pause'));
     await expect.poll(async () => (await state(page)).playing).toBe(false);

@@ -3,6 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { AppPage } from './pages/app';
 import { PlayerPage } from './pages/player';
 
+/** The speed menu's button, named with the speed it shows. */
+const SPEED = /^Playback speed /;
+
+/** The sleep timer button while a count-down (or "End of track") runs. */
+const RUNNING = /^Sleep timer .+, cancel$/;
+
 // The reference app's player on a bad network: the tracks of the local media host are held,
 // never answered or answered 404 through page.route, as a slow or failing host would.
 
@@ -146,9 +152,7 @@ test.describe('audio player state outlives its screen', () => {
     await page.waitForTimeout(1500);
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button(/^Sleep timer \d+ min : \d+ sec, cancel$/)).toContainText(
-      /0 min : [2-5] sec/,
-    );
+    await expect(player.button(RUNNING)).toContainText(/0 min : [2-5] sec/);
     await player.button('Back').click();
     await app.expectScreen('Dashboard page');
     expect(await sessionState(page)).toBe('playing');
@@ -174,7 +178,7 @@ test.describe('audio player state outlives its screen', () => {
     await pickRow(player, 'Night Piano - #5');
     await player.button('Play').click();
     await player.expectPlaying();
-    await player.button(/^Playback speed/).click();
+    await player.button(SPEED).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await player.button('Loop').click();
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
@@ -183,7 +187,7 @@ test.describe('audio player state outlives its screen', () => {
     await app.expectScreen('Dashboard page');
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    await expect(player.button(/^Playback speed/)).toHaveText('1.5x');
+    await expect(player.button(SPEED)).toHaveText('1.5x');
     await expect(player.button('Loop')).toHaveAttribute('aria-pressed', 'true');
 
     // Two seconds before the end, then past it: the same track starts over and plays on.

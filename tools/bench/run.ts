@@ -288,6 +288,7 @@ async function main() {
       ['audio', 'audio.bench.ts', 'runAudioBench'],
       ['cover', 'cover.bench.ts', 'runCoverBench'],
       ['ads', 'ads.bench.ts', 'runAdsBench'],
+      ['listening', 'listening.bench.ts', 'runListeningBench'],
       ['offline', 'offline.bench.ts', 'runOfflineBench'],
     ] as const) {
       const path = join(repo, 'tools/bench', file);

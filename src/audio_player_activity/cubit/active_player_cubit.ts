@@ -1,4 +1,12 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { Cancel } from '../../platform/clock/types';
@@ -21,6 +29,13 @@ import {
   loadDefaultArtwork,
   type CoverPipelineHost,
 } from '../../audio_utilities/cover_image/cover_pipeline';
+import {
+  readResumePoint,
+  recordPlayback,
+  savePlaybackNow,
+  type ResumePoint,
+} from '../../audio_utilities/resume/playback_memory';
+import { isPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
 import type { ActivePlayerStateFields } from './active_player_state';
 
@@ -40,6 +55,13 @@ export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
   /** The track source over a content source (tests substitute failing ones). */
   repositoryFor?: (source: AudiosListContentSource) => AudioPlayerRepository;
+  /** Remember where listening stopped and reopen there, paused (the screen passes its model's). */
+  resumePlayback?: boolean;
+}
+
+/** A place at (or within a second of) the end, or past it, is no place to resume. */
+function pastTheEnd(position: number, duration: number): boolean {
+  return duration > 0 && position >= duration - 1000;
 }
 
 function errorName(e: unknown): string {
@@ -74,6 +96,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private pendingPosition: number | null = null;
   private positionTimer: Cancel | null = null;
   private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+  readonly resumePlayback: boolean;
+  /** Set by a resume for the start it begins: that start opens paused at the point. */
+  private pendingResume: ResumePoint | null = null;
   private startInFlight: {
     playerId: string;
     index: number;
@@ -92,6 +117,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor =
       options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
+    this.resumePlayback = options.resumePlayback ?? false;
     if (globalPlayerCubit.state.activePlayerId === playerId) {
       // Deferred a tick so subclasses have set their own fields before the cover steps run.
       void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
@@ -212,6 +238,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     index: number,
     queue: readonly MediaItem[],
   ): Promise<void> {
+    // Taken at once: a start that fails leaves no resume behind for the user's next start.
+    const resume = this.pendingResume;
+    this.pendingResume = null;
     // The running handler stops before the new one exists, so two never sound together; only
     // the controller that held it also disposes it.
     const running = AudioHandlerSingleton.inst.audioHandler;
@@ -242,7 +271,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     await this.followDurationAndPosition();
     this.followErrors();
-    await this.play();
+    if (this.resumePlayback) recordPlayback(created, playerId);
+    if (resume === null) await this.play();
+    else await this.openPausedAt(created, index, resume);
     this.followPlaying();
     await this.startCoverSteps();
   }
@@ -439,7 +470,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async seek(position: number): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.seek(position, this.state.currentIndex);
+    // Through the handler (the same engine seek), so a watch on the item's end sees a user seek.
+    if (h !== null) await h.seek(position, this.state.currentIndex);
+  }
+
+  /** Skips within the current item by `delta` ms (negative: back); only while active. */
+  async skipBy(delta: number): Promise<void> {
+    const h = this.handler;
+    if (h !== null && this.state.isPlayerActive) await h.seekBy(delta);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -499,7 +537,55 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /** Cancels every subscription and timer, then closes; the handler plays on. */
+  /**
+   * After a reload or restart: the remembered item at the remembered place, paused, with its
+   * speed and loop, once the track list is read. An item no longer listed, or a place past its
+   * end, leaves the start as it is; so does any player being active already. The screen asks
+   * for it once it is on screen.
+   */
+  async resumeRemembered(): Promise<void> {
+    if (!this.resumePlayback) return;
+    const loaded = await firstValueFrom(
+      this.states.pipe(filter((s) => s.tracksStatus === TracksStatus.tracksLoaded)),
+      { defaultValue: null },
+    );
+    if (loaded === null || this.isClosed) return;
+    const queue = loaded.inactiveQueue;
+    if (isPlayerId(this.globalPlayerCubit.state.activePlayerId)) return;
+    const point = await readResumePoint(this.playerId);
+    if (point === null || this.isClosed || this.startInFlight !== null) return;
+    if (isPlayerId(this.globalPlayerCubit.state.activePlayerId)) return;
+    if (this.state.inactiveQueue !== queue) return;
+    const index = queue.findIndex((item) => item.id === point.itemId);
+    if (index < 0 || pastTheEnd(point.position, point.duration)) return;
+    this.pendingResume = point;
+    await this.startPlayer(this.playerId, index, queue);
+  }
+
+  private async openPausedAt(
+    handler: RegularAudioHandler,
+    index: number,
+    point: ResumePoint,
+  ): Promise<void> {
+    await handler.initialized;
+    if (this.isClosed || this.handler !== handler) return;
+    // The remembered item did not open (offline, gone): the load fell back to another; stay there.
+    if (handler.engine.currentIndex !== index) return;
+    if (pastTheEnd(point.position, handler.engine.duration ?? 0)) {
+      // The file changed under the same address: start as if nothing were remembered.
+      if (handler.engine.currentIndex !== 0) await handler.skipToQueueItem(0);
+      return;
+    }
+    if (point.position > 0) await handler.engine.seek(point.position, index);
+    if (point.speed !== 1) await this.setSpeed(point.speed);
+    if (point.loopMode === 'one') {
+      await handler.setRepeatMode('one');
+      this.put({ loopMode: 'one' });
+    }
+  }
+
   override async close(): Promise<void> {
+    if (this.state.isPlayerActive) savePlaybackNow();
     for (const w of ['snapshot', 'playing', 'duration', 'position', 'errors'] as const) {
       this.cancel(w);
     }

@@ -3,7 +3,7 @@ import { platform } from '../../platform/platform';
 import { audioServiceConfig } from './audio_service_config';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../media_item';
-import { RegularAudioHandler } from './regular_audio_handler';
+import { RegularAudioHandler, SKIP_BACK_MS, SKIP_FORWARD_MS } from './regular_audio_handler';
 
 export { audioServiceConfig, configureAudioService } from './audio_service_config';
 
@@ -24,6 +24,8 @@ export async function createAudioHandler(
     skipToNext: () => handler.skipToNext(),
     skipToPrevious: () => handler.skipToPrevious(),
     seek: (position) => handler.seek(position),
+    seekBackward: (offset) => handler.seekBy(-(offset ?? SKIP_BACK_MS)),
+    seekForward: (offset) => handler.seekBy(offset ?? SKIP_FORWARD_MS),
   });
   binding?.unsubscribe();
   // A new duration or position is not new metadata: the lock screen redraws on every call.

@@ -301,6 +301,22 @@ describe('track errors', () => {
   });
 });
 
+describe('skipping by seconds from the session', () => {
+  it.each([
+    ['back without an offset', 'seekbackward', undefined, 40_000, 30_000],
+    ['forward without an offset', 'seekforward', undefined, 40_000, 70_000],
+    ['forward by the named 5 s', 'seekforward', 5000, 40_000, 45_000],
+    ['back past the start', 'seekbackward', undefined, 4000, 0],
+    ['forward past the end', 'seekforward', undefined, 100_000, 120_000],
+  ] as const)('%s', async (_, action, offset, from, to) => {
+    const handler = await start(['a'], 0, { a: { duration: 120_000 } });
+    await handler.seek(from);
+    await p.mediaSession.press(action, offset);
+    expect(handler.engine.position).toBe(to);
+    expect(handler.engine.currentIndex).toBe(0);
+  });
+});
+
 describe('offline', () => {
   const tracks = {
     'asset:///audio/one.mp3': {},

@@ -2,8 +2,10 @@ import {
   BehaviorSubject,
   Observable,
   ReplaySubject,
+  distinctUntilChanged,
   firstValueFrom,
   filter,
+  map,
   type Subscription,
 } from 'rxjs';
 import { platform } from '../../platform/platform';
@@ -23,9 +25,13 @@ import {
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
+import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
 export const MAX_FALLBACK_START_INDEX = 5;
+/** Skips by seconds when the control names no offset (ms). */
+export const SKIP_BACK_MS = 10_000;
+export const SKIP_FORWARD_MS = 30_000;
 
 export const trackErrorState = (cause: unknown) =>
   new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
@@ -87,6 +93,7 @@ export class RegularAudioHandler {
   private engineSubscriptions: Subscription[] = [];
   /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
   private sleepTimerSub: Subscription | null;
+  private endOfTrack: EndOfTrackWatch | null = null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
 
@@ -99,6 +106,7 @@ export class RegularAudioHandler {
     this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
       void this.pause();
     });
+    this.sleepTimerSub.add(this.followEndOfTrack());
     this.initialized = this.initialise();
   }
 
@@ -241,20 +249,37 @@ export class RegularAudioHandler {
   }
 
   seek(position: number, index?: number | null): Promise<void> {
+    this.endOfTrack?.moved();
     return this.engine.seek(position, index);
   }
 
+  /**
+   * Moves within the current item by `delta` ms, kept between its start and its end (a skip
+   * past the end lands on the end, so the item finishes as if played out).
+   */
+  async seekBy(delta: number): Promise<void> {
+    if (!Number.isFinite(delta) || this.engine.currentIndex === null) return;
+    this.endOfTrack?.moved();
+    const duration = this.engine.duration;
+    let target = Math.max(0, this.engine.position + delta);
+    if (duration !== null && duration > 0) target = Math.min(target, duration);
+    await this.engine.seek(Math.round(target));
+  }
+
   async skipToNext(): Promise<void> {
+    this.endOfTrack?.moved();
     const next = this.engine.nextIndex;
     if (next !== null) await this.engine.seek(0, next);
   }
 
   async skipToPrevious(): Promise<void> {
+    this.endOfTrack?.moved();
     const previous = this.engine.previousIndex;
     if (previous !== null) await this.engine.seek(0, previous);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    this.endOfTrack?.moved();
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     // Picking a track again is a new try: its offline failure is told again.
     this.offlineIndex = null;
@@ -313,6 +338,25 @@ export class RegularAudioHandler {
         CustomActionHelper.updateTrackDuration(this, extras);
         return;
     }
+  }
+
+  /** While the sleep timer is armed for the end of the item, watches the engine for it. */
+  private followEndOfTrack(): Subscription {
+    const timer = this.globalPlayerCubit.sleepTimer;
+    const sub = timer.states
+      .pipe(
+        map((s) => s.running && s.endOfTrack),
+        distinctUntilChanged(),
+      )
+      .subscribe((armed) => {
+        this.endOfTrack?.unsubscribe();
+        this.endOfTrack = armed ? watchEndOfTrack(this.engine, () => timer.trackEnded()) : null;
+      });
+    sub.add(() => {
+      this.endOfTrack?.unsubscribe();
+      this.endOfTrack = null;
+    });
+    return sub;
   }
 
   private releaseSleepTimer(): void {

@@ -1,5 +1,5 @@
 import { usePlayerState } from '../use_player_state';
-import { useRef } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -11,11 +11,12 @@ import { AudioPlayerScope } from '../../audio_player_activity/audio_player_scope
 import { useShowPopup, type ClosePopup } from '../popup';
 import { buildWhen } from '../rules';
 import { CountDownPicker } from './CountDownPicker';
+import { SleepTimerPresets } from './SleepTimerPresets';
 import { sleepTimerLabel } from './sleep_timer';
 
 function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: ClosePopup<void> }) {
   // The picker opens at zero: what it shows is what "Ok" starts.
-  const picked = useRef(0);
+  const [picked, setPicked] = useState(0);
   return (
     <Drawer
       anchor="bottom"
@@ -24,12 +25,24 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: Clos
       slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
     >
       <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
-        <CountDownPicker onChanged={(ms) => (picked.current = ms)} />
+        <SleepTimerPresets
+          onMinutes={(minutes) => {
+            timer.startPreset(minutes);
+            close();
+          }}
+          onEndOfTrack={() => {
+            timer.startEndOfTrack();
+            close();
+          }}
+        />
+        <CountDownPicker onChanged={setPicked} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
           <Button onClick={() => close()}>Cancel</Button>
           <Button
             onClick={() => {
-              timer.start(picked.current);
+              // Nothing picked is no time at all: the sheet stays for a real choice.
+              if (picked <= 0) return;
+              timer.start(picked);
               close();
             }}
           >
@@ -61,7 +74,9 @@ export function SleepTimerButton() {
       color="inherit"
       disabled={!state.isPlayerActive}
       aria-label={
-        running ? `Sleep timer ${sleepTimerLabel(timer.remaining)}, cancel` : 'Sleep timer'
+        running
+          ? `Sleep timer ${timer.endOfTrack ? 'End of track' : sleepTimerLabel(timer.remaining)}, cancel`
+          : 'Sleep timer'
       }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
@@ -70,7 +85,11 @@ export function SleepTimerButton() {
         else selectTime();
       }}
     >
-      {running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'}
+      {running
+        ? timer.endOfTrack
+          ? 'End of track'
+          : sleepTimerLabel(timer.remaining)
+        : 'Sleep timer'}
     </Button>
   );
 }

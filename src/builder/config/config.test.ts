@@ -192,3 +192,35 @@ describe('configuration checks', () => {
     expect(() => unit.buildAppModel()).toThrow("No font family by name 'Lato' was found.");
   });
 });
+
+describe('listening switches', () => {
+  const build = (mutate: (j: Json) => void) => {
+    const json = referenceConfigJson() as Json;
+    mutate(json);
+    const r = validateAppConfig(json);
+    if (!r.ok) throw new Error(r.problems.map((p) => p.message).join('\n'));
+    return new GeneratedUnit(r.config, createFontService()).buildAppModel();
+  };
+  const audio = (m: ReturnType<typeof build>) =>
+    m.activityList.find((a) => a.model instanceof AudioPlayerModel)!.model as AudioPlayerModel;
+
+  it('the mini player and resuming are on when the configuration leaves them unset', () => {
+    const m = build(() => undefined);
+    expect([m.miniPlayerEnabled, audio(m).resumePlayback]).toEqual([true, true]);
+  });
+
+  it('either can be turned off, and a copy keeps the setting', () => {
+    const m = build((j) => {
+      j.miniPlayerEnabled = false;
+      j.activities.find((a: Json) => a.kind === 'audioPlayer').model.resumePlayback = false;
+    });
+    expect([m.miniPlayerEnabled, audio(m).resumePlayback]).toEqual([false, false]);
+    expect(m.copyWith({ title: 'x' }).miniPlayerEnabled).toBe(false);
+    expect(audio(m).copyWith({ appBarActions: [] }).resumePlayback).toBe(false);
+  });
+
+  it('a switch that is not a boolean is a problem at its path', () => {
+    const problems = problemsOf((j) => (j.miniPlayerEnabled = 'yes'));
+    expect(problems.map((p) => p.path)).toEqual(['$.miniPlayerEnabled']);
+  });
+});

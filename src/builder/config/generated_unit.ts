@@ -181,6 +181,7 @@ export class GeneratedUnit {
               ),
               setAsNotificationEnabled: a.model.setAsNotificationEnabled,
               setAsAlarmEnabled: a.model.setAsAlarmEnabled,
+              resumePlayback: a.model.resumePlayback,
             });
           case 'dashboard':
             return new DashboardModel({
@@ -320,6 +321,7 @@ export class GeneratedUnit {
       bannerAds,
       nativeAds,
       interstitialDelay: c.interstitialDelay,
+      miniPlayerEnabled: c.miniPlayerEnabled,
       initialRoute: c.initialRoute,
       adReporterModel,
       analyticsAndroidKey: c.analyticsAndroidKey,

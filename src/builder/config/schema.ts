@@ -143,6 +143,7 @@ const audioActivity = z.strictObject({
     contentSource: z.strictObject({ audios: z.array(audioTrack) }),
     setAsNotificationEnabled: z._default(z.boolean(), false),
     setAsAlarmEnabled: z._default(z.boolean(), false),
+    resumePlayback: z._default(z.boolean(), true),
   }),
   dashboardCards,
 });
@@ -195,6 +196,7 @@ export const appConfigSchema = z.strictObject({
   projectId: z.string().check(z.regex(/^\d+$/, 'expected decimal digits')),
   initialRoute: route,
   interstitialDelay: z.int().check(z.gte(0)),
+  miniPlayerEnabled: z._default(z.boolean(), true),
   analyticsAndroidKey: setting,
   analyticsIosKey: setting,
   sentryConfig: z.strictObject({ crashReportingUserId: z.string(), dsn: nonEmpty }),

@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { useCubitState } from '../../state/react';
 import { useActionContext } from '../helpers/action_context';
 import { ScreenTheme } from '../helpers/screen_theme';
+import { MiniPlayerOutlet } from './mini_player_slot';
 import { cssColor } from '../models/theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { GamificationBuilder } from '../services/gamification/GamificationBuilder';
@@ -70,6 +71,7 @@ export function ScreenShell(props: {
         }}
       >
         {props.children}
+        <MiniPlayerOutlet model={props.model} />
         <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
           {props.model.bottomBanner()}
         </div>

@@ -49,6 +49,8 @@ export interface AppModelFields {
   rateAppConfig: RateAppConfig;
   sentryConfig: SentryConfig;
   projectId: string;
+  /** The "Now playing" bar on screens other than the players; on unless turned off. */
+  miniPlayerEnabled?: boolean;
 }
 
 /** The application configuration, built once at start-up. */
@@ -73,10 +75,11 @@ export class AppModel extends Equatable implements AppModelFields {
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly miniPlayerEnabled!: boolean;
 
   constructor(fields: AppModelFields) {
     super();
-    Object.assign(this, fields);
+    Object.assign(this, fields, { miniPlayerEnabled: fields.miniPlayerEnabled ?? true });
     Object.freeze(this);
   }
 
@@ -102,6 +105,7 @@ export class AppModel extends Equatable implements AppModelFields {
       this.rateAppConfig,
       this.sentryConfig,
       this.projectId,
+      this.miniPlayerEnabled,
     ];
   }
 

@@ -7,7 +7,15 @@ import type {
   SessionPositionState,
 } from './types';
 
-export type SessionAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
+export type SessionAction =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'nexttrack'
+  | 'previoustrack'
+  | 'seekto'
+  | 'seekbackward'
+  | 'seekforward';
 
 /** Records what the app publishes; `press` plays the part of the lock screen or a headset. */
 export class FakeMediaSession implements MediaSessionService {
@@ -40,8 +48,11 @@ export class FakeMediaSession implements MediaSessionService {
     this.metadata = null;
   }
 
-  /** Presses a session control; `seekTime` in ms for "seekto". Nothing happens without a start. */
-  async press(action: SessionAction, seekTime = 0): Promise<void> {
+  /**
+   * Presses a session control; `seekTime` in ms for "seekto", the offset in ms (or none) for
+   * "seekbackward" and "seekforward". Nothing happens without a start.
+   */
+  async press(action: SessionAction, seekTime?: number): Promise<void> {
     const c = this.controls;
     if (c === null) return;
     switch (action) {
@@ -56,7 +67,11 @@ export class FakeMediaSession implements MediaSessionService {
       case 'previoustrack':
         return c.skipToPrevious();
       case 'seekto':
-        return c.seek(seekTime);
+        return c.seek(seekTime ?? 0);
+      case 'seekbackward':
+        return c.seekBackward(seekTime);
+      case 'seekforward':
+        return c.seekForward(seekTime);
     }
   }
 }

@@ -27,6 +27,10 @@ export interface MediaSessionControls {
   skipToPrevious(): void | Promise<void>;
   /** ms */
   seek(position: number): void | Promise<void>;
+  /** Skips back; `offset` in ms when the control names one. */
+  seekBackward(offset?: number): void | Promise<void>;
+  /** Skips forward; `offset` in ms when the control names one. */
+  seekForward(offset?: number): void | Promise<void>;
 }
 
 export interface SessionMetadata {

@@ -17,12 +17,13 @@ const config = {
 } satisfies MediaSessionConfig;
 
 function installSession() {
-  const handlers = new Map<string, ((d: { seekTime?: number }) => void) | null>();
+  type Details = { seekTime?: number; seekOffset?: number };
+  const handlers = new Map<string, ((d: Details) => void) | null>();
   const session = {
     metadata: null as unknown,
     playbackState: 'none',
     positions: [] as unknown[],
-    setActionHandler(action: string, h: ((d: { seekTime?: number }) => void) | null) {
+    setActionHandler(action: string, h: ((d: Details) => void) | null) {
       handlers.set(action, h);
     },
     setPositionState(s?: unknown) {
@@ -53,13 +54,28 @@ describe('web media session', () => {
       skipToNext: () => void calls.push('next'),
       skipToPrevious: () => void calls.push('previous'),
       seek: (p) => void calls.push(`seek ${p}`),
+      seekBackward: (o) => void calls.push(`back ${o}`),
+      seekForward: (o) => void calls.push(`forward ${o}`),
     });
     for (const a of ['previoustrack', 'play', 'pause', 'stop', 'nexttrack']) handlers.get(a)!({});
     handlers.get('seekto')!({ seekTime: 12.5 });
     handlers.get('seekto')!({});
+    handlers.get('seekbackward')!({});
+    handlers.get('seekforward')!({ seekOffset: 5 });
+    handlers.get('seekforward')!({ seekOffset: -3 });
     await Promise.resolve();
     await Promise.resolve();
-    expect(calls).toEqual(['previous', 'play', 'pause', 'stop', 'next', 'seek 12500']);
+    expect(calls).toEqual([
+      'previous',
+      'play',
+      'pause',
+      'stop',
+      'next',
+      'seek 12500',
+      'back undefined',
+      'forward 5000',
+      'forward undefined',
+    ]);
     expect(ms.config).toBe(config);
     ms.release();
     expect([...handlers.values()].every((h) => h === null)).toBe(true);
@@ -89,6 +105,8 @@ describe('web media session', () => {
         skipToNext() {},
         skipToPrevious() {},
         seek() {},
+        seekBackward() {},
+        seekForward() {},
       });
       ms.setMetadata({ title: '', artist: '', album: '', artwork: [] });
       ms.setPositionState(null);

@@ -14,7 +14,17 @@ const ACTIONS: MediaSessionAction[] = [
   'nexttrack',
   'previoustrack',
   'seekto',
+  'seekbackward',
+  'seekforward',
 ];
+
+/** The control's offset in ms, or undefined when it names none (or names nonsense). */
+function offsetOf(details: MediaSessionActionDetails): number | undefined {
+  const seconds = details.seekOffset;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.round(seconds * 1000)
+    : undefined;
+}
 
 /**
  * Over `navigator.mediaSession`; a browser without it keeps only the recorded configuration.
@@ -59,6 +69,10 @@ export function createWebMediaSession(
           guard(() => controls.seek(Math.round(seconds * 1000)));
         }
       });
+      setHandler('seekbackward', (details) =>
+        guard(() => controls.seekBackward(offsetOf(details))),
+      );
+      setHandler('seekforward', (details) => guard(() => controls.seekForward(offsetOf(details))));
     },
     setMetadata(metadata: SessionMetadata | null) {
       if (session === null) return;

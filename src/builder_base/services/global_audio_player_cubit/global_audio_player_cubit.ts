@@ -7,6 +7,11 @@ import { SleepTimerCubit } from './sleep_timer_cubit';
 /** The marker the handler leaves when it stops. */
 export const STOPPED_PLAYER_ID = 'stopped';
 
+/** Whether the value names a player (not absent, cleared or the "stopped" marker). */
+export function isPlayerId(id: string | null): id is string {
+  return id !== null && id !== '' && id !== STOPPED_PLAYER_ID;
+}
+
 export class GlobalAudioPlayerState extends Equatable {
   /** The active player's id; "stopped" after the handler stopped; "" once cleared; null at start. */
   constructor(readonly activePlayerId: string | null = null) {

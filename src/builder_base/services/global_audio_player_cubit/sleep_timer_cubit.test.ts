@@ -86,3 +86,54 @@ describe('sleep timer of the global player state', () => {
     expect(timer().isClosed).toBe(true);
   });
 });
+
+describe('presets and the end of the track', () => {
+  it.each([5, 10, 60])('a %d min preset expires at exactly that time', async (minutes) => {
+    timer().startPreset(minutes);
+    expect(timer().state).toMatchObject({ running: true, remaining: minutes * 60_000 });
+    await p.clock.advance(minutes * 60_000 - 1);
+    expect(expired).toEqual([]);
+    await p.clock.advance(1);
+    expect(expired).toEqual(['/a']);
+    expect(timer().state.running).toBe(false);
+    expect(p.clock.pendingTimers).toBe(0);
+  });
+
+  it('a picked duration after a preset is back to N + 1 seconds', async () => {
+    timer().startPreset(5);
+    timer().start(2000);
+    await p.clock.advance(2999);
+    expect(expired).toEqual([]);
+    await p.clock.advance(1);
+    expect(expired).toEqual(['/a']);
+  });
+
+  it('"End of track" runs no clock and expires once when the handler reports the end', async () => {
+    timer().startEndOfTrack();
+    expect(timer().state).toMatchObject({ running: true, endOfTrack: true, playerId: '/a' });
+    expect(p.clock.pendingTimers).toBe(0);
+    await p.clock.advance(60_000);
+    expect(expired).toEqual([]);
+    timer().trackEnded();
+    timer().trackEnded();
+    expect(expired).toEqual(['/a']);
+    expect(timer().state).toMatchObject({ running: false, endOfTrack: false });
+  });
+
+  it.each([
+    ['a cancel', () => timer().cancel()],
+    ['another player', () => global.setActivePlayer('/b')],
+    ['a stop', () => global.setActivePlayer(STOPPED_PLAYER_ID)],
+  ])('"End of track" is disarmed by %s', (_, act) => {
+    timer().startEndOfTrack();
+    act();
+    timer().trackEnded();
+    expect(expired).toEqual([]);
+    expect(timer().state.endOfTrack).toBe(false);
+  });
+
+  it.each([0, -5, Number.NaN])('a preset of %d minutes starts nothing', (minutes) => {
+    timer().startPreset(minutes);
+    expect(timer().state.running).toBe(false);
+  });
+});

@@ -15,12 +15,14 @@ export class SleepTimerState extends Equatable {
     readonly remaining = 0,
     /** The player whose playback the count-down pauses; null before the first start. */
     readonly playerId: string | null = null,
+    /** Armed to pause when the current item ends rather than after a time. */
+    readonly endOfTrack = false,
   ) {
     super();
     Object.freeze(this);
   }
   get props() {
-    return [this.running, this.remaining, this.playerId];
+    return [this.running, this.remaining, this.playerId, this.endOfTrack];
   }
 }
 
@@ -33,6 +35,8 @@ export class SleepTimerState extends Equatable {
  */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
   private cancelTick: Cancel | null = null;
+  /** A preset of N minutes pauses at N:00, on the tick that reaches zero. */
+  private expireOnZero = false;
   private readonly expired$ = new Subject<string>();
 
   constructor(private readonly globalPlayerCubit: GlobalAudioPlayerCubit) {
@@ -57,8 +61,32 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     if (this.isClosed || playerId === null) return;
     this.stopTicking();
     const remaining = Number.isFinite(duration) ? Math.max(0, Math.floor(duration)) : 0;
+    this.expireOnZero = false;
     this.cancelTick = platform().clock.setInterval(() => this.tick(), TICK_MS);
     this.emit(new SleepTimerState(true, remaining, playerId));
+  }
+
+  /** A one-tap preset: pauses exactly `minutes` after the tap. */
+  startPreset(minutes: number): void {
+    if (!Number.isFinite(minutes) || minutes <= 0) return;
+    this.start(minutes * 60_000);
+    if (this.state.running) this.expireOnZero = true;
+  }
+
+  /** Pauses when the current item ends (the handler watches for it), even when it loops. */
+  startEndOfTrack(): void {
+    const playerId = this.globalPlayerCubit.activePlayer;
+    if (this.isClosed || playerId === null) return;
+    this.stopTicking();
+    this.emit(new SleepTimerState(true, 0, playerId, true));
+  }
+
+  /** The handler saw the current item end while armed for it. */
+  trackEnded(): void {
+    const { running, endOfTrack, playerId } = this.state;
+    if (this.isClosed || !running || !endOfTrack) return;
+    this.emit(new SleepTimerState(false, 0, playerId, false));
+    if (playerId !== null) this.expired$.next(playerId);
   }
 
   /** Stops the count-down; the remaining time stays stored. */
@@ -70,8 +98,9 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
 
   private tick(): void {
     const { remaining, playerId } = this.state;
-    if (remaining !== 0) {
-      this.emit(new SleepTimerState(true, Math.max(0, remaining - TICK_MS), playerId));
+    const next = Math.max(0, remaining - TICK_MS);
+    if (remaining !== 0 && !(this.expireOnZero && next === 0)) {
+      this.emit(new SleepTimerState(true, next, playerId));
       return;
     }
     this.stopTicking();

@@ -1,0 +1,88 @@
+import { Subscription } from 'rxjs';
+import { platform } from '../../platform/platform';
+import type { Cancel } from '../../platform/clock/types';
+import type { AudioEngine } from '../../platform/audio_engine/types';
+
+/** Closer to the end than this (in playing time), a timer takes over from the position ticks. */
+export const END_OF_TRACK_LEAD_MS = 1000;
+/** The pause lands this much before the end, so a looping item never starts again. */
+export const END_OF_TRACK_EARLY_MS = 50;
+
+export interface EndOfTrackWatch {
+  /** The user picked an item or a position: watch that one instead. */
+  moved(): void;
+  unsubscribe(): void;
+}
+
+/**
+ * Calls `onEnd` once when the engine's current item ends: just before its end while it plays
+ * (so loop one does not start it again), or when the engine moves on to another item or wraps
+ * back to the start without being asked. Seeks by the user re-aim the timer.
+ */
+export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTrackWatch {
+  const clock = platform().clock;
+  const sub = new Subscription();
+  let timer: Cancel | null = null;
+  let done = false;
+  let index = engine.currentIndex;
+  let last = engine.position;
+  let movedAt = Number.NEGATIVE_INFINITY;
+  // Jumps within a second of the user's pick are the pick landing, not the item ending.
+  const userMove = () => clock.now() - movedAt < 1000;
+  const clear = () => {
+    timer?.();
+    timer = null;
+  };
+  const end = () => {
+    if (done) return;
+    done = true;
+    clear();
+    sub.unsubscribe();
+    onEnd();
+  };
+  const aim = (position: number) => {
+    const duration = engine.duration;
+    if (!engine.playing || duration === null || duration <= 0) return clear();
+    const left = (duration - position) / Math.max(engine.speed, 0.01);
+    if (left > END_OF_TRACK_LEAD_MS) return clear();
+    if (timer !== null) return;
+    timer = clock.setTimeout(
+      () => {
+        timer = null;
+        if (engine.currentIndex === index) end();
+      },
+      Math.max(0, left - END_OF_TRACK_EARLY_MS),
+    );
+  };
+  sub.add(
+    engine.currentIndexStream.subscribe((i) => {
+      if (i !== index && index !== null && i !== null && !userMove()) end();
+      index = i;
+    }),
+  );
+  sub.add(
+    engine.positionStream.subscribe((position) => {
+      const duration = engine.duration;
+      // A jump from the last second back to the very start is the item looping.
+      const wrapped =
+        duration !== null && last >= duration - END_OF_TRACK_LEAD_MS && position < 500;
+      last = position;
+      if (wrapped && engine.playing && !userMove()) return end();
+      aim(position);
+    }),
+  );
+  sub.add(
+    engine.playingStream.subscribe((playing) => {
+      if (!playing) clear();
+      else aim(engine.position);
+    }),
+  );
+  sub.add(() => clear());
+  return {
+    moved() {
+      movedAt = clock.now();
+      clear();
+    },
+    unsubscribe: () => sub.unsubscribe(),
+  };
+}

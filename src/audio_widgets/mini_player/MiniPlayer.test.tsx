@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
+import { renderApp, type AppHarness } from '../../web_view_activity/testing/solvane_app';
+
+const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
+
+afterEach(() => AudioHandlerSingleton.resetForTests());
+
+async function turn(app: AppHarness, ms = 0) {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await app.platform.clock.advance(0);
+    if (ms > 0) await app.platform.clock.advance(ms);
+    for (let i = 0; i < 6; i++) await app.platform.clock.advance(0);
+  });
+  await app.settle();
+}
+
+const region = () => screen.queryByRole('region', { name: 'Now playing' });
+
+/** Opens the player on a reload of its address, plays the first track, goes back home. */
+async function playThenLeave(options: { miniPlayerEnabled?: boolean } = {}) {
+  AudioHandlerSingleton.resetForTests();
+  const app = await renderApp({
+    startRoute: AUDIO,
+    appModel: (m) =>
+      options.miniPlayerEnabled === undefined
+        ? m
+        : m.copyWith({ miniPlayerEnabled: options.miniPlayerEnabled }),
+  });
+  const player = await screen.findByRole('main', { name: 'Audio player page' });
+  fireEvent.click(await within(player).findByRole('button', { name: 'Play' }));
+  await turn(app, 500);
+  await waitFor(() => expect(within(player).getByRole('button', { name: 'Pause' })).toBeTruthy());
+  // Not on the player's own screen.
+  expect(region()).toBeNull();
+  await app.back();
+  await turn(app, 200);
+  return app;
+}
+
+describe('the mini player', () => {
+  it('shows the playing item on other screens; pause, play, and stop act on the handler', async () => {
+    const app = await playThenLeave();
+    const bar = await screen.findByRole('region', { name: 'Now playing' });
+    const home = screen.getByRole('main', { name: 'Dashboard page' });
+    expect(home).toContainElement(bar);
+    expect(within(bar).getByTestId('mini-player-title')).toHaveTextContent('Rain Meditation');
+    const handler = AudioHandlerSingleton.inst.audioHandler!;
+
+    fireEvent.click(within(bar).getByRole('button', { name: 'Pause' }));
+    await turn(app);
+    expect(handler.engine.playing).toBe(false);
+    expect(app.platform.mediaSession.playbackState).toBe('paused');
+    fireEvent.click(within(bar).getByRole('button', { name: 'Play' }));
+    await turn(app);
+    expect(handler.engine.playing).toBe(true);
+    expect(app.platform.mediaSession.playbackState).toBe('playing');
+
+    fireEvent.click(within(bar).getByRole('button', { name: 'Stop playback' }));
+    await turn(app, 300);
+    await waitFor(() => expect(region()).toBeNull());
+    expect(app.platform.mediaSession.playbackState).toBe('none');
+    expect(handler.engine.playing).toBe(false);
+  });
+
+  it('a tap on the bar opens the playing player attached, without a restart', async () => {
+    const app = await playThenLeave();
+    await turn(app, 3000);
+    const engines = app.platform.audioEngine.engines.length;
+    const position = AudioHandlerSingleton.inst.audioHandler!.engine.position;
+    fireEvent.click(await screen.findByRole('region', { name: 'Now playing' }));
+    await turn(app, 100);
+    expect(app.routes().at(-1)).toBe(AUDIO);
+    const player = await screen.findByRole('main', { name: 'Audio player page' });
+    await waitFor(() => expect(within(player).getByRole('button', { name: 'Pause' })).toBeTruthy());
+    expect(app.platform.audioEngine.engines).toHaveLength(engines);
+    expect(AudioHandlerSingleton.inst.audioHandler!.engine.position).toBeGreaterThanOrEqual(
+      position,
+    );
+    expect(region()).toBeNull();
+  });
+
+  it('is not drawn when the app turns it off', async () => {
+    const app = await playThenLeave({ miniPlayerEnabled: false });
+    await turn(app, 200);
+    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(AudioHandlerSingleton.inst.audioHandler!.engine.playing).toBe(true);
+    expect(region()).toBeNull();
+  });
+
+  it('is absent before anything plays', async () => {
+    const app = await renderApp({});
+    await turn(app, 200);
+    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(region()).toBeNull();
+  });
+});

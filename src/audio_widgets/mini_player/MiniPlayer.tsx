@@ -1,0 +1,233 @@
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import MusicNote from '@mui/icons-material/MusicNote';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { useActionContext } from '../../builder_base/helpers/action_context';
+import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
+import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
+import { platform } from '../../platform/platform';
+import { currentNowPlaying, nowPlaying, type NowPlaying } from './now_playing';
+
+// Artwork addresses already resolved, so a screen opening shows the picture at once.
+const resolvedArtwork = new Map<string, string>();
+
+/** In and out in well under 200 ms. */
+export const MINI_PLAYER_ANIMATION_MS = 150;
+
+function useNowPlaying(): NowPlaying | null {
+  const global = GlobalAudioPlayerScope.use();
+  const source = useMemo(() => {
+    let latest: NowPlaying | null = currentNowPlaying(global);
+    const stream = nowPlaying(global);
+    return {
+      subscribe(notify: () => void) {
+        const sub = stream.subscribe((v) => {
+          latest = v;
+          notify();
+        });
+        return () => sub.unsubscribe();
+      },
+      get: () => latest,
+    };
+  }, [global]);
+  return useSyncExternalStore(source.subscribe, source.get);
+}
+
+/** A loadable address for the item's artwork ("file:///" pictures the app stored included). */
+function useArtwork(artUri: string | null): string | null {
+  const [resolved, setResolved] = useState<{ uri: string; url: string } | null>(null);
+  const known = artUri === null ? undefined : resolvedArtwork.get(artUri);
+  useEffect(() => {
+    if (artUri === null || !artUri.startsWith('file://') || known !== undefined) return undefined;
+    let live = true;
+    platform()
+      .files.urlFor(artUri)
+      .then(
+        (url) => {
+          if (resolvedArtwork.size > 16) resolvedArtwork.clear();
+          resolvedArtwork.set(artUri, url);
+          if (live) setResolved({ uri: artUri, url });
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [artUri, known]);
+  if (artUri === null) return null;
+  if (!artUri.startsWith('file://')) return artUri;
+  if (known !== undefined) return known;
+  return resolved?.uri === artUri ? resolved.url : null;
+}
+
+function Thumbnail({ artUri }: { artUri: string | null }) {
+  const url = useArtwork(artUri);
+  const [broken, setBroken] = useState<string | null>(null);
+  const box = { width: 40, height: 40, borderRadius: '4px', flex: '0 0 auto' };
+  if (url === null || broken === url) {
+    return (
+      <Box
+        data-testid="mini-player-placeholder"
+        sx={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <MusicNote aria-hidden />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setBroken(url)}
+      sx={{ ...box, objectFit: 'cover' }}
+    />
+  );
+}
+
+/** The bar's content for one item; kept while the bar animates out. */
+function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
+  const { now, onOpen } = props;
+  const loading = now.processingState === 'loading' || now.processingState === 'buffering';
+  const { item, handler } = now;
+  return (
+    <Box
+      component="section"
+      aria-label="Now playing"
+      onClick={onOpen}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 56,
+        pl: 'calc(8px + env(safe-area-inset-left, 0px))',
+        pr: 'calc(4px + env(safe-area-inset-right, 0px))',
+        // With no banner below, the bar is the screen's lowest strip and clears the system bar.
+        pb: props.lowest ? 'env(safe-area-inset-bottom, 0px)' : undefined,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        boxShadow: 4,
+        cursor: 'pointer',
+      }}
+    >
+      <ButtonBase
+        // The visible lines first, so the name a voice user reads out is the one it finds.
+        aria-label={`${[item.title, item.artist].filter(Boolean).join(' ')}, open player`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          py: 1,
+          textAlign: 'left',
+        }}
+      >
+        <Thumbnail artUri={item.artUri} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            variant="body2"
+            noWrap
+            sx={{ fontWeight: 500, color: 'inherit' }}
+            data-testid="mini-player-title"
+          >
+            {item.title}
+          </Typography>
+          {item.artist ? (
+            <Typography variant="caption" noWrap component="p" sx={{ color: 'inherit' }}>
+              {item.artist}
+            </Typography>
+          ) : null}
+        </Box>
+      </ButtonBase>
+      <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+        {loading ? (
+          <CircularProgress
+            size={40}
+            thickness={2}
+            color="inherit"
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, m: 'auto' }}
+          />
+        ) : null}
+        <IconButton
+          color="inherit"
+          aria-label={now.playing ? 'Pause' : 'Play'}
+          onClick={(e) => {
+            e.stopPropagation();
+            void (now.playing ? handler.pause() : handler.play());
+          }}
+        >
+          {now.playing ? <Pause /> : <PlayArrow />}
+        </IconButton>
+      </Box>
+      <IconButton
+        color="inherit"
+        aria-label="Stop playback"
+        onClick={(e) => {
+          e.stopPropagation();
+          void handler.stop();
+        }}
+      >
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+/**
+ * The "Now playing" bar of a screen that is not a player: the active player's item with
+ * play/pause and stop; a tap elsewhere on it opens that player's screen, which attaches.
+ */
+export const MiniPlayer = memo(function MiniPlayer(props: { model: BaseActivityModel }) {
+  const now = useNowPlaying();
+  // A screen opening paints first with the bar's room kept, then draws the bar's controls.
+  const ready = useDeferredValue(true, false);
+  const context = useActionContext();
+  const shown = useRef<NowPlaying | null>(null);
+  if (now !== null) shown.current = now;
+  const last = now ?? shown.current;
+  const open = () => {
+    if (now === null) return;
+    const target = context.appModel.activityList.find((a) => a.model.route === now.playerId);
+    if (target === undefined) return;
+    void NavigationController.instance.navigateTo(context, target.model, context.navigator);
+  };
+  return (
+    // A screen opened while something plays shows the bar as it was, without sliding it in.
+    <Collapse
+      in={now !== null}
+      appear={false}
+      timeout={MINI_PLAYER_ANIMATION_MS}
+      unmountOnExit
+      sx={{ flex: '0 0 auto' }}
+    >
+      {last === null ? null : ready ? (
+        <Bar now={last} onOpen={open} lowest={!props.model.bannerEnabled} />
+      ) : (
+        <Box sx={{ minHeight: 56, bgcolor: 'primary.main', boxShadow: 4 }} />
+      )}
+    </Collapse>
+  );
+});
+
+export default MiniPlayer;
