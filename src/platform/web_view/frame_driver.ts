@@ -1,5 +1,5 @@
 import { assetKey } from '../assets/types';
-import type { AssetAddresses } from './addresses';
+import { isNavigableAddress, type AssetAddresses } from './addresses';
 import { PageHistory, type CommitMode } from './page_history';
 import { installPullGesture } from './pull_gesture';
 import { ASSET_SCHEME, type WebViewController, type WebViewProps } from './types';
@@ -43,6 +43,7 @@ interface NavigateEventLike extends Event {
 type FrameWindow = Window & { navigation?: EventTarget };
 
 const FAILED = 'The page could not be loaded';
+const INVALID = 'Not a valid address';
 
 /**
  * Drives one iframe as an in-app web view: loads pages with `location.replace` (so the
@@ -141,6 +142,10 @@ export class FrameDriver implements WebViewController {
 
   private begin(href: string, mode: CommitMode): void {
     if (this.disposed) return;
+    if (!isNavigableAddress(href)) {
+      this.failBeforeLoading(href, mode);
+      return;
+    }
     this.pending = { href, mode, committed: false };
     this.generation++;
     this.callbacks().onProgressChanged(10);
@@ -150,10 +155,30 @@ export class FrameDriver implements WebViewController {
     try {
       // Allowed even on the browser's cross-origin error page.
       win.location.replace(href);
+    } catch {
+      this.failBeforeLoading(href, mode);
+      return;
     } finally {
       this.issuing = false;
     }
     this.watchForCommit();
+  }
+
+  /**
+   * An address the browser will not go to: a failed load of its own history entry, so the
+   * error page follows it and back skips both, as for any other failed load.
+   */
+  private failBeforeLoading(href: string, mode: CommitMode): void {
+    this.pending = null;
+    const generation = ++this.generation;
+    this.history.commit(href, mode);
+    this.docGeneration = generation;
+    queueMicrotask(() => {
+      if (this.disposed || generation !== this.generation) return;
+      const cb = this.callbacks();
+      cb.onProgressChanged(100);
+      cb.onLoadError(this.options.addresses.report(href), INVALID);
+    });
   }
 
   /** Hooks the new document as soon as it exists, before its load event. */
@@ -352,7 +377,13 @@ export class FrameDriver implements WebViewController {
     const method = (e.submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
     if (method !== 'get') return;
     e.preventDefault();
-    const url = new URL(form.action, win.document.baseURI);
+    let url: URL;
+    try {
+      url = new URL(form.action, win.document.baseURI);
+    } catch {
+      if (this.decide(form.action) === 'allow') this.begin(form.action, { kind: 'push' });
+      return;
+    }
     const data = new (win as unknown as { FormData: typeof FormData }).FormData(form);
     url.search = new URLSearchParams(
       [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
@@ -370,7 +401,12 @@ export class FrameDriver implements WebViewController {
         .userActivation;
       if (activation !== undefined && !activation.isActive) return null;
       if (url === undefined || String(url) === '') return null;
-      const href = new URL(String(url), doc.baseURI).href;
+      let href: string;
+      try {
+        href = new URL(String(url), doc.baseURI).href;
+      } catch {
+        href = String(url);
+      }
       if (this.decide(href) === 'allow') this.begin(href, { kind: 'push' });
       return null;
     });
