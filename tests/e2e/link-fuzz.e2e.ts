@@ -37,7 +37,7 @@ function viewState(page: Page) {
     const frame = top?.querySelector<HTMLIFrameElement>('iframe[data-testid="web-view-frame"]');
     const screen = top?.querySelector('main')?.getAttribute('aria-label') ?? '';
     if (!frame) return { screen, frames: 0, view: 'none' };
-    let doc: Document | null = null;
+    let doc: Document | null;
     try {
       doc = frame.contentDocument;
     } catch {
@@ -57,12 +57,17 @@ function viewState(page: Page) {
           ? 'test page'
           : doc.location.href.includes('/downloaded_assets/')
             ? 'archive page'
-            : `other ${doc.location.href.slice(0, 80)}`;
+            : doc.location.href === 'about:blank'
+              ? 'blank page'
+              : `other ${doc.location.href.slice(0, 80)}`;
     return { screen, frames: frames.length, view, rafs };
   });
 }
 
 const SETTLED = new Set(['test page', 'archive page', 'error page']);
+/** Where a link may end: a page of ours, or the blank page it asked for. */
+const settled = (view: string, href: string) =>
+  SETTLED.has(view) || (view === 'blank page' && /^about:/i.test(href));
 
 async function run(page: Page, navigationApi: boolean, offset: number) {
   const app = new WebViewPage(page);
@@ -108,11 +113,11 @@ async function run(page: Page, navigationApi: boolean, offset: number) {
       const next = await viewState(page);
       const same =
         next.screen === state.screen && next.frames === state.frames && next.view === state.view;
-      const done = next.screen !== WEB_VIEW || SETTLED.has(next.view);
+      const done = next.screen !== WEB_VIEW || settled(next.view, href);
       stable = same && done ? stable + 1 : 0;
       state = next;
     }
-    if (state.screen === WEB_VIEW && !SETTLED.has(state.view)) {
+    if (state.screen === WEB_VIEW && !settled(state.view, href)) {
       failures.push(`${where}: the view is left on ${state.view}`);
     } else if (state.screen === WEB_VIEW && checkFrameLoops) {
       const before = (await viewState(page)).rafs ?? 0;
@@ -161,6 +166,27 @@ test.describe('links to pages an archive does not hold', () => {
       await app.back();
       await app.expectPage(TEST_TITLE);
     }
+    expect(app.errors).toEqual([]);
+  });
+
+  test('an address the browser cannot parse ends as the error page, not an error', async ({
+    page,
+  }) => {
+    const app = new WebViewPage(page);
+    // Without the Navigation API the view's own link capture sees the raw address.
+    await app.withoutNavigationApi();
+    await page.route(`**/downloaded_assets/${A}/index.html`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: fuzzPage([{ cls: 'other scheme', href: 'ws://\u20ed127.0.0.1/' }]),
+      }),
+    );
+    await app.open(`/${A}`);
+    await app.frame().locator('#l0').click();
+    await expect(app.frame().getByRole('heading', { name: 'Page not available' })).toBeVisible();
+    await app.back();
+    await app.expectPage(TEST_TITLE);
     expect(app.errors).toEqual([]);
   });
 
