@@ -50,6 +50,7 @@ describe('route table', () => {
     const route = m.activityList[0]!.model.route;
     expect(modelsByRoute(m.activityList).get(route)?.title).toBe('Later duplicate');
     // The later activity builds the route, but its screen resolves to the first model.
+    await Promise.all(m.activityList.map((a) => a.prefetch()));
     const { navigator } = renderRoutes(m, route);
     expect(navigator.current.settings.name).toBe(route);
     expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Breathing Basics');
