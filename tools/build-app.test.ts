@@ -167,7 +167,7 @@ describe('build:app never packages a file from outside the app', () => {
 
   it('copies exactly the checked files: no link, nothing from outside', () => {
     const dir = appDir(() => undefined);
-    const { assets } = loadAppDir(dir, {});
+    const { assetTree: assets } = loadAppDir(dir, {});
     const out = mkdtempSync(join(tmpdir(), 'out-'));
     dirs.push(out);
     copyAppAssets(assets, out);

@@ -69,11 +69,18 @@ export function loadAppDir(dir: string, env: NodeJS.ProcessEnv = process.env) {
   }
   const settings = resolveSettings(json, env);
   if (settings.problems.length > 0) throw new BuildRefused(settings.problems, dir);
-  const assets = inspectAssets(dir);
-  const result = validateAppConfig(settings.value, { assetProblem: assets.problemOf });
-  const problems = [...assets.problems, ...(result.ok ? [] : result.problems)];
+  const assetTree = inspectAssets(dir);
+  const result = validateAppConfig(settings.value, { assetProblem: assetTree.problemOf });
+  const problems = [...assetTree.problems, ...(result.ok ? [] : result.problems)];
   if (!result.ok || problems.length > 0) throw new BuildRefused(problems, dir);
-  return { config: result.config, resolved: settings.value as Record<string, unknown>, assets };
+  return {
+    config: result.config,
+    resolved: settings.value as Record<string, unknown>,
+    /** The app's assets/ folder. */
+    assets: assetTree.root,
+    /** The files under it that may be packaged. */
+    assetTree,
+  };
 }
 
 /** Copies the checked asset files, and nothing else: never a link, never a path outside. */
@@ -118,7 +125,7 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
 }
 
 export async function buildApp(dir: string, out: string, options: { quiet?: boolean } = {}) {
-  const { config, resolved, assets } = loadAppDir(dir);
+  const { config, resolved, assetTree } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
   await build({
     root: repo,
@@ -144,7 +151,7 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
       sourcemap: false,
     },
   });
-  copyAppAssets(assets, join(out, 'app-assets'));
+  copyAppAssets(assetTree, join(out, 'app-assets'));
   copyRuntimeAssets(join(out, 'app-assets'));
   return { out, config };
 }

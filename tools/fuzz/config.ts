@@ -101,7 +101,7 @@ export function runConfigFuzz(options: {
         tally.accepted++;
         if (m.expect.kind === 'refuse') fail(`accepted; expected a refusal at ${m.expect.path}`);
         rmSync(out, { recursive: true, force: true });
-        copyAppAssets(loaded.assets, out);
+        copyAppAssets(loaded.assetTree, out);
         for (const bad of escapesIn(out)) fail(`packaged ${bad}`);
         JSON.stringify(loaded.resolved);
         new GeneratedUnit(loaded.config, createFontService()).buildAppModel();

@@ -143,7 +143,7 @@ export class FrameDriver implements WebViewController {
   private begin(href: string, mode: CommitMode): void {
     if (this.disposed) return;
     if (!isNavigableAddress(href)) {
-      this.failBeforeLoading(href, mode);
+      this.failLoad(href, mode, INVALID);
       return;
     }
     this.pending = { href, mode, committed: false };
@@ -156,7 +156,7 @@ export class FrameDriver implements WebViewController {
       // Allowed even on the browser's cross-origin error page.
       win.location.replace(href);
     } catch {
-      this.failBeforeLoading(href, mode);
+      this.failLoad(href, mode, INVALID);
       return;
     } finally {
       this.issuing = false;
@@ -165,10 +165,11 @@ export class FrameDriver implements WebViewController {
   }
 
   /**
-   * An address the browser will not go to: a failed load of its own history entry, so the
-   * error page follows it and back skips both, as for any other failed load.
+   * A load that ends without a page (an address the browser will not go to): the failed
+   * address is an entry of its own, as after any failed load, so the error page follows it
+   * and back skips both.
    */
-  private failBeforeLoading(href: string, mode: CommitMode): void {
+  private failLoad(href: string, mode: CommitMode, message: string): void {
     this.pending = null;
     const generation = ++this.generation;
     this.history.commit(href, mode);
@@ -177,7 +178,7 @@ export class FrameDriver implements WebViewController {
       if (this.disposed || generation !== this.generation) return;
       const cb = this.callbacks();
       cb.onProgressChanged(100);
-      cb.onLoadError(this.options.addresses.report(href), INVALID);
+      cb.onLoadError(this.options.addresses.report(href), message);
     });
   }
 
