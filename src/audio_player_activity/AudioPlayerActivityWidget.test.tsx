@@ -19,7 +19,7 @@ beforeEach(() => {
   });
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('audio player screen', () => {
   it('an empty list shows the failure dialog and no "set as" action; retry reads again', async () => {
@@ -132,7 +132,7 @@ describe('audio player screen', () => {
       await screen.findByText('An error has occurred while trying to play audio tack'),
     ).toBeTruthy();
     // The player stays usable.
-    expect(button('Change playback speed')).toBeEnabled();
+    expect(button(/^Playback speed /)).toBeEnabled();
   });
 
   it('a packaged track with a front cover shows the picture; a network track shows no spinner', async () => {

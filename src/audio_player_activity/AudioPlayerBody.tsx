@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { TracksStatus } from '../audio_utilities/enums';
 import type { AnimationController } from '../audio_widgets/animation';
@@ -9,6 +8,7 @@ import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
 import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
+import { LoadingRing } from '../builder_base/widgets/LoadingRing';
 import { AudioPlayerScope } from './audio_player_scope';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './CoverImage';
@@ -74,7 +74,7 @@ export function AudioPlayerBody(props: {
     default:
       return (
         <Box sx={center}>
-          <CircularProgress aria-label="Loading tracks" />
+          <LoadingRing />
         </Box>
       );
   }

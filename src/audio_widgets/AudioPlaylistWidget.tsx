@@ -51,8 +51,9 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
       <List aria-label="Track list" disablePadding>
         {items.map((item, index) => (
           <Fragment key={`${index}:${item.id}`}>
-            {index > 0 && <Divider component="li" sx={{ mx: 2 }} />}
+            {/* The list holds only its items: the divider is drawn inside the row. */}
             <li>
+              {index > 0 && <Divider aria-hidden sx={{ mx: 2 }} />}
               <ListItemButton
                 selected={index === highlighted}
                 aria-current={index === highlighted ? 'true' : undefined}

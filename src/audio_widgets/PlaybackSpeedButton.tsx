@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { useScreenTheme } from '../builder_base/helpers/screen_theme';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
-import { useShowPopup, type ClosePopup } from './popup';
+import { popupMenuSlots, useShowPopup, type ClosePopup } from './popup';
 import { buildWhen } from './rules';
 import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
 
@@ -26,7 +26,7 @@ function SpeedMenu(props: {
       anchorPosition={{ top: Math.max(8, rect.top - props.offset), left: rect.left }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
       onClose={() => close()}
-      slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+      slotProps={popupMenuSlots('Playback speed')}
     >
       {SPEED_MENU_ENTRIES.map((e) => (
         <MenuItem
@@ -51,14 +51,14 @@ export function PlaybackSpeedButton() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.speed);
   const showPopup = useShowPopup();
-  const theme = useTheme();
-  const fontSize = theme.typography.button.fontSize;
-  const offset = speedMenuOffset(typeof fontSize === 'number' ? fontSize : null);
+  // The label's configured size (the toolkit's is in rem).
+  const offset = speedMenuOffset(useScreenTheme().textTheme.labelLarge?.fontSize);
   return (
-    <Tooltip title="Change playback speed">
+    // The tooltip describes the button; its name starts with what it shows.
+    <Tooltip title="Change playback speed" describeChild>
       <Button
         color="inherit"
-        aria-label="Change playback speed"
+        aria-label={`Playback speed ${speedLabel(state.speed)}`}
         aria-haspopup="menu"
         sx={{ minWidth: 64, textTransform: 'none' }}
         onClick={(e) => {

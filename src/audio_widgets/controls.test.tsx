@@ -210,7 +210,7 @@ beforeEach(() => {
   p = installFakePlatform();
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function openScreen(names = ['one', 'two', 'three']) {
   const r = renderPlayer(audioModel(tracks(...names)));
@@ -281,7 +281,7 @@ describe('controls on the screen', () => {
 
   it('the speed menu: "0.5x" halves the speed; "2x" shows "2.0x"; entries are disabled while inactive', async () => {
     await openScreen();
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     const inactiveMenu = await screen.findByRole('menu', { name: 'Playback speed' });
     expect(
       within(inactiveMenu)
@@ -297,15 +297,15 @@ describe('controls on the screen', () => {
 
     fireEvent.click(button('Play'));
     await settle(p, 100);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     fireEvent.click(await screen.findByRole('menuitem', { name: '0.5x' }));
     await settle(p);
-    await waitFor(() => expect(button('Change playback speed')).toHaveTextContent('0.5x'));
+    await waitFor(() => expect(button('Playback speed 0.5x')).toHaveTextContent('0.5x'));
     expect(p.audioEngine.lastEngine?.speed).toBe(0.5);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Playback speed /));
     fireEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
     await settle(p);
-    await waitFor(() => expect(button('Change playback speed')).toHaveTextContent('2.0x'));
+    await waitFor(() => expect(button(/^Playback speed /)).toHaveTextContent('2.0x'));
   });
 
   it('the seek slider is labelled with position and duration and seeks from the keyboard', async () => {
@@ -361,9 +361,11 @@ describe('sleep timer', () => {
   it('N picked seconds pause playback N + 1 seconds after "Ok", with the count-down shown', async () => {
     await startPlaying();
     await pick(2);
-    expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 2 sec');
+    expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 2 sec');
+    // The name starts with what the button shows.
+    expect(button('Sleep timer 0 min : 2 sec, cancel')).toBeEnabled();
     await settle(p, 1000);
-    expect(button('Cancel sleep timer')).toHaveTextContent('0 min : 1 sec');
+    expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 1 sec');
     await settle(p, 1999);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await settle(p, 1);
@@ -380,7 +382,7 @@ describe('sleep timer', () => {
     fireEvent.click(button('Play'));
     await settle(p, 100);
     await pick(5);
-    fireEvent.click(button('Cancel sleep timer'));
+    fireEvent.click(button(/^Sleep timer \d.*, cancel$/));
     await settle(p, 10_000);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
   });

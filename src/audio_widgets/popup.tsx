@@ -3,6 +3,17 @@ import { ScreenTheme, useScreenTheme } from '../builder_base/helpers/screen_them
 import { useNavigator } from '../navigation/NavigatorView';
 import { popupRoute, type Route } from '../navigation/route';
 
+/**
+ * A pop-up menu is drawn over the whole app, outside the screens' landmarks: its panel is a
+ * labelled dialog holding the labelled menu.
+ */
+export function popupMenuSlots(label: string) {
+  return {
+    paper: { role: 'dialog', 'aria-label': label },
+    list: { 'aria-label': label },
+  } as const;
+}
+
 /** Closes the pop-up if it is still open; answers whether it was. */
 export type ClosePopup<R> = (result?: R) => boolean;
 

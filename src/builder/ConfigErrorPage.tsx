@@ -13,7 +13,7 @@ export function ConfigErrorPage(props: { title: string; problems: readonly Confi
         minHeight: '100vh',
       }}
     >
-      <h1 style={{ fontSize: 22, color: '#b00020' }}>{props.title}</h1>
+      <h1 style={{ fontSize: '1.375rem', color: '#b00020' }}>{props.title}</h1>
       <ul>
         {props.problems.map((p, i) => (
           <li key={i} style={{ marginBottom: 8 }}>

@@ -26,10 +26,15 @@ import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
+import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
 import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { addressTarget, type AddressTarget } from './app_addresses';
+import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
+import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
@@ -52,19 +57,75 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
       ],
       onExit: () => platform().systemNavigation.exitApp(),
     });
-    // A reload reopens the screen the address names, above the initial one.
-    const restored = platform().systemNavigation.initialRouteName();
-    if (restored && restored !== appModel.initialRoute && routes.has(restored))
-      void nav.pushNamed(restored);
+    for (const target of restoredStack(appModel, routes)) {
+      if (target.kind === 'route') void nav.pushNamed(target.name);
+      else
+        void nav.push(
+          archivePageRoute(target.model.copyWith({ initialUrl: target.assetKey }), webViewScreen),
+        );
+    }
     return nav;
   });
-  useEffect(() => bindHistory(navigator, platform().systemNavigation), [navigator]);
+  useEffect(() => {
+    const context = { navigator, appModel, mounted: () => true };
+    return bindHistory(navigator, platform().systemNavigation, {
+      // An address from outside opens its screen exactly as a deep link to it would.
+      openAddress: (address) => {
+        const target = addressTarget(address, appModel, navigator.routes);
+        if (target === null) return;
+        if (target.kind === 'page') {
+          void openArchivePage({
+            navigator,
+            model: target.model,
+            assetKey: target.assetKey,
+            mounted: () => true,
+            screen: webViewScreen,
+          });
+        } else if (target.model !== undefined) {
+          void NavigationController.instance.navigateTo(context, target.model, navigator);
+        }
+      },
+    });
+  }, [navigator, appModel]);
   return (
     <NavigatorView
       navigator={navigator}
       wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+      guard={(route, child) => (
+        <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
+          {child}
+        </RouteErrorBoundary>
+      )}
     />
   );
+
+  function titleOf(route: Route): string {
+    const name = route.settings.name;
+    const model =
+      name === null ? undefined : appModel.activityList.find((a) => a.model.route === name)?.model;
+    const fromArgs = (route.settings.arguments as { title?: unknown } | undefined)?.title;
+    return model?.title ?? (typeof fromArgs === 'string' ? fromArgs : appModel.title);
+  }
+}
+
+/**
+ * The screens a reload reopens above the initial one: the whole stack the entry recorded
+ * when it still matches the address, else the screen the address names.
+ */
+function restoredStack(appModel: AppModel, routes: ReadonlyMap<string, unknown>): AddressTarget[] {
+  const system = platform().systemNavigation;
+  const addressed = system.initialRouteName();
+  const recorded = system.current()?.stack;
+  if (recorded !== undefined && recorded[0] === appModel.initialRoute) {
+    const targets = recorded.map((n) => (n === null ? null : addressTarget(n, appModel, routes)));
+    const complete = targets.every((t) => t !== null);
+    const last = recorded[recorded.length - 1];
+    if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
+      return (targets as AddressTarget[]).slice(1);
+  }
+  if (addressed === null || addressed === appModel.initialRoute) return [];
+  const target = addressTarget(addressed, appModel, routes);
+  return target === null ? [] : [target];
 }
 
 /**

@@ -128,16 +128,130 @@ describe('action layout', () => {
 });
 
 describe('history binding', () => {
-  function navWith(system: FakeSystemNavigation) {
+  function navWith(system: FakeSystemNavigation, opened: string[] = []) {
     const routes = new Map([
       ['/a', () => null],
       ['/b', () => null],
       ['/c', () => null],
     ]);
     const navigator = new Navigator({ routes, initialRoute: '/a', onExit: () => system.exitApp() });
-    bindHistory(navigator, system);
+    bindHistory(navigator, system, {
+      openAddress: (name) => void (routes.has(name) && opened.push(name)),
+    });
     return navigator;
   }
+  const names = (n: Navigator) => n.stack.map((r) => r.settings.name);
+  const shownEntries = (s: FakeSystemNavigation) =>
+    s.entries.slice(0, s.position + 1).map((e) => e?.name ?? null);
+
+  it('each entry names its own screen, so back from a deep-linked screen names the one below', async () => {
+    const system = new FakeSystemNavigation();
+    const routes = new Map([
+      ['/a', () => null],
+      ['/b', () => null],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    void navigator.pushNamed('/b'); // opened on the address of /b
+    bindHistory(navigator, system);
+    expect(system.entries.map((e) => e?.name ?? null)).toEqual([null, '/a', '/b']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(system.current()).toMatchObject({ index: 0, name: '/a', stack: ['/a'] });
+  });
+
+  it('an address of a known route opens it on top; the screen then owns that entry', async () => {
+    const system = new FakeSystemNavigation();
+    const opened: string[] = [];
+    const navigator = navWith(system, opened);
+    system.typeAddress('#/c');
+    await act(() => flushMicrotasks());
+    expect(opened).toEqual(['/c']);
+    expect(system.exited).toBe(false);
+    void navigator.pushNamed('/c'); // what the controller does when nothing holds it
+    expect(shownEntries(system)).toEqual([null, '/a', '/c']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a']);
+    expect(system.current()?.name).toBe('/a');
+  });
+
+  it.each(['#/nowhere', '#junk', '#%E0%A4%A', '#/a?x=1'])(
+    'an unknown address %s opens nothing, keeps the app and the address names the screen',
+    async (typed) => {
+      const system = new FakeSystemNavigation();
+      const opened: string[] = [];
+      const navigator = navWith(system, opened);
+      void navigator.pushNamed('/b');
+      system.typeAddress(typed);
+      await act(() => flushMicrotasks());
+      expect(opened).toEqual([]);
+      expect(names(navigator)).toEqual(['/a', '/b']);
+      expect(system.current()?.name).toBe('/b');
+      // Back from the taken-over entry is one back: to /a, with the history in step.
+      system.pressBack();
+      await act(() => flushMicrotasks());
+      expect(names(navigator)).toEqual(['/a']);
+      expect(system.current()?.name).toBe('/a');
+      system.pressBack();
+      await act(() => flushMicrotasks());
+      expect(system.exited).toBe(true);
+    },
+  );
+
+  it('two junk addresses in a row and an in-app pop keep the history in step', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = navWith(system);
+    void navigator.pushNamed('/b');
+    system.typeAddress('#x');
+    system.typeAddress('#y');
+    await act(() => flushMicrotasks());
+    navigator.pop();
+    await act(() => flushMicrotasks());
+    expect(system.current()?.name).toBe('/a');
+    void navigator.pushNamed('/c');
+    expect(shownEntries(system)).toEqual([null, '/a', '/c']);
+  });
+
+  it('after many junk addresses one back still closes one screen, and a known one opens once', async () => {
+    const system = new FakeSystemNavigation();
+    const opened: string[] = [];
+    const navigator = navWith(system, opened);
+    void navigator.pushNamed('/b');
+    for (const junk of ['#x', '#y', '#z']) {
+      system.typeAddress(junk);
+      await act(() => flushMicrotasks());
+    }
+    system.typeAddress('#/c');
+    await act(() => flushMicrotasks());
+    expect(opened).toEqual(['/c']);
+    void navigator.pushNamed('/c');
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a', '/b']);
+    system.pressBack();
+    await act(() => flushMicrotasks());
+    expect(names(navigator)).toEqual(['/a']);
+    expect(system.current()?.name).toBe('/a');
+  });
+
+  it('a reload on a recorded entry keeps the entries below instead of adding new ones', () => {
+    const system = new FakeSystemNavigation('/b');
+    system.entries = [
+      { index: -1, name: null },
+      { index: 0, name: '/a', stack: ['/a'] },
+      { index: 1, name: '/b', stack: ['/a', '/b'] },
+    ];
+    system.position = 2;
+    const routes = new Map([
+      ['/a', () => null],
+      ['/b', () => null],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    void navigator.pushNamed('/b');
+    bindHistory(navigator, system);
+    expect(system.entries).toHaveLength(3);
+    expect(system.position).toBe(2);
+  });
 
   it('mirrors pushes and pops, and the browser back pops the top route', async () => {
     const system = new FakeSystemNavigation();

@@ -70,7 +70,11 @@ describe('dashboard', () => {
     expect(within(second!).getByRole('button').style.backgroundImage).toMatch(/card_2\.jpg/);
     expect(within(first!).getByRole('button').style.backgroundImage).toBe('');
     expect(within(first!).getByTestId('card-caption').textContent).toBe(
-      'Breathing BasicsCalm in four counts',
+      'Breathing Basics Calm in four counts',
+    );
+    // The name is the visible text, title first.
+    expect(within(first!).getByRole('button')).toHaveAccessibleName(
+      'Breathing Basics, Calm in four counts',
     );
   });
 });

@@ -4,6 +4,8 @@ import type { Route } from './route';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+// Whether the page is the one shown (the top page, pop-ups above it or not).
+const RouteShownContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -24,6 +26,11 @@ export function useRoute(): Route {
 
 export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** True while the calling page is the one shown; false while another page covers it. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 function useStack(navigator: Navigator): readonly Route[] {
@@ -52,17 +59,24 @@ export function useBackInterceptor(
   }, [navigator, route, handler, enabled]);
 }
 
+/** Builds the route inside its own component, so a builder that throws is caught below. */
+function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   /** Wraps every route's content (the agreement scope, for instance). */
   wrap?: (child: ReactNode) => ReactNode;
+  /** Wraps each route's own content, pop-ups included (an error boundary, for instance). */
+  guard?: (route: Route, child: ReactNode) => ReactNode;
 }
 
 /**
  * Draws the stack: every page stays mounted (state kept while covered) but only the top
  * page and the pop-ups above it are visible.
  */
-export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
+export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
   const stack = useStack(navigator);
   let topPage = -1;
   stack.forEach((r, i) => {
@@ -72,8 +86,13 @@ export function NavigatorView({ navigator, wrap }: NavigatorViewProps) {
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, i) => {
         const hidden = route.isPage && i < topPage;
+        const built = <RouteBody route={route} />;
         const content = (
-          <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+          <RouteContext.Provider value={route}>
+            <RouteShownContext.Provider value={!hidden}>
+              {guard ? guard(route, built) : built}
+            </RouteShownContext.Provider>
+          </RouteContext.Provider>
         );
         return route.isPage ? (
           <div

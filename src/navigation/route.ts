@@ -5,6 +5,8 @@ export type RouteKind = 'page' | 'popup';
 export interface RouteSettings {
   readonly name: string | null;
   readonly arguments?: unknown;
+  /** For a page without a name: the address that reopens it (in the history, on reload). */
+  readonly address?: string;
 }
 
 let nextRouteId = 1;
@@ -43,8 +45,13 @@ export class Route<R = unknown> {
   }
 }
 
-export function pageRoute(name: string | null, build: () => ReactNode, args?: unknown): Route {
-  return new Route('page', { name, arguments: args }, build);
+export function pageRoute(
+  name: string | null,
+  build: () => ReactNode,
+  args?: unknown,
+  address?: string,
+): Route {
+  return new Route('page', { name, arguments: args, address }, build);
 }
 
 export function popupRoute<R>(

@@ -16,6 +16,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePageDocument } from './page_document/fake';
 import { FakePermissions } from './permissions/fake';
 import { MemoryPreferences } from './preferences/fake';
 import { setPlatform, type Platform } from './platform';
@@ -53,6 +54,7 @@ export function createFakePlatform() {
     audioEngine: new FakeAudioEngineFactory(clock),
     mediaSession: new FakeMediaSession(),
     webView: new FakeWebViewService(),
+    pageDocument: new FakePageDocument(),
   } satisfies Platform;
   return p;
 }

@@ -16,6 +16,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
 import type { Orientation } from './orientation/types';
+import type { PageDocument } from './page_document/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { SystemNavigation } from './system_navigation/types';
@@ -49,6 +50,7 @@ export interface Platform {
   crypto: Crypto;
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
+  pageDocument: PageDocument;
 }
 
 let current: Platform | null = null;

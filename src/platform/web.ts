@@ -18,6 +18,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
 import { createWebOrientation } from './orientation/web';
+import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
 import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
@@ -43,6 +44,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
   channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
     logger,
@@ -50,7 +52,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     usageAnalytics: createWebUsageAnalytics(logger, settings.analyticsCollectorUrl),
     appAnalytics: createWebAppAnalytics(settings.webAnalytics),
     deviceInfo,
-    systemNavigation: createWebSystemNavigation(),
+    systemNavigation,
     lifecycle: createWebLifecycle(),
     orientation: createWebOrientation(),
     preferences,
@@ -61,12 +63,17 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     files,
     worker: createWebBackgroundWorker(),
     permissions: createWebPermissions(),
-    ads: createWebMobileAds({ settings: settings.testAds, clock: webClock }),
+    ads: createWebMobileAds({
+      settings: settings.testAds,
+      clock: webClock,
+      takeBack: (handler) => systemNavigation.takeBack(handler),
+    }),
     consent: createWebConsentPlatform(preferences, settings.consent),
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
+    pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
-import { pageRoute } from '../navigation/route';
+import { pageRoute, type Route } from '../navigation/route';
+import { DOWNLOADED_ASSETS } from './deep_link';
 import { platform } from '../platform/platform';
 import { ERROR_PAGE_ASSET } from './error_page';
 import type { WebViewModel } from './web_view_model';
@@ -34,5 +35,20 @@ export async function openArchivePage(args: OpenArchivePageArgs): Promise<void> 
     return;
   }
   const model = args.model.copyWith({ initialUrl: key });
-  void args.navigator.push(pageRoute(null, () => args.screen(model)));
+  void args.navigator.push(archivePageRoute(model, args.screen));
+}
+
+/**
+ * The route of an archive page on a screen of its own. Its address (the activity's route
+ * and the page) names it in the history, so a reload or a typed address reopens it.
+ */
+export function archivePageRoute(
+  model: WebViewModel,
+  screen: (model: WebViewModel) => ReactNode,
+): Route {
+  const prefix = `${DOWNLOADED_ASSETS}${model.route}/`;
+  const address = model.initialUrl.startsWith(prefix)
+    ? model.initialUrl.slice(DOWNLOADED_ASSETS.length)
+    : undefined;
+  return pageRoute(null, () => screen(model), { title: model.title }, address);
 }

@@ -1,5 +1,5 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
+import { LazyScreen, lazyActivityScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { platform } from '../platform/platform';
 import type { WebViewModel } from './web_view_model';
@@ -18,4 +18,13 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   getActivity() {
     return lazyActivityScreen(this, (model) => <WebViewActivityWidget model={model} />);
   }
+}
+
+/** A web-view screen for a model of its own (an archive page), its code loaded on first use. */
+export function webViewScreen(model: WebViewModel) {
+  return (
+    <LazyScreen>
+      <WebViewActivityWidget model={model} />
+    </LazyScreen>
+  );
 }

@@ -18,7 +18,12 @@ interface ReportingService {
  */
 async function openWithAds(
   page: Page,
-  options: { consent?: 'required' | 'notRequired'; pingAnswer?: string } = {},
+  options: {
+    consent?: 'required' | 'notRequired';
+    pingAnswer?: string;
+    /** Runs after the page started loading, before the dashboard is awaited. */
+    beforeReady?: () => Promise<void>;
+  } = {},
 ): Promise<{ app: AppPage; service: ReportingService }> {
   const { consent = 'notRequired', pingAnswer = '{}' } = options;
   if (consent === 'notRequired') {
@@ -36,6 +41,7 @@ async function openWithAds(
   });
   const app = new AppPage(page);
   await page.goto('./');
+  await options.beforeReady?.();
   // The consent form hides the app from the accessibility tree while it is open.
   if (consent === 'notRequired') await app.expectScreen('Dashboard page');
   return { app, service };
@@ -128,5 +134,119 @@ test.describe('advertising', () => {
     await app.card('Breathing Basics').click();
     await app.expectScreen('Web view page');
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+  });
+});
+
+test.describe('the interstitial is modal', () => {
+  /** An ad due on every eligible navigation after the warm-up. */
+  async function openWithAdDue(page: Page, pingAnswer = '{"interstitialDelay": 0}') {
+    const opened = await openWithAds(page, { pingAnswer });
+    await expect.poll(() => opened.service.pings.length).toBeGreaterThan(0);
+    await warmUp(opened.app, 5);
+    return opened;
+  }
+  const adOf = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+  for (const how of ['back', 'Escape'] as const) {
+    test(`${how} during an ad over a tapped card closes it and opens the screen once`, async ({
+      page,
+    }) => {
+      const { app } = await openWithAdDue(page);
+      const before = await page.evaluate(() => history.length);
+      await app.card('Breathing Basics').click();
+      await expect(adOf(page)).toBeVisible();
+      if (how === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await expect(adOf(page)).toHaveCount(0);
+      await app.expectScreen('Web view page');
+      expect(page.url()).not.toBe('about:blank');
+      // One screen above the dashboard: one back returns to it.
+      await page.goBack();
+      await app.expectScreen('Dashboard page');
+      expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 1);
+      expect(app.errors).toEqual([]);
+    });
+
+    test(`${how} during an ad over a screen returned to keeps the app there`, async ({ page }) => {
+      const { app } = await openWithAdDue(page);
+      await app.card('Breathing Basics').click();
+      await adOf(page).getByRole('button', { name: 'Close ad' }).click();
+      await app.expectScreen('Web view page');
+      // Back to the dashboard runs the listener pass, which shows an ad over it.
+      await page.goBack();
+      await expect(adOf(page)).toBeVisible();
+      if (how === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await expect(adOf(page)).toHaveCount(0);
+      await app.expectScreen('Dashboard page');
+      expect(page.url()).toContain('127.0.0.1');
+      // The app is still there and works.
+      await app.card('Sleep Rituals').click();
+      await expect(adOf(page).or(app.screen('Web view page'))).toBeVisible();
+    });
+  }
+
+  test('the app behind is inert and hidden; ten Tabs stay in the ad', async ({ page }) => {
+    const { app } = await openWithAdDue(page);
+    await app.card('Breathing Basics').click();
+    await expect(adOf(page)).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      const inAd = await page.evaluate(
+        () =>
+          document.getElementById('zorvik-test-interstitial')?.contains(document.activeElement) ??
+          false,
+      );
+      expect(inAd).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(adOf(page)).toHaveCount(0);
+    await app.expectScreen('Web view page');
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+  });
+
+  test('a double tap with an ad due gives one screen', async ({ page }) => {
+    const { app } = await openWithAdDue(page);
+    await app.card('Breathing Basics').dblclick();
+    await adOf(page).getByRole('button', { name: 'Close ad' }).click();
+    await app.expectScreen('Web view page');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(adOf(page)).toBeVisible();
+    await adOf(page).getByRole('button', { name: 'Close ad' }).click();
+    await app.expectScreen('Dashboard page');
+    await expect(page.locator('.route-page')).toHaveCount(1);
+  });
+
+  test('a ping answering a one-minute interval after a slow SDK start paces the second ad', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      (globalThis as Record<string, unknown>).__ZORVIK_TEST_ADS__ = { initLatencyMs: 2000 };
+    });
+    const { app, service } = await openWithAds(page, {
+      pingAnswer: '{"interstitialDelay": 60000}',
+      beforeReady: () => page.clock.runFor(2500),
+    });
+    expect(service.pings.length).toBeGreaterThan(0);
+    await warmUp(app, 5);
+    await app.card('Breathing Basics').click();
+    await adOf(page).getByRole('button', { name: 'Close ad' }).click();
+    await app.expectScreen('Web view page');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    // Within the minute: no ad.
+    await page.clock.runFor(30_000);
+    await app.card('Sleep Rituals').click();
+    await app.expectScreen('Web view page');
+    await expect(adOf(page)).toHaveCount(0);
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await page.clock.runFor(31_000);
+    await app.card('Forest Walks').click();
+    await expect(adOf(page)).toBeVisible();
   });
 });

@@ -44,9 +44,9 @@ test.describe('audio player', () => {
     await expect.poll(() => player.positionSeconds()).toBeGreaterThanOrEqual(before + 5);
 
     // Speed.
-    await player.button('Change playback speed').click();
+    await player.button('Playback speed 1.0x').click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.button('Playback speed 1.5x')).toHaveText('1.5x');
 
     // Set and cancel a sleep timer.
     await player.button('Sleep timer').click();
@@ -54,10 +54,10 @@ test.describe('audio player', () => {
     await sheet.getByRole('combobox', { name: 'Minutes' }).click();
     await page.getByRole('option', { name: '2', exact: true }).click();
     await sheet.getByRole('button', { name: 'Ok' }).click();
-    await expect(player.button('Cancel sleep timer')).toContainText(
+    await expect(player.button(/^Sleep timer \d+ min : \d+ sec, cancel$/)).toContainText(
       /1 min : 5\d sec|2 min : 0 sec/,
     );
-    await player.button('Cancel sleep timer').click();
+    await player.button(/^Sleep timer \d+ min : \d+ sec, cancel$/).click();
     await expect(player.button('Sleep timer')).toHaveText('Sleep timer');
 
     // Back to the dashboard while it plays, then reopen: attached, still playing, same track.

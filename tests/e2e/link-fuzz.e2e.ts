@@ -8,9 +8,9 @@ import { WEB_VIEW, WebViewPage } from './pages/web_view';
 // FUZZ_SEED and FUZZ_LINK_CLICKS run other or larger sets.
 const seed = option('seed', 20261221);
 const clicks = option('link-clicks', 24);
-// Addresses the browser will not load at all (custom schemes, file:) leave the frame driver
-// waiting until its loads are bounded; FUZZ_CHECK_FRAME_LOOPS=1 also fails on a frame loop.
-const checkFrameLoops = option('check-frame-loops', 0) === 1;
+// A frame loop left running after a load ends is a load that never ended; FUZZ_CHECK_FRAME_LOOPS=0
+// turns that check off when chasing something else.
+const checkFrameLoops = option('check-frame-loops', 1) === 1;
 const [A] = ARCHIVES;
 const TEST_TITLE = 'fuzz links';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AppPage, DASHBOARD_ROUTE, quietAds } from './pages/app';
+import { ARCHIVES, AUDIO_ROUTE, AppPage, DASHBOARD_ROUTE, quietAds } from './pages/app';
 
 test.describe('app shell', () => {
   test('the launch screen paints the app title before the app starts', async ({ page }) => {
@@ -88,5 +88,101 @@ test.describe('app shell', () => {
     await app.screen('About page').getByRole('button', { name: 'Back' }).click();
     await app.expectScreen('Dashboard page');
     await expect(page).toHaveURL(new RegExp(`#${DASHBOARD_ROUTE}$`));
+  });
+
+  test('an address typed into the bar opens its screen on top; a junk one leaves the screen', async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.expectScreen('Dashboard page');
+    const screens: Array<[string, string]> = [
+      [DASHBOARD_ROUTE, 'Dashboard page'],
+      ['/about', 'About page'],
+      [AUDIO_ROUTE, 'Audio player page'],
+      ...ARCHIVES.map((a): [string, string] => [`/${a}`, 'Web view page']),
+    ];
+    for (const [route, label] of screens) {
+      await page.goto(`./#${route}`);
+      await app.expectScreen(label);
+      await expect(page.locator('.route-page')).toHaveCount(2);
+      await expect(page).toHaveURL(new RegExp(`#${route}$`));
+      await page.goBack();
+      await app.expectScreen('Dashboard page');
+      await expect(page.locator('.route-page')).toHaveCount(1);
+    }
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    for (const junk of [
+      '#/nowhere',
+      '#nothing',
+      '#%E0%A4%A',
+      '#/about/../etc',
+      `#${AUDIO_ROUTE}?x`,
+    ]) {
+      await page.goto(`./${junk}`);
+      await app.expectScreen('Audio player page');
+      await expect(page.locator('.route-page')).toHaveCount(2);
+      await expect(page).toHaveURL(new RegExp(`#${AUDIO_ROUTE}$`));
+    }
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    expect(app.errors).toEqual([]);
+  });
+
+  test("opened on a screen's address, back and reload show the dashboard", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open(AUDIO_ROUTE);
+    await app.expectScreen('Audio player page');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(page).not.toHaveURL(/audioplayeronline/);
+    await page.reload();
+    await app.expectScreen('Dashboard page');
+    await expect(page.locator('.route-page')).toHaveCount(1);
+  });
+
+  test('a reload reopens the whole stack the user sees', async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await app.screen('Audio player page').getByRole('button', { name: 'About' }).click();
+    await app.expectScreen('About page');
+    await page.reload();
+    await app.expectScreen('About page');
+    await expect(page.locator('.route-page')).toHaveCount(3);
+    await page.goBack();
+    await app.expectScreen('Audio player page');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await page.reload();
+    await app.expectScreen('Dashboard page');
+    await expect(page.locator('.route-page')).toHaveCount(1);
+  });
+
+  test('a screen that fails shows its title, a message and a way back', async ({ page }) => {
+    await page.route('**/assets/AboutActivityWidget-*.js', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: 'throw new Error("the about screen is broken")',
+      }),
+    );
+    const app = new AppPage(page);
+    await app.open();
+    await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
+    const failed = app.screen('About');
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(failed).toContainText('This screen could not be shown.');
+    await failed.getByRole('button', { name: 'Go back' }).click();
+    await app.expectScreen('Dashboard page');
+    await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
+    await expect(app.screen('About')).toBeVisible();
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
   });
 });

@@ -103,6 +103,59 @@ test.describe('web content', () => {
         await app.expectScreen(WEB_VIEW);
       });
 
+      test('a link the view cannot load ends on the error page, with no frame loop left', async ({
+        page,
+      }) => {
+        const app = new WebViewPage(page);
+        await app.countAnimationFrames();
+        await app.recordExternalOpens();
+        await app.serveTestPages();
+        if (!navigationApi) await app.withoutNavigationApi();
+        await app.open();
+        await app.card('Breathing Basics').click();
+        await app.expectPage(`${A} index`);
+        const errorPage = app.frame().getByRole('heading', { name: 'Page not available' });
+        for (const id of ['#whatsapp', '#geo', '#no-content', '#download']) {
+          await app.frame().locator(id).click();
+          await expect(errorPage).toBeVisible();
+          await page.waitForTimeout(300);
+          const before = await app.animationFrames();
+          await page.waitForTimeout(3000);
+          expect(await app.animationFrames(), id).toBeLessThanOrEqual(before + 5);
+          // Back skips the failed address and the error page.
+          await app.back();
+          await app.expectPage(`${A} index`);
+        }
+        expect(await app.externalOpens()).toEqual([]);
+        expect(app.errors).toEqual([]);
+      });
+
+      test('script navigations and a meta refresh pass the link decision', async ({ page }) => {
+        const app = await openTestArchive(page, navigationApi);
+        await app.frame().locator('#script-page').click();
+        await app.expectPage(`${A} page 2`);
+        await app.historyBack();
+        await app.expectPage(`${A} index`);
+        await app.frame().locator('#script-web').click();
+        // Without the Navigation API the refused address is known only by its site.
+        await expect
+          .poll(() => app.externalOpens())
+          .toEqual([navigationApi ? 'https://example.org/from-script?x=1' : 'https://example.org']);
+        await app.expectPage(`${A} index`);
+        await app.frame().locator('#to-refresh').click();
+        await app.expectPage(`${A} refresh`);
+        await expect.poll(() => app.externalOpens()).toHaveLength(2);
+        expect((await app.externalOpens())[1]).toBe('https://example.org/refreshed?y=2');
+        await page.waitForTimeout(1500);
+        await app.expectPage(`${A} refresh`);
+        expect(await app.externalOpens()).toHaveLength(2);
+        await app.historyBack();
+        await app.expectPage(`${A} index`);
+        await app.historyBack();
+        await app.expectScreen('Dashboard page');
+        expect(app.errors).toEqual([]);
+      });
+
       test('a deep link to another archive page opens a new screen on top', async ({ page }) => {
         const app = await openTestArchive(page, navigationApi);
         await app.frame().locator('#deep-page').click();
@@ -138,6 +191,27 @@ test.describe('web content', () => {
     await app.frame().locator('#deep-unknown').click();
     await app.expectPage(`${A} index`);
     expect(await app.webViewScreens()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a page opened by a deep link is named by the address and reopened by a reload', async ({
+    page,
+  }) => {
+    const app = await openTestArchive(page);
+    await app.frame().locator('#deep-page').click();
+    await app.expectPage(`${B} page 2`);
+    await expect(page).toHaveURL(new RegExp(`#/${B}/page2\\.html$`));
+    await page.reload();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
+    await app.expectPage(`${B} page 2`);
+    await app.back();
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+    await app.expectPage(`${A} index`);
+    await app.back();
+    await app.expectScreen('Dashboard page');
+    // Typed into the bar, the same address opens the page on top.
+    await page.goto(`./#/${B}/page2.html`);
+    await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Sleep Rituals');
     expect(app.errors).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import {
 import type { AppBarAction } from '../../builder_base/models/base_activity_model';
 import type { Navigator } from '../../navigation/navigator';
 import { popupRoute, type Route } from '../../navigation/route';
-import { useShowPopup, type ClosePopup } from '../popup';
+import { popupMenuSlots, useShowPopup, type ClosePopup } from '../popup';
 
 /** What the actions act on: the screen's controller, navigator and bottom messages. */
 export interface SetAsScreen {
@@ -71,7 +71,7 @@ function KindsMenu(props: {
       onClose={() => props.close()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ list: { 'aria-label': 'Set as' } }}
+      slotProps={popupMenuSlots('Set as')}
     >
       {KINDS.filter((k) => props.kinds.includes(k.kind)).map((k) => (
         <MenuItem

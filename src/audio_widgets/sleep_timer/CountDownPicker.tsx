@@ -19,7 +19,16 @@ export function CountDownPicker({ onChanged }: { onChanged: (ms: number) => void
         onChanged(((next.h * 60 + next.m) * 60 + next.s) * 1000);
       }}
       sx={{ minWidth: 96 }}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 280 } } } } } }}
+      // The list is drawn over the whole app, outside the landmarks: a labelled dialog.
+      slotProps={{
+        select: {
+          MenuProps: {
+            slotProps: {
+              paper: { role: 'dialog', 'aria-label': label, sx: { maxHeight: 280 } },
+            },
+          },
+        },
+      }}
     >
       {range(count).map((v) => (
         <MenuItem key={v} value={v}>

@@ -64,7 +64,9 @@ export function SleepTimerButton() {
     <Button
       color="inherit"
       disabled={!state.isPlayerActive}
-      aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
+      aria-label={
+        running ? `Sleep timer ${sleepTimerLabel(sleepTimer.remaining)}, cancel` : 'Sleep timer'
+      }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
       onClick={() => {

@@ -30,9 +30,14 @@ describe('reference configuration', () => {
     const dashboard = m.activityList[7]?.model as DashboardModel;
     expect(m.initialRoute).toBe(dashboard.route);
     expect(dashboard.cardFactories).toHaveLength(7);
+    // Every guide and the audio activity carry three to six tags describing them.
     const tagged = m.activityList.filter((a) => a.model.tags.length > 0);
-    expect(tagged.map((a) => a.model)).toEqual([expect.any(AudioPlayerModel)]);
-    expect(tagged[0]?.model.tags).toHaveLength(6);
+    expect(tagged.map((a) => a.model.constructor.name)).toEqual([
+      ...Array(6).fill('WebViewModel'),
+      'AudioPlayerModel',
+    ]);
+    for (const a of tagged) expect(a.model.tags.length).toBeGreaterThanOrEqual(3);
+    for (const a of tagged) expect(a.model.tags.length).toBeLessThanOrEqual(6);
     expect((m.activityList[6]?.model as AudioPlayerModel).contentSource.audios).toHaveLength(28);
     const about = m.activityList[8]?.model as AboutModel;
     expect([about.bannerEnabled, about.interstitialEnabled, about.theme]).toEqual([

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppModel } from '../../builder/app_model_context';
 import { platform } from '../../platform/platform';
 import { useCubitState } from '../../state/react';
@@ -20,6 +20,7 @@ import { actionList, headerElevation } from '../widgets/app_bar/app_bar_helpers'
 import { AppBarWithSearchBar } from '../widgets/app_bar/AppBarWithSearchBar';
 import { ActivityTitle } from '../widgets/app_bar/ActivityTitle';
 import { CrossFade } from '../widgets/CrossFade';
+import { useScreenFocus } from './screen_focus';
 
 // Only screens with the drawer load its code.
 const AppDrawerWidget = lazy(() =>
@@ -41,11 +42,22 @@ export function ScreenShell(props: {
   const appModel = useAppModel();
   const theme = props.model.theme ?? appModel.globalTheme;
   const image = props.model.backgroundImage;
+  const main = useRef<HTMLElement>(null);
+  const onFocus = useScreenFocus(main, {
+    title: props.model.title,
+    appTitle: appModel.title,
+    initial: props.model.route === appModel.initialRoute,
+  });
   return (
     <ScreenTheme theme={theme}>
       <main
+        ref={main}
         aria-label={props.label}
+        // Takes the focus itself only when the screen has no heading.
+        tabIndex={-1}
+        onFocus={onFocus}
         style={{
+          outline: 'none',
           position: 'absolute',
           inset: 0,
           display: 'flex',

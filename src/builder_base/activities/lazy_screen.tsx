@@ -6,12 +6,19 @@ import type { ComponentType } from 'react';
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  let failed: { error: unknown } | null = null;
+  let pending: Promise<unknown> | null = null;
   const start = () => {
-    pending ??= load().then((c) => (loaded = c));
+    pending ??= load().then(
+      (c) => (loaded = c),
+      // Code that cannot load is an error of the screen (its route's boundary shows it),
+      // never a screen that stays loading.
+      (error: unknown) => (failed = { error }),
+    );
     return pending;
   };
   function Screen(props: P) {
+    if (failed !== null) throw failed.error;
     if (loaded === null) throw start();
     const Loaded = loaded;
     return <Loaded {...props} />;

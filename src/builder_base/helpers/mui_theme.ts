@@ -21,11 +21,19 @@ export const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
   labelSmall: 'overline',
 };
 
+/**
+ * A configured size in rem: configured sizes are sizes at the browser's default font size
+ * (16 px), so a larger default grows every text, as a phone's font scale does.
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 /** A configured style as CSS, its family looked up through the font service. */
 export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {
     fontFamily: platform().fonts.fontFamily(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : 'normal',
     color: cssColor(style.color),

@@ -60,12 +60,15 @@ export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   shows = 0;
   disposed = false;
+  /** When set, show throws it (an SDK that fails outright). */
+  showThrows: Error | null = null;
   constructor(
     readonly adUnitId: string,
     public id: number,
     readonly responseInfo: ResponseInfo | null = INFO,
   ) {}
   show() {
+    if (this.showThrows !== null) throw this.showThrows;
     this.shows++;
   }
   dispose() {

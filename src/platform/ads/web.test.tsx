@@ -181,4 +181,34 @@ describe('web test-ad network', () => {
     await clock.advance(0);
     expect(third.cb.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
   });
+
+  it('the system back closes a shown interstitial once, even before its creative is up', async () => {
+    const clock = new FakeClock();
+    const overlay = overlayStub();
+    const takers: Array<() => void> = [];
+    const ads = createWebMobileAds({
+      clock,
+      mountOverlay: overlay.mountOverlay,
+      takeBack: (handler) => {
+        takers.push(handler);
+        return () => takers.splice(takers.indexOf(handler), 1);
+      },
+    });
+    const { ad, cb } = await loadInterstitial(ads, clock);
+    ad.show();
+    expect(takers).toHaveLength(1);
+    takers[0]!(); // back pressed while the creative's code still loads
+    await clock.advance(0);
+    expect(cb.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(overlay.shown[0]!.unmount).toHaveBeenCalled();
+    expect(takers).toHaveLength(0);
+    overlay.shown[0]!.onClose();
+    expect(cb.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    // The network is free again for the next ad.
+    const next = await loadInterstitial(ads, clock);
+    next.ad.show();
+    await clock.advance(0);
+    expect(next.cb.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+    expect(takers).toHaveLength(1);
+  });
 });

@@ -31,6 +31,8 @@ const lazyOverlay: OverlayMounter = async (options) => {
 export interface WebMobileAdsOptions {
   settings?: Partial<TestAdNetworkSettings>;
   clock: Clock;
+  /** While an interstitial covers the app, the system back closes it (see SystemNavigation). */
+  takeBack?: (handler: () => void) => () => void;
   random?: () => number;
   mountOverlay?: OverlayMounter;
 }
@@ -141,6 +143,7 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
         let disposed = false;
         let used = false;
         let unmount: (() => void) | null = null;
+        let releaseOverlay: () => void = () => undefined;
         const ad: InterstitialAd = {
           adUnitId,
           responseInfo: info,
@@ -161,19 +164,34 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
             if (settings.showFails) return void fail('The test network refused to show the ad.');
             used = true;
             showing = ad;
+            let closed = false;
+            // The back is taken at once, before the creative's code has loaded: the ad
+            // covers the app from this moment.
+            const releaseBack = options.takeBack?.(() => close()) ?? (() => undefined);
+            releaseOverlay = releaseBack;
+            const close = () => {
+              if (closed) return;
+              closed = true;
+              releaseBack();
+              showing = null;
+              const u = unmount;
+              unmount = null;
+              u?.();
+              cb()?.onAdDismissedFullScreenContent(ad);
+            };
             void mountOverlay({
               adUnitId,
               onShown: () => cb()?.onAdImpression(ad),
-              onClose: () => {
-                showing = null;
-                unmount = null;
-                cb()?.onAdDismissedFullScreenContent(ad);
-              },
+              onClose: close,
             }).then(
               (u) => {
-                unmount = u;
+                if (closed) u();
+                else unmount = u;
               },
               () => {
+                if (closed) return;
+                closed = true;
+                releaseBack();
                 showing = null;
                 cb()?.onAdFailedToShowFullScreenContent(ad, FAILED);
               },
@@ -181,6 +199,7 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
           },
           dispose() {
             disposed = true;
+            releaseOverlay();
             if (unmount !== null) {
               unmount();
               unmount = null;

@@ -1,4 +1,4 @@
-import type { HistoryEntryState, SystemNavigation } from './types';
+import { routeNameOfFragment, type HistoryEntryState, type SystemNavigation } from './types';
 
 /** An in-memory session history with the browser's back semantics. */
 export class FakeSystemNavigation implements SystemNavigation {
@@ -7,6 +7,8 @@ export class FakeSystemNavigation implements SystemNavigation {
   exited = false;
   title = '';
   private listeners = new Set<(s: HistoryEntryState | null) => void>();
+  private addressListeners = new Set<(name: string | null) => void>();
+  private takers: Array<() => void> = [];
 
   constructor(private readonly startRoute: string | null = null) {}
 
@@ -35,11 +37,35 @@ export class FakeSystemNavigation implements SystemNavigation {
   }
   /** Simulates the user pressing the browser's back button. */
   pressBack() {
+    const taker = this.takers[this.takers.length - 1];
+    if (taker !== undefined) {
+      taker();
+      return;
+    }
     this.back(1);
+  }
+  /** Simulates the user typing `#fragment` into the address bar: a new entry not of ours. */
+  typeAddress(fragment: string) {
+    this.entries = this.entries.slice(0, this.position + 1);
+    this.entries.push(null);
+    this.position++;
+    const name = routeNameOfFragment(fragment);
+    queueMicrotask(() => this.addressListeners.forEach((l) => l(name)));
   }
   onPop(listener: (s: HistoryEntryState | null) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  onAddress(listener: (name: string | null) => void) {
+    this.addressListeners.add(listener);
+    return () => this.addressListeners.delete(listener);
+  }
+  takeBack(handler: () => void) {
+    this.takers.push(handler);
+    return () => {
+      const i = this.takers.indexOf(handler);
+      if (i >= 0) this.takers.splice(i, 1);
+    };
   }
   exitApp() {
     this.exited = true;

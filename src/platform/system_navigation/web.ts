@@ -1,39 +1,86 @@
-import type { HistoryEntryState, SystemNavigation } from './types';
+import { routeNameOfFragment, type HistoryEntryState, type SystemNavigation } from './types';
 
 const KEY = 'zorvikRoute';
 
+function ours(state: unknown): boolean {
+  return state !== null && typeof state === 'object' && KEY in state;
+}
+
 function read(state: unknown): HistoryEntryState | null {
-  if (state && typeof state === 'object' && KEY in state) {
-    return (state as Record<string, HistoryEntryState>)[KEY] ?? null;
-  }
+  if (ours(state)) return (state as Record<string, HistoryEntryState>)[KEY] ?? null;
   return null;
 }
 
 function urlFor(name: string | null): string {
   // The route name rides in the fragment so any static host can serve the build.
-  return name ? `#${name}` : location.pathname + location.search;
+  return name ? `#${encodeURI(name)}` : location.pathname + location.search;
 }
 
 export function createWebSystemNavigation(): SystemNavigation {
+  const popListeners = new Set<(s: HistoryEntryState | null) => void>();
+  const addressListeners = new Set<(name: string | null) => void>();
+  const takers: Array<() => void> = [];
+  /** History moves we asked for ourselves: they are never the user's back. */
+  let ownMoves = 0;
+  /** The entry the app is at, to put back when a taker consumes the back. */
+  let last: { state: unknown; url: string } | null = null;
+  const remember = () => {
+    last = { state: history.state as unknown, url: location.href };
+  };
+
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    if (ownMoves > 0) {
+      ownMoves -= 1;
+      remember();
+      popListeners.forEach((l) => l(read(e.state)));
+      return;
+    }
+    if (!ours(e.state)) {
+      remember();
+      const name = routeNameOfFragment(location.hash);
+      addressListeners.forEach((l) => l(name));
+      return;
+    }
+    const taker = takers[takers.length - 1];
+    if (taker !== undefined && last !== null) {
+      // The covering window consumes the back; the app's entry comes back as it was.
+      history.pushState(last.state, '', last.url);
+      taker();
+      return;
+    }
+    remember();
+    popListeners.forEach((l) => l(read(e.state)));
+  });
+
   return {
-    initialRouteName() {
-      const hash = decodeURIComponent(location.hash.replace(/^#/, ''));
-      return hash.startsWith('/') ? hash : null;
-    },
+    initialRouteName: () => routeNameOfFragment(location.hash),
     current: () => read(history.state),
     push(state) {
       history.pushState({ [KEY]: state }, '', urlFor(state.name));
+      remember();
     },
     replace(state) {
       history.replaceState({ [KEY]: state }, '', urlFor(state.name));
+      remember();
     },
     back(steps = 1) {
+      ownMoves += 1;
       history.go(-steps);
     },
     onPop(listener) {
-      const handler = (e: PopStateEvent) => listener(read(e.state));
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
+      popListeners.add(listener);
+      return () => popListeners.delete(listener);
+    },
+    onAddress(listener) {
+      addressListeners.add(listener);
+      return () => addressListeners.delete(listener);
+    },
+    takeBack(handler) {
+      takers.push(handler);
+      return () => {
+        const i = takers.indexOf(handler);
+        if (i >= 0) takers.splice(i, 1);
+      };
     },
     exitApp() {
       const depth = (read(history.state)?.index ?? 0) + 2;

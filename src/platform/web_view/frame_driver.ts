@@ -43,7 +43,22 @@ interface NavigateEventLike extends Event {
 type FrameWindow = Window & { navigation?: EventTarget };
 
 const FAILED = 'The page could not be loaded';
+const UNKNOWN_SCHEME = 'net::ERR_UNKNOWN_URL_SCHEME';
 const INVALID = 'Not a valid address';
+const TIMED_OUT = 'net::ERR_TIMED_OUT';
+const NOT_A_PAGE = 'The address answered with no page to show';
+
+/** Longest a load may take before it ends: as the page it got to, or as a failure. */
+export const LOAD_DEADLINE_MS = 10_000;
+/** A load still without a page this long is asked whether it will ever give one. */
+export const LOAD_PROBE_AFTER_MS = 1_000;
+/** How long after a blocked frame navigation its report is matched to a failed load. */
+const VIOLATION_WINDOW_MS = 2_000;
+
+/** Schemes a frame can show; any other ends at once as a failed load, as on the device. */
+function loadable(href: string): boolean {
+  return /^(https?|about):/i.test(href);
+}
 
 /**
  * Drives one iframe as an in-app web view: loads pages with `location.replace` (so the
@@ -65,12 +80,23 @@ export class FrameDriver implements WebViewController {
   private docGeneration = -1;
   private rafId = 0;
   private disposed = false;
+  private deadlineTimer = 0;
+  private probeTimer = 0;
+  /** The last frame navigation the app's policy blocked (an address outside the app's own). */
+  private lastViolation: { uri: string; at: number } | null = null;
+  /** The meta refresh target of the page shown, if it has one. */
+  private refreshTarget: string | null = null;
+  /** Targets of navigations undone after commit; a second one from the same page fails. */
+  private readonly undone = new Set<string>();
+  /** Refresh targets already handed over: a page that refreshes again only stays. */
+  private readonly refreshesHandedOver = new Set<string>();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly options: FrameDriverOptions,
   ) {
     frame.addEventListener('load', this.onFrameLoad);
+    frame.ownerDocument.addEventListener('securitypolicyviolation', this.onViolation);
     const initialHref = options.initialHref;
     const doc = this.readDocument();
     if (initialHref === undefined) {
@@ -84,6 +110,7 @@ export class FrameDriver implements WebViewController {
     this.pending = { href: initialHref, mode: { kind: 'push' }, committed: false };
     this.generation++;
     this.callbacks().onProgressChanged(10);
+    this.armDeadline();
     if (doc !== null && doc.URL === 'about:blank') {
       this.seenDocs.add(doc);
       this.loadedDocs.add(doc);
@@ -98,7 +125,8 @@ export class FrameDriver implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onFrameLoad);
-    if (this.rafId) cancelAnimationFrame(this.rafId);
+    this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.onViolation);
+    this.stopWatching();
     this.releaseHooks();
   }
 
@@ -142,7 +170,14 @@ export class FrameDriver implements WebViewController {
 
   private begin(href: string, mode: CommitMode): void {
     if (this.disposed) return;
+    this.stopWatching();
+    if (!loadable(href)) {
+      // The frame would stay as it is with no end to the load: end it now.
+      this.failLoad(href, mode, UNKNOWN_SCHEME);
+      return;
+    }
     if (!isNavigableAddress(href)) {
+      // The browser's URL parser refuses it: location.replace would throw.
       this.failLoad(href, mode, INVALID);
       return;
     }
@@ -162,25 +197,88 @@ export class FrameDriver implements WebViewController {
       this.issuing = false;
     }
     this.watchForCommit();
+    this.armDeadline();
   }
 
   /**
-   * A load that ends without a page (an address the browser will not go to): the failed
-   * address is an entry of its own, as after any failed load, so the error page follows it
-   * and back skips both.
+   * A load that ends without a page (an address the view cannot show, an answer without a
+   * body, a download, a load past its deadline): the failed address is an entry of its own,
+   * as after any failed load, and the failure is reported once.
    */
   private failLoad(href: string, mode: CommitMode, message: string): void {
+    this.stopWatching();
+    this.history.commit(href, mode);
     this.pending = null;
     const generation = ++this.generation;
-    this.history.commit(href, mode);
     this.docGeneration = generation;
-    queueMicrotask(() => {
+    setTimeout(() => {
       if (this.disposed || generation !== this.generation) return;
       const cb = this.callbacks();
       cb.onProgressChanged(100);
       cb.onLoadError(this.options.addresses.report(href), message);
-    });
+    }, 0);
   }
+
+  /** Ends the frame loop and the load's timers. */
+  private stopWatching(): void {
+    if (this.rafId) cancelAnimationFrame(this.rafId);
+    this.rafId = 0;
+    clearTimeout(this.deadlineTimer);
+    clearTimeout(this.probeTimer);
+    this.deadlineTimer = 0;
+    this.probeTimer = 0;
+  }
+
+  private waitingFor(generation: number): Pending | null {
+    if (this.disposed || generation !== this.generation) return null;
+    return this.pending;
+  }
+
+  /**
+   * Bounds the load: one that has no page after a moment is asked (an answer without a
+   * body or a download never becomes one), and every load ends by the deadline.
+   */
+  private armDeadline(): void {
+    const generation = this.generation;
+    this.probeTimer = window.setTimeout(() => {
+      const pending = this.waitingFor(generation);
+      if (pending === null || pending.committed || !/^https?:/i.test(pending.href)) return;
+      void probe(pending.href).then((noPage) => {
+        if (noPage && this.waitingFor(generation) === pending && !pending.committed)
+          this.abandon(pending, NOT_A_PAGE);
+      });
+    }, LOAD_PROBE_AFTER_MS);
+    this.deadlineTimer = window.setTimeout(() => {
+      const pending = this.waitingFor(generation);
+      if (pending === null) return;
+      if (!pending.committed) {
+        this.abandon(pending, TIMED_OUT);
+        return;
+      }
+      // The page is shown but something in it never finishes: the load ends as it is.
+      this.stopWatching();
+      this.pending = null;
+      const cb = this.callbacks();
+      cb.onProgressChanged(100);
+      cb.onLoadStop(this.options.addresses.report(this.history.current ?? pending.href));
+    }, LOAD_DEADLINE_MS);
+  }
+
+  /** Stops the frame's navigation (so a late answer never shows) and fails the load. */
+  private abandon(pending: Pending, message: string): void {
+    try {
+      this.frame.contentWindow?.stop();
+    } catch {
+      // A frame on the browser's own error page may refuse; the failure still ends the load.
+    }
+    this.failLoad(pending.href, pending.mode, message);
+  }
+
+  private readonly onViolation = (e: Event) => {
+    const v = e as SecurityPolicyViolationEvent;
+    if (!/^(frame|child)-src/.test(v.effectiveDirective || v.violatedDirective)) return;
+    this.lastViolation = { uri: v.blockedURI, at: Date.now() };
+  };
 
   /** Hooks the new document as soon as it exists, before its load event. */
   private watchForCommit(): void {
@@ -238,9 +336,13 @@ export class FrameDriver implements WebViewController {
     const doc = this.readDocument();
     if (doc !== null && this.loadedDocs.has(doc)) return;
     if (doc !== null) this.loadedDocs.add(doc);
-    if (doc === null || !this.seenDocs.has(doc)) this.commit(doc);
+    const unseen = doc === null || !this.seenDocs.has(doc);
+    if (unseen && this.pending === null && this.checkUnseen(doc)) return;
+    if (unseen) this.commit(doc);
     // An older page finishing while a newer load is under way reports nothing.
     if (this.docGeneration !== this.generation) return;
+    this.stopWatching();
+    if (doc !== null) this.takeOverRefresh(doc);
     const win = this.frame.contentWindow;
     const href = this.history.current ?? 'about:blank';
     this.pending = null;
@@ -273,6 +375,83 @@ export class FrameDriver implements WebViewController {
     } catch {
       return FAILED;
     }
+  }
+
+  // -- navigations seen only when they commit ------------------------------------------
+
+  /**
+   * A navigation the view did not start and could not see coming (a script setting the
+   * address, a meta refresh, a posted form, where the Navigation API is missing) is put to
+   * the link decision now. When it must not load in the view it is undone: the page shown
+   * before comes back, and the decision has handed the address over. True when handled.
+   */
+  private checkUnseen(doc: Document | null): boolean {
+    const previous = this.history.current;
+    const target = doc !== null ? this.readHref() : this.blockedTarget();
+    if (target === null || (doc !== null && target === previous)) return false;
+    if (this.decide(target) === 'allow') {
+      // A page of the app loads in the view as any other; anything else cannot be shown.
+      if (doc === null) {
+        this.failLoad(target, { kind: 'push' }, FAILED);
+        return true;
+      }
+      // Such a navigation adds an entry to the browser's history, and the browser's back then
+      // moves the frame by itself: a page the view's history already holds is a move there.
+      const index = this.history.nearest(target);
+      const mode: CommitMode = index === null ? { kind: 'push' } : { kind: 'traverse', index };
+      this.pending = { href: target, mode, committed: false };
+      return false;
+    }
+    if (previous === null || this.undone.has(target)) {
+      // A page that keeps going there (a redirect page, say) ends on the error page.
+      this.failLoad(target, { kind: 'push' }, FAILED);
+      return true;
+    }
+    this.undone.add(target);
+    this.begin(previous, { kind: 'replace' });
+    return true;
+  }
+
+  /**
+   * The address of a frame navigation the app's policy just blocked. The browser reports
+   * only the origin of an address of another site; the page's refresh target, when it
+   * matches, gives the whole address.
+   */
+  private blockedTarget(): string | null {
+    const v = this.lastViolation;
+    this.lastViolation = null;
+    if (v === null || Date.now() - v.at > VIOLATION_WINDOW_MS) return null;
+    const refresh = this.refreshTarget;
+    if (refresh !== null && (v.uri === '' || sameOrigin(refresh, v.uri))) return refresh;
+    return v.uri === '' || v.uri === 'inline' ? null : v.uri;
+  }
+
+  /**
+   * Without the Navigation API a meta refresh would leave without asking: it is stopped
+   * and replayed through the link decision after its delay.
+   */
+  private takeOverRefresh(doc: Document): void {
+    const refresh = readRefresh(doc);
+    this.refreshTarget = refresh?.url ?? null;
+    if (refresh === null || this.viaNavigationApi(doc)) return;
+    const win = this.frame.contentWindow;
+    try {
+      win?.stop();
+    } catch {
+      return;
+    }
+    const timer = window.setTimeout(() => {
+      if (this.readDocument() !== doc || this.refreshesHandedOver.has(refresh.url)) return;
+      if (this.decide(refresh.url) === 'allow') this.begin(refresh.url, { kind: 'push' });
+      else this.refreshesHandedOver.add(refresh.url);
+    }, refresh.delayMs);
+    this.unhook.push(() => clearTimeout(timer));
+  }
+
+  private viaNavigationApi(doc: Document): boolean {
+    if (this.options.useNavigationApi === false) return false;
+    const navigation = (doc.defaultView as FrameWindow | null)?.navigation;
+    return navigation !== undefined && typeof navigation.addEventListener === 'function';
   }
 
   // -- interception -------------------------------------------------------------------
@@ -417,6 +596,40 @@ export class FrameDriver implements WebViewController {
       if (!delta) this.reload();
       else this.goBackOrForward(delta);
     });
+  }
+}
+
+/** The refresh a page asks for in its head, with its target resolved; null without one. */
+function readRefresh(doc: Document): { url: string; delayMs: number } | null {
+  const meta = doc.querySelector('meta[http-equiv="refresh" i]');
+  const content = meta?.getAttribute('content');
+  if (!content) return null;
+  const m = /^\s*(\d+(?:\.\d*)?)?\s*[;,]?\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*$/i.exec(content);
+  if (m === null || !m[3]) return null;
+  try {
+    const url = new URL(m[3], doc.baseURI).href;
+    return { url, delayMs: Math.min(Math.max(0, Number(m[1] ?? 0) * 1000), 2 ** 31 - 1) };
+  } catch {
+    return null;
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether an address answers with nothing a frame shows: no body, or a download. */
+async function probe(href: string): Promise<boolean> {
+  try {
+    const res = await fetch(href, { method: 'HEAD', cache: 'no-store' });
+    if (res.status === 204 || res.status === 205) return true;
+    return /^\s*attachment/i.test(res.headers.get('content-disposition') ?? '');
+  } catch {
+    return false;
   }
 }
 

@@ -47,4 +47,13 @@ describe('PageHistory', () => {
     expect(h.list()).toEqual(['a']);
     expect(h.current).toBe('a');
   });
+
+  it('finds the entry nearest the current one, earlier first', () => {
+    const h = historyOf('a', 'b', 'a', 'c', 'b');
+    h.commit('a', { kind: 'traverse', index: 2 });
+    expect(h.nearest('b')).toBe(1);
+    expect(h.nearest('c')).toBe(3);
+    expect(h.nearest('a')).toBe(0);
+    expect(h.nearest('z')).toBeNull();
+  });
 });

@@ -40,6 +40,15 @@ export class PageHistory {
     return this.canGo(steps) ? (this.entries[this.position + steps] ?? null) : null;
   }
 
+  /** The index of `url` nearest the current entry, earlier entries first; null if absent. */
+  nearest(url: string): number | null {
+    for (let d = 1; d < this.entries.length; d++) {
+      if (this.entries[this.position - d] === url) return this.position - d;
+      if (this.entries[this.position + d] === url) return this.position + d;
+    }
+    return null;
+  }
+
   commit(url: string, mode: CommitMode): void {
     switch (mode.kind) {
       case 'push':

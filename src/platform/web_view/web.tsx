@@ -16,6 +16,22 @@ import { assetKey } from '../assets/types';
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 const ALLOW = 'autoplay; fullscreen';
 
+/**
+ * The view frames only the app's own pages. Any other address, whoever starts it (a script
+ * of the page, a refresh, a posted form), is refused by the browser before it loads; the
+ * refusal is reported, and the driver passes that address to the link decision.
+ */
+export const FRAME_POLICY = "frame-src 'self'";
+
+function ensureFramePolicy(doc: Document): void {
+  if (doc.head.querySelector('meta[data-web-view-policy]') !== null) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = FRAME_POLICY;
+  meta.setAttribute('data-web-view-policy', '');
+  doc.head.appendChild(meta);
+}
+
 export interface IframeWebViewOptions {
   /** Off: intercept by link capture only (browsers without the Navigation API). */
   useNavigationApi?: boolean;
@@ -26,6 +42,7 @@ export function createIframeWebView(
   assets: AssetBundle,
   options: IframeWebViewOptions = {},
 ): ComponentType<WebViewProps> {
+  ensureFramePolicy(document);
   function IframeWebView(props: WebViewProps) {
     const frameRef = useRef<HTMLIFrameElement>(null);
     const propsRef = useRef(props);
@@ -115,6 +132,7 @@ export function createIframeWebView(
             }}
           >
             <CircularProgress
+              aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
               size={24}
               thickness={4}
               variant={refreshing ? 'indeterminate' : 'determinate'}

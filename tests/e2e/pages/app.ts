@@ -62,7 +62,9 @@ export class AppPage {
   }
 
   dashboardCards() {
-    return this.screen('Dashboard page').getByRole('listitem');
+    return this.screen('Dashboard page')
+      .getByRole('list', { name: 'Activities' })
+      .getByRole('listitem');
   }
 
   card(title: string) {

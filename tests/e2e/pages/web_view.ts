@@ -27,6 +27,11 @@ function testPages(): Record<string, string> {
     ['store', 'market://details?id=com.tamvel.solvane'],
     ['intent', 'intent://scan/#Intent;scheme=zxing;end'],
     ['frag', '#bottom'],
+    ['whatsapp', 'whatsapp://send?text=hi'],
+    ['geo', 'geo:47.6,-122.3'],
+    ['no-content', 'nocontent.html'],
+    ['download', 'file.zip'],
+    ['to-refresh', 'refresh.html'],
   ];
   const list = links
     .map(([id, href]) => `<li><a id="${id}" href="${href}">${id}</a></li>`)
@@ -36,10 +41,16 @@ function testPages(): Record<string, string> {
       `${A} index`,
       `<ul>${list}<li><a id="blank" target="_blank" href="page2.html">blank</a></li>` +
         `<li><button id="open" onclick="window.open('page2.html')">open</button></li>` +
-        `<li><button id="script-back" onclick="history.back()">back</button></li></ul>` +
+        `<li><button id="script-back" onclick="history.back()">back</button></li>` +
+        `<li><button id="script-web" onclick="location.href='https://example.org/from-script?x=1'">web</button></li>` +
+        `<li><button id="script-page" onclick="location.href='page2.html'">page</button></li></ul>` +
         `<div style="height: 2000px"></div><div id="bottom">bottom</div>`,
     ),
     [`${A}/page2.html`]: page(`${A} page 2`, `<a id="to-index" href="index.html">index</a>`),
+    [`${A}/refresh.html`]: page(
+      `${A} refresh`,
+      `<meta http-equiv="refresh" content="1; url=https://example.org/refreshed?y=2">`,
+    ),
     [`${B}/page2.html`]: page(`${B} page 2`, `<a id="to-index" href="index.html">index</a>`),
   };
 }
@@ -52,6 +63,19 @@ export class WebViewPage extends AppPage {
 
   /** Serves the link test pages in place of the first archive's pages. */
   async serveTestPages() {
+    await this.page.route(`**/downloaded_assets/${A}/nocontent.html`, (route) =>
+      route.fulfill({ status: 204, body: '' }),
+    );
+    await this.page.route(`**/downloaded_assets/${A}/file.zip`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'content-type': 'application/zip',
+          'content-disposition': 'attachment; filename="file.zip"',
+        },
+        body: 'PK',
+      }),
+    );
     for (const [path, html] of Object.entries(testPages())) {
       await this.page.route(`**/downloaded_assets/${path}`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
@@ -80,6 +104,24 @@ export class WebViewPage extends AppPage {
     });
   }
 
+  /** Counts the animation frames the app asks for (the web view's frame loop among them). */
+  async countAnimationFrames() {
+    await this.page.addInitScript(() => {
+      if (window.top !== window) return;
+      const w = window as unknown as { __frames: number };
+      w.__frames = 0;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => {
+        w.__frames++;
+        return raf(cb);
+      };
+    });
+  }
+
+  animationFrames(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  }
+
   externalOpens(): Promise<string[]> {
     return this.page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
   }
@@ -101,6 +143,14 @@ export class WebViewPage extends AppPage {
   /** The browser's session history length: the frame must never add to it. */
   historyLength() {
     return this.page.evaluate(() => history.length);
+  }
+
+  /**
+   * The browser's back as its button gives it, also when the last entry belongs to the
+   * frame (Playwright's goBack waits for the top page to move, which then never comes).
+   */
+  async historyBack() {
+    await this.page.evaluate(() => history.back());
   }
 
   async back() {

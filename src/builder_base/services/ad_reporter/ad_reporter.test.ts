@@ -70,6 +70,40 @@ describe('AdReporter pings', () => {
     expect(p.clock.pendingTimers).toBe(1);
   });
 
+  it('going to the background during a ping leaves no timer; the return pings with f=1', async () => {
+    const waiting: Array<() => void> = [];
+    p.http.responder = () =>
+      new Promise((resolve) => waiting.push(() => resolve(response(200, '{}'))));
+    await started();
+    p.lifecycle.set('paused');
+    waiting.shift()!();
+    await p.clock.advance(0);
+    expect(p.clock.pendingTimers).toBe(0);
+    await p.clock.advance(PING_INTERVAL_MS * 2);
+    expect(pings()).toHaveLength(1);
+    p.lifecycle.set('resumed');
+    expect(query(pings()[1]!).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '1'],
+    ]);
+    waiting.shift()!();
+    await p.clock.advance(0);
+    expect(p.clock.pendingTimers).toBe(1);
+  });
+
+  it.each(['before', 'after'])(
+    'an interval from the ping wins over the configured one when the ads start %s the answer',
+    async (order) => {
+      answer('{"interstitialDelay": 60000}');
+      const fresh = new InterstitialManager();
+      if (order === 'before') fresh.configureInterstitialDelay(300_000);
+      new AdReporter(fresh, REPORTER);
+      await p.clock.advance(0);
+      if (order === 'after') fresh.configureInterstitialDelay(300_000);
+      expect(fresh.interstitialDelay).toBe(60_000);
+    },
+  );
+
   it('overlapping slow pings still leave one timer', async () => {
     const waiting: Array<() => void> = [];
     p.http.responder = () =>

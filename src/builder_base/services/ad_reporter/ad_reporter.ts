@@ -31,6 +31,8 @@ export class AdReporter {
   private splashClosed = false;
   private launch = true;
   private background = false;
+  /** False between a pause and the next resume: no timed ping may be armed then. */
+  private foreground = true;
   private cancelPingTimer: (() => void) | null = null;
   isEnabled: boolean | null = true;
 
@@ -62,8 +64,10 @@ export class AdReporter {
     if (!this.model.enabled) return;
     if (state === 'paused') {
       this.background = true;
+      this.foreground = false;
       this.cancelTimer();
     } else if (state === 'resumed') {
+      this.foreground = true;
       void this._pingRoutine();
     }
   }
@@ -91,10 +95,13 @@ export class AdReporter {
       logger.print(String(error));
     } finally {
       this.cancelTimer();
-      this.cancelPingTimer = clock.setTimeout(() => {
-        this.cancelPingTimer = null;
-        void this._pingRoutine();
-      }, PING_INTERVAL_MS);
+      // A ping that answers after the app went to the background arms nothing: the return
+      // to the foreground pings and schedules again.
+      if (this.foreground)
+        this.cancelPingTimer = clock.setTimeout(() => {
+          this.cancelPingTimer = null;
+          void this._pingRoutine();
+        }, PING_INTERVAL_MS);
     }
   }
 
@@ -141,7 +148,7 @@ export class AdReporter {
     const delay = answer['interstitialDelay'];
     if (delay !== undefined && delay !== null) {
       if (!Number.isSafeInteger(delay)) throw typeError('interstitialDelay', 'int', delay);
-      this.interstitialManager.interstitialDelay = delay as number;
+      this.interstitialManager.setServiceInterstitialDelay(delay as number);
     }
     const min = answer['splashDelayMin'];
     const max = answer['splashDelayMax'];

@@ -142,7 +142,17 @@ export class AdmobInterstitial extends InsterstitialController {
     const ad = this.loadedAd;
     if (ad === null) return;
     this.loaded = false;
-    ad.show();
+    try {
+      ad.show();
+    } catch (error) {
+      // A show that throws is a failed show, reported as the SDK reports one: afterwards, so
+      // the held navigation runs once the listener pass is over, and the unit reloads.
+      const handlers = ad.fullScreenContentCallback;
+      const message = error instanceof Error ? error.message : String(error);
+      void Promise.resolve().then(() =>
+        handlers?.onAdFailedToShowFullScreenContent(ad, { code: 0, message, domain: 'show' }),
+      );
+    }
   }
 
   private fullScreenHandlers(ad: InterstitialAd) {

@@ -41,7 +41,7 @@ export async function runAdsInitialisation(appModel: AppModel): Promise<void> {
   if (appModel.interstitialAds.length > 0) {
     interstitialManager.controllers.push(...appModel.interstitialAds);
     navigation.addListener(interstitialManager);
-    interstitialManager.interstitialDelay = appModel.interstitialDelay;
+    interstitialManager.configureInterstitialDelay(appModel.interstitialDelay);
     interstitialManager.setUp();
   }
 

@@ -185,15 +185,50 @@ describe('InterstitialManager pacing', () => {
     expect(pushed).toHaveLength(3);
   });
 
-  it('a pass while an ad is on screen keeps the held navigation', async () => {
-    const { fill, navigate, warmUp, pushed } = setUp({ units: 2, delay: 0 });
+  it('while an ad holds a navigation, further taps are dropped and closing opens one screen', async () => {
+    const { fill, navigate, warmUp, pushed, manager } = setUp({ units: 2, delay: 0 });
     fill();
     await warmUp();
     await navigate(dashboardModel({ route: '/first' }));
+    await navigate(dashboardModel({ route: '/first' }));
     await navigate(dashboardModel({ route: '/second' }));
-    expect(pushed.slice(2)).toEqual(['/second']);
+    expect(pushed.slice(2)).toEqual([]);
+    expect(p.ads.interstitialAds.filter((a) => a.shows > 0)).toHaveLength(1);
     lastShownAd().dismiss();
-    expect(pushed.slice(2)).toEqual(['/second', '/first']);
+    expect(pushed.slice(2)).toEqual(['/first']);
+    expect(manager.hasPendingNavigation).toBe(false);
+    // With the ad closed, the next tap goes through the pacing again.
+    fill();
+    await navigate(dashboardModel({ route: '/second' }));
+    expect(manager.hasPendingNavigation).toBe(true);
+  });
+
+  it('a show that throws is a failed show: the navigation runs once, the unit reloads, later ads show', async () => {
+    const { fill, navigate, warmUp, pushed, manager, controllers } = setUp({ delay: 0 });
+    fill().get('u0')!.showThrows = new Error('SDK broke');
+    await warmUp();
+    await navigate(dashboardModel({ route: '/target' }));
+    await p.clock.advance(0);
+    expect(pushed.slice(2)).toEqual(['/target']);
+    expect(manager.hasPendingNavigation).toBe(false);
+    expect(controllers[0]!.loading).toBe(true);
+    fill();
+    await navigate(dashboardModel({ route: '/next' }));
+    expect(lastShownAd().shows).toBe(1);
+    lastShownAd().dismiss();
+    expect(pushed.slice(2)).toEqual(['/target', '/next']);
+  });
+
+  it('a unit of another kind whose show throws lets the navigation go on at once', async () => {
+    const { fill, navigate, warmUp, pushed, manager, controllers } = setUp({ delay: 0 });
+    fill();
+    await warmUp();
+    controllers[0]!.show = () => {
+      throw new Error('broken unit');
+    };
+    await navigate(dashboardModel({ route: '/target' }));
+    expect(pushed.slice(2)).toEqual(['/target']);
+    expect(manager.hasPendingNavigation).toBe(false);
   });
 
   it('a service verdict against interstitials holds them back until it changes', async () => {

@@ -25,6 +25,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownTime = 0;
   lastShownUnit: InsterstitialController | null = null;
   navigationCount = 0;
+  private delayFromService = false;
   private requiredNavigationsValue: number | undefined = undefined;
 
   constructor(private readonly random: () => number = Math.random) {
@@ -60,8 +61,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     );
     if (candidates.length === 0) return false;
     const now = platform().clock.now();
-    // An ad on screen still holds its navigation: a second pass must not drop it.
-    if (this.pendingNavigation !== null) return false;
+    // An ad on screen holds the user's navigation: a second tap means the same screen, so
+    // it is taken over and dropped; closing the ad opens the held one.
+    if (this.pendingNavigation !== null) return true;
     if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interstitialDelay) return false;
 
     let fallback: InsterstitialController | null = null;
@@ -70,21 +72,38 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       if (!unit.isLoaded) continue;
       if (!allowsAdmob()) continue;
       if (unit !== this.lastShownUnit) {
-        this.pendingNavigation = proceed;
-        this.lastShownTime = now;
         this.lastShownUnit = unit;
-        unit.show();
-        return true;
+        return this.showHolding(unit, proceed, now);
       }
       fallback = unit;
     }
-    if (fallback !== null) {
-      this.pendingNavigation = proceed;
-      this.lastShownTime = now;
-      fallback.show();
-      return true;
-    }
+    if (fallback !== null) return this.showHolding(fallback, proceed, now);
     return false;
+  }
+
+  /** Holds `proceed` and shows the unit; a show that throws lets the navigation go on. */
+  private showHolding(unit: InsterstitialController, proceed: () => void, now: number): boolean {
+    this.pendingNavigation = proceed;
+    this.lastShownTime = now;
+    try {
+      unit.show();
+      return true;
+    } catch (error) {
+      this.pendingNavigation = null;
+      platform().logger.devLog(`Interstitial show failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The configured interval; one the reporting service already sent is kept. */
+  configureInterstitialDelay(ms: number): void {
+    if (!this.delayFromService) this.interstitialDelay = ms;
+  }
+
+  /** An interval sent by the reporting service: it wins over the configuration's. */
+  setServiceInterstitialDelay(ms: number): void {
+    this.delayFromService = true;
+    this.interstitialDelay = ms;
   }
 
   didNavigate(_target: BaseActivityModel): void {

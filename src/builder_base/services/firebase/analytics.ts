@@ -8,7 +8,9 @@ export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 /** Sends a usage event; fire-and-forget, a failing call is lost. */
 export function logEvent(name: string, parameters: Record<string, string> = {}): void {
   try {
-    platform().usageAnalytics.logEvent(name, parameters);
+    // An agent may answer asynchronously although the interface says nothing of it.
+    const answer: unknown = platform().usageAnalytics.logEvent(name, parameters);
+    if (answer instanceof Promise) answer.catch(() => undefined);
   } catch {
     // Analytics never reports failure to its caller.
   }
@@ -35,14 +37,18 @@ export class Analytics implements NavigationListener {
 
   private constructor() {
     this.firebaseAnalytics = platform().appAnalytics;
-    platform()
-      .preferences.getBool(FIREBASE_ANALYTICS_ENABLED)
-      .then(
-        (value) => {
-          this.enabled = value ?? true;
-        },
-        () => undefined,
-      );
+    try {
+      platform()
+        .preferences.getBool(FIREBASE_ANALYTICS_ENABLED)
+        .then(
+          (value) => {
+            this.enabled = value ?? true;
+          },
+          () => undefined,
+        );
+    } catch {
+      // An unreadable store leaves the flag as it is; nothing depends on it.
+    }
   }
 
   async interceptNavigation(): Promise<boolean> {

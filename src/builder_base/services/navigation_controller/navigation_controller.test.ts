@@ -68,6 +68,26 @@ describe('navigateTo', () => {
     expect(p.usageAnalytics.events).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('agent down');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('agent down'))],
+  ])('an analytics agent that %s neither cancels nor reports the navigation', async (_n, fail) => {
+    const { navigator, ctx, controller } = setup();
+    p.usageAnalytics.logEvent = fail as never;
+    await controller.navigateTo(ctx, target, navigator);
+    await Promise.resolve();
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual([
+      appModel.initialRoute,
+      target.route,
+    ]);
+    expect(p.crashReporting.captured).toHaveLength(0);
+  });
+
   it('reports a throwing listener and proceeds', async () => {
     const { navigator, ctx, controller } = setup();
     const log: string[] = [];

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../../navigation/navigator';
 import { platform } from '../../../platform/platform';
 import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
+import { logEvent } from '../firebase/analytics';
 
 export interface NavigationListener {
   /** Answers true when it takes the navigation over and will run `proceed` itself later. */
@@ -68,7 +69,7 @@ export class NavigationController {
    */
   async runListenerPass(target: BaseActivityModel, push: () => void): Promise<void> {
     const proceed = () => {
-      platform().usageAnalytics.logEvent('v3-navigation', { to: target.className });
+      logEvent('v3-navigation', { to: target.className });
       forEachGuardedSync(this.listeners, (l) => l.didNavigate(target));
       push();
     };

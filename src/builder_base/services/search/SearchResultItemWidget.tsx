@@ -20,13 +20,15 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
   const context = useActionContext();
   const { model } = props.result;
   return (
-    <ListItemButton
-      sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
-      onClick={() =>
-        void NavigationController.instance.navigateTo(context, model, context.navigator)
-      }
-    >
-      <ListItemText primary={resultTitle(model.title)} />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
+        onClick={() =>
+          void NavigationController.instance.navigateTo(context, model, context.navigator)
+        }
+      >
+        <ListItemText primary={resultTitle(model.title)} />
+      </ListItemButton>
+    </li>
   );
 }

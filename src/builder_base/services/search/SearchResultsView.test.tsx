@@ -66,7 +66,9 @@ describe.each(['screen', 'dashboard'] as const)('SearchResultsView (%s form)', (
 
     t.set(new SearchResultsUpdated(results, true));
     const list = screen.getByRole('list', { name: 'Search results' });
-    expect(within(list).getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+    // The bar heads the list from outside it: the list holds only its items.
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+    expect([...list.children].map((c) => c.tagName)).toEqual(['LI', 'LI']);
     expect(
       within(list)
         .getAllByRole('button')

@@ -78,36 +78,44 @@ interface ListProps {
   searching: boolean;
 }
 
+// The progress bar sits just above the list, in the place of its first entry: a list holds
+// only its results.
 function ScreenList({ results, searching }: ListProps) {
   return (
-    <List aria-label="Search results" sx={{ py: 1 }}>
-      {searching ? (
-        <LinearProgress aria-label="Searching" />
-      ) : (
-        <Box aria-hidden sx={{ height: 4 }} />
-      )}
-      {results.map((r, i) => (
-        <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
-      ))}
-    </List>
+    <>
+      <Box sx={{ pt: 1 }}>
+        {searching ? (
+          <LinearProgress aria-label="Searching" />
+        ) : (
+          <Box aria-hidden sx={{ height: 4 }} />
+        )}
+      </Box>
+      <List aria-label="Search results" sx={{ pt: 0, pb: 1 }}>
+        {results.map((r, i) => (
+          <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
+        ))}
+      </List>
+    </>
   );
 }
 
 function DashboardList({ results, searching }: ListProps) {
   return (
-    <List aria-label="Search results" disablePadding>
+    <>
       {searching && (
-        <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT }}>
+        <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT, flex: 'none' }}>
           <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
         </Box>
       )}
-      {results.map((r, i) => (
-        <SearchResultItemWidget
-          key={`${i}:${r.model.route}`}
-          result={r}
-          height={DASHBOARD_RESULT_ROW_HEIGHT}
-        />
-      ))}
-    </List>
+      <List aria-label="Search results" disablePadding>
+        {results.map((r, i) => (
+          <SearchResultItemWidget
+            key={`${i}:${r.model.route}`}
+            result={r}
+            height={DASHBOARD_RESULT_ROW_HEIGHT}
+          />
+        ))}
+      </List>
+    </>
   );
 }

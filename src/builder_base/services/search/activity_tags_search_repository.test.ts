@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository, tagCandidates } from './activity_tags_search_repository';
 import { fixtureActivity } from './test_fixtures';
+import { referenceAppModel } from '../../../test/fixtures';
+import { WebViewModel } from '../../../web_view_activity/web_view_model';
 
 const titles = async (repo: ActivityTagsSearchRepository, query: string) =>
   (await repo.search(query)).map((r) => r.model.title);
@@ -66,5 +68,27 @@ describe('ActivityTagsSearchRepository', () => {
     expect(await titles(r, 'rain')).toEqual(['Blank', 'Plain']);
     const onlyBlank = fixtureActivity({ title: 'Empty', tags: ['   '] });
     expect(await titles(new ActivityTagsSearchRepository([onlyBlank]), ' ')).toEqual([]);
+  });
+});
+
+describe('tag search over the reference app', () => {
+  const activities = referenceAppModel().activityList;
+  const guides = activities.filter((a) => a.model instanceof WebViewModel);
+
+  it.each(guides.map((g) => [g.model.title, g.model.tags] as const))(
+    'finds %s by each of its tags',
+    async (title, tags) => {
+      const repo = new ActivityTagsSearchRepository(activities);
+      for (const tag of tags) expect(await titles(repo, tag)).toContain(title);
+    },
+  );
+
+  it.each([
+    ['ocean', ['Ocean Notes', 'Soundscapes']],
+    ['sleep', ['Sleep Rituals', 'Soundscapes']],
+    ['breath', ['Breathing Basics']],
+    ['rain', ['Soundscapes']],
+  ])('"%s" finds %j', async (query, expected) => {
+    expect(await titles(new ActivityTagsSearchRepository(activities), query)).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useMaybeRoute, useNavigator } from '../../../navigation/NavigatorView';
+import { rem } from '../../helpers/mui_theme';
 import type { AppBarAction } from '../../models/base_activity_model';
 import { AppBarActions } from './AppBarActions';
 import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
@@ -81,11 +82,17 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            fontSize: 20,
+            fontSize: rem(20),
+            // Twice the default size still fits the bar.
+            lineHeight: 1.2,
             fontWeight: 500,
+            outline: 'none',
           }}
           role="heading"
           aria-level={1}
+          // A new screen moves the focus here, so its title is read first.
+          tabIndex={-1}
+          data-screen-title=""
         >
           {props.title}
         </div>

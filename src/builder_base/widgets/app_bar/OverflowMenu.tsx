@@ -29,8 +29,14 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) 
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        // Drawn outside the screen's landmarks: a labelled dialog holding the labelled menu.
         slotProps={{
-          paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } },
+          paper: {
+            role: 'dialog',
+            'aria-label': 'More actions',
+            sx: { backgroundColor: cssColor(theme.colorScheme.background) },
+          },
+          list: { 'aria-label': 'More actions' },
         }}
       >
         {actions.map((a) => (

@@ -1,9 +1,30 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { useMemo, type CSSProperties } from 'react';
 import { platform } from '../../../platform/platform';
+import { captionScrim, readableWeight } from '../../helpers/contrast';
 import { textStyleCss } from '../../helpers/mui_theme';
-import { cssColor } from '../../models/theme';
+import { cssColor, type TextStyleConfig } from '../../models/theme';
 import type { DashboardCard } from './dashboard_widget';
+
+/**
+ * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
+ * instead of cutting it at once); thin weights are raised to stay legible.
+ */
+function captionLine(style: TextStyleConfig, color: number, lines: number): CSSProperties {
+  return {
+    ...textStyleCss(style),
+    fontWeight: readableWeight(style.fontSize, style.fontWeight),
+    color: cssColor(color),
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    overflowWrap: 'anywhere',
+    ...(lines === 1
+      ? { display: 'block', whiteSpace: 'nowrap' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }),
+  };
+}
 
 /** A picture card with its caption panel at the bottom. */
 export function DashboardCardView({ card }: { card: DashboardCard }) {
@@ -12,6 +33,11 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     card.shape.borderColor !== null && card.shape.borderWidth > 0
       ? `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}`
       : 'none';
+  // The panel is the scrim: deep enough that its captions read over any picture.
+  const scrim = useMemo(
+    () => captionScrim(card.color, [card.titleStyle.color, card.subtitleStyle.color]),
+    [card.color, card.titleStyle.color, card.subtitleStyle.color],
+  );
   return (
     <Card
       elevation={0}
@@ -44,8 +70,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           data-testid="card-caption"
           style={{
             minHeight: 67,
+            width: '100%',
             padding: '8px 15px 15px 15px',
-            backgroundColor: cssColor(card.color),
+            backgroundColor: cssColor(scrim.panel),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
@@ -53,9 +80,10 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             textAlign: 'start',
           }}
         >
-          <span style={textStyleCss(card.titleStyle)}>{card.title}</span>
+          <span style={captionLine(card.titleStyle, scrim.text[0]!, 2)}>{card.title}</span>
+          {/* A word break between the lines, so the shown text reads as the name's words. */}{' '}
           <span style={{ height: 2.5 }} />
-          <span style={textStyleCss(card.subtitleStyle)}>{card.subtitle}</span>
+          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1)}>{card.subtitle}</span>
         </div>
       </CardActionArea>
     </Card>

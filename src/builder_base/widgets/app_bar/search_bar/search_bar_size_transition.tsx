@@ -39,6 +39,7 @@ export function SearchBarSizeTransition(props: {
       }}
     >
       <div
+        data-search-reveal=""
         aria-hidden={shown ? undefined : true}
         inert={shown ? undefined : true}
         style={{

@@ -102,7 +102,7 @@ describe('search on the dashboard (collapsing header)', () => {
     const t = start(referenceAppModel());
     await screen.findByText('28 calming tracks');
     await t.open();
-    await t.user.type(t.field()!, 'ocean');
+    await t.user.type(t.field()!, 'rain');
     await waitFor(() => expect(t.resultTitles()).toHaveLength(1));
     await t.user.click(t.resultTitles()[0]!);
     await waitFor(() =>
@@ -117,7 +117,7 @@ describe('search on the dashboard (collapsing header)', () => {
     await waitFor(() =>
       expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull(),
     );
-    expect(t.field()).toHaveValue('ocean');
+    expect(t.field()).toHaveValue('rain');
     expect(t.resultTitles()).toHaveLength(1);
 
     await act(async () => fake.systemNavigation.pressBack());
@@ -142,7 +142,7 @@ describe('search on an ordinary screen (fixed header)', () => {
     const t = start(appModel);
     await screen.findByText('Plain screen body');
     await t.open();
-    await t.user.type(t.field()!, 'forest');
+    await t.user.type(t.field()!, 'piano');
     await waitFor(() =>
       expect(t.resultTitles().map((b) => b.textContent)).toEqual(['Soundscapes']),
     );

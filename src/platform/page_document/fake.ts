@@ -1,0 +1,22 @@
+import type { PageDocument } from './types';
+
+/** Records titles; `loseFocus` stands for the focus dropping to the page. */
+export class FakePageDocument implements PageDocument {
+  readonly titles: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  title() {
+    return this.titles[this.titles.length - 1] ?? '';
+  }
+  setTitle(title: string) {
+    if (this.title() !== title) this.titles.push(title);
+  }
+  onFocusLost(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  loseFocus() {
+    for (const l of [...this.listeners]) l();
+  }
+}
