@@ -69,6 +69,23 @@ const SETTLED = new Set(['test page', 'archive page', 'error page']);
 const settled = (view: string, href: string) =>
   SETTLED.has(view) || (view === 'blank page' && /^about:/i.test(href));
 
+/** The view state once it has stayed the same, on a page of ours, for a few polls. */
+async function settle(page: Page, href: string) {
+  let state = await viewState(page);
+  let stable = 0;
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline && stable < 4) {
+    await page.waitForTimeout(100);
+    const next = await viewState(page);
+    const same =
+      next.screen === state.screen && next.frames === state.frames && next.view === state.view;
+    const done = next.screen !== WEB_VIEW || settled(next.view, href);
+    stable = same && done ? stable + 1 : 0;
+    state = next;
+  }
+  return state;
+}
+
 async function run(page: Page, navigationApi: boolean, offset: number) {
   const app = new WebViewPage(page);
   const samples = [...KNOWN_BAD, ...links(seed, offset + clicks).slice(offset)];
@@ -105,18 +122,7 @@ async function run(page: Page, navigationApi: boolean, offset: number) {
     await app.frame().locator(`#l${i}`).click({ timeout: 5_000 });
     // Settled: the view shows a page of ours, unchanged for a while (a deep link opens its
     // screen only once the page is found).
-    let state = await viewState(page);
-    let stable = 0;
-    const deadline = Date.now() + 5_000;
-    while (Date.now() < deadline && stable < 4) {
-      await page.waitForTimeout(100);
-      const next = await viewState(page);
-      const same =
-        next.screen === state.screen && next.frames === state.frames && next.view === state.view;
-      const done = next.screen !== WEB_VIEW || settled(next.view, href);
-      stable = same && done ? stable + 1 : 0;
-      state = next;
-    }
+    const state = await settle(page, href);
     if (state.screen === WEB_VIEW && !settled(state.view, href)) {
       failures.push(`${where}: the view is left on ${state.view}`);
     } else if (state.screen === WEB_VIEW && checkFrameLoops) {
@@ -126,14 +132,22 @@ async function run(page: Page, navigationApi: boolean, offset: number) {
       if (after - before > 10)
         failures.push(`${where}: ${after - before} frames requested after the load`);
     }
-    // Back to the test page for the next link.
+    // Back to the test page for the next link, one settled step at a time (a second back
+    // while the first is still loading is a second back).
+    let s = state;
     for (let n = 0; n < 6; n++) {
-      const s = await viewState(page);
       if (s.screen === WEB_VIEW && s.frames === 1 && s.view === 'test page') break;
+      const before = JSON.stringify([s.screen, s.frames, s.view]);
       await app.back();
-      await page.waitForTimeout(150);
+      await expect
+        .poll(async () => {
+          const now = await viewState(page);
+          return JSON.stringify([now.screen, now.frames, now.view]);
+        })
+        .not.toBe(before)
+        .catch(() => undefined);
+      s = await settle(page, href);
     }
-    const s = await viewState(page);
     if (!(s.screen === WEB_VIEW && s.frames === 1 && s.view === 'test page')) {
       failures.push(`${where}: back did not return to the page (${JSON.stringify(s)})`);
       break;
