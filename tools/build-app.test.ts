@@ -64,6 +64,11 @@ describe('build:app refuses a bad app directory', () => {
       /image: missing asset: images\/cards\/nope\.jpg$/,
     ],
     [
+      'a launcher picture that is not there',
+      (j: Json) => void (j.appIcon = 'images/icon.png'),
+      /^\$\.appIcon: missing asset: images\/icon\.png$/,
+    ],
+    [
       'an unknown font family',
       (j: Json) =>
         void (j.activities[0].dashboardCards[j.initialRoute].titleStyle.fontFamily = 'Papyrus'),

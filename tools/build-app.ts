@@ -17,6 +17,7 @@ import {
   type ConfigProblem,
 } from '../src/builder/config/validate';
 import { inspectAssets, isInside, type AssetTree } from './app-assets';
+import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -125,15 +126,16 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
 }
 
 export async function buildApp(dir: string, out: string, options: { quiet?: boolean } = {}) {
-  const { config, resolved, assetTree } = loadAppDir(dir);
+  const { config, resolved, assets, assetTree } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
+  const installable = installableApp(config, assets);
   await build({
     root: repo,
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
     // The crash reporter's debug and tracing code is never used: let the bundler drop it.
-    define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
+    define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false', ...installableDefines },
     plugins: [
       react(),
       appPlugin(
@@ -142,6 +144,7 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
       ),
+      installableHead(installable),
     ],
     build: {
       outDir: out,
@@ -153,7 +156,9 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
   });
   copyAppAssets(assetTree, join(out, 'app-assets'));
   copyRuntimeAssets(join(out, 'app-assets'));
-  return { out, config };
+  // Last: the worker's precache lists the build's final files.
+  const precache = await makeInstallable(repo, out, installable, options);
+  return { out, config, precache };
 }
 
 /** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './serve';
 
@@ -39,5 +40,123 @@ describe('serve', () => {
     expect(res.status).toBe(status);
     if (body) expect(await res.text()).toBe(body);
     else await res.body?.cancel();
+  });
+});
+
+describe('serve as a production host', () => {
+  let build: string;
+  let host: Server;
+  let at: string;
+  const chunk = `export const x = ${JSON.stringify('chunk '.repeat(2000))};\n`;
+  const audio = Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251));
+
+  beforeAll(async () => {
+    build = mkdtempSync(join(tmpdir(), 'serve-prod-'));
+    writeFileSync(join(build, 'index.html'), `<!doctype html>${'<p>shell</p>'.repeat(200)}`);
+    writeFileSync(join(build, 'sw.js'), 'self.x = 1;'.repeat(200));
+    writeFileSync(join(build, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(2000) }));
+    mkdirSync(join(build, 'assets'));
+    writeFileSync(join(build, 'assets', 'index-AbC123.js'), chunk);
+    mkdirSync(join(build, 'app-assets', 'audio'), { recursive: true });
+    writeFileSync(join(build, 'app-assets', 'audio', 'a.mp3'), audio);
+    writeFileSync(join(build, 'app-assets', 'audio', 'b.m4a'), audio);
+    ({ server: host, url: at } = await startStaticServer(build, 0, { base: '/apps/demo/' }));
+  });
+
+  afterAll(async () => {
+    await new Promise((r) => host.close(r));
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  const raw = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+      // Plain HTTP, so nothing decodes the body behind the test's back.
+      get(new URL(path, at), { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+      }).on('error', fail);
+    });
+
+  it('sends brotli or gzip as asked, and the file as it is otherwise', async () => {
+    const br = await raw('assets/index-AbC123.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(brotliDecompressSync(br.body).toString()).toBe(chunk);
+    expect(br.body.length).toBeLessThan(chunk.length / 5);
+    const gz = await raw('assets/index-AbC123.js', { 'accept-encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toBe(chunk);
+    const refused = await raw('assets/index-AbC123.js', { 'accept-encoding': 'br;q=0, gzip;q=0' });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(refused.body.toString()).toBe(chunk);
+  });
+
+  it('prefers the compressed copy the build wrote, unless it is older than the file', async () => {
+    const file = join(build, 'assets', 'pre-XyZ.js');
+    writeFileSync(file, chunk);
+    writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from('copy')));
+    const fresh = await raw('assets/pre-XyZ.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(fresh.body).toString()).toBe('copy');
+    utimesSync(`${file}.br`, new Date(0), new Date(0));
+    const stale = await raw('assets/pre-XyZ.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(stale.body).toString()).toBe(chunk);
+  });
+
+  it.each([
+    [
+      'a hashed chunk',
+      'assets/index-AbC123.js',
+      'public, max-age=31536000, immutable',
+      'text/javascript; charset=utf-8',
+    ],
+    ['the shell', '', 'no-cache', 'text/html; charset=utf-8'],
+    ['the worker', 'sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+    ['the manifest', 'manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['packaged audio', 'app-assets/audio/a.mp3', 'no-cache', 'audio/mpeg'],
+    ['packaged m4a audio', 'app-assets/audio/b.m4a', 'no-cache', 'audio/mp4'],
+  ])('caches %s as it should and names its type', async (_, path, cache, type) => {
+    const res = await raw(path, { accept: 'text/html' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['content-type']).toBe(type);
+  });
+
+  it('answers byte ranges of audio, uncompressed', async () => {
+    const res = await raw('app-assets/audio/a.mp3', {
+      range: 'bytes=100-199',
+      'accept-encoding': 'br',
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe('bytes 100-199/4096');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect([...res.body]).toEqual([...audio.subarray(100, 200)]);
+    const tail = await raw('app-assets/audio/a.mp3', { range: 'bytes=-10' });
+    expect([...tail.body]).toEqual([...audio.subarray(4086)]);
+    expect((await raw('app-assets/audio/a.mp3', { range: 'bytes=5000-' })).status).toBe(416);
+  });
+
+  it('answers a revalidation of an unchanged file with 304, per representation', async () => {
+    const first = await raw('sw.js', { 'accept-encoding': 'br' });
+    const again = await raw('sw.js', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The brotli copy's tag does not stand for the plain file.
+    const plain = await raw('sw.js', { 'if-none-match': String(first.headers.etag) });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it('serves only under its base path', async () => {
+    expect((await raw('/index.html')).status).toBe(404);
+    const bare = await raw('/apps/demo');
+    expect(bare.status).toBe(308);
+    expect(bare.headers.location).toBe('/apps/demo/');
+    expect((await raw('app-assets/audio/missing.mp3')).status).toBe(404);
   });
 });

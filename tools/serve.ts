@@ -1,7 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPRESSIBLE, brotli, gzip } from './pwa/compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -20,25 +22,134 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.aac': 'audio/aac',
   '.m4a': 'audio/mp4',
   '.wav': 'audio/wav',
   '.txt': 'text/plain; charset=utf-8',
 };
 
+type Encoding = 'br' | 'gzip';
+
+/** Compressed copies made on the fly for builds without precompressed files, by file and version. */
+const compressed = new Map<string, Buffer>();
+
+function encodingFor(req: IncomingMessage): Encoding | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name?.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
+function compressedBody(file: string, stat: Stats, encoding: Encoding): Buffer {
+  // build:app writes x.br and x.gz beside each text file; they count only when not stale.
+  const sibling = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (existsSync(sibling) && statSync(sibling).mtimeMs >= stat.mtimeMs)
+    return readFileSync(sibling);
+  const key = `${encoding}:${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const data = readFileSync(file);
+    body = encoding === 'br' ? brotli(data) : gzip(data);
+    // A preview server outlives many rebuilds: keep the cache from growing without end.
+    if (compressed.size >= 500) compressed.clear();
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 /**
- * Serves a built app on 127.0.0.1: files as they are, 404 for missing files, and index.html
- * only for page navigations (so a missing asset is never mistaken for a page).
+ * Hashed chunks never change under their name: cached for a year. Everything else (the shell,
+ * the manifest, the worker, packaged assets) is revalidated on every use.
+ */
+export function cacheControlFor(root: string, file: string): string {
+  return file.startsWith(join(root, 'assets') + sep)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function send(req: IncomingMessage, res: ServerResponse, root: string, target: string): void {
+  const stat = statSync(target);
+  const size = stat.size;
+  const ext = extname(target).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  const ranged = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const compressible = COMPRESSIBLE.has(ext);
+  // Ranges are of the file itself; a compressed copy is another representation with its own tag.
+  const encoding = compressible && !ranged ? encodingFor(req) : null;
+  const version = `${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+  const common = {
+    'Content-Type': type,
+    'Cache-Control': cacheControlFor(root, target),
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (compressible) Object.assign(common, { Vary: 'Accept-Encoding' });
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, common).end();
+    return;
+  }
+  const range = ranged;
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
+    res.writeHead(206, {
+      ...common,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': end - start + 1,
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(target, { start, end }).pipe(res);
+    return;
+  }
+  if (encoding) {
+    const body = compressedBody(target, stat, encoding);
+    res.writeHead(200, { ...common, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...common, 'Content-Length': size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(target).pipe(res);
+}
+
+/**
+ * Serves a built app on 127.0.0.1 as a production host would: compressed text (brotli or gzip),
+ * long caching for hashed chunks only, byte ranges, 404 for missing files, and index.html only
+ * for page navigations (so a missing asset is never mistaken for a page).
  */
 export function startStaticServer(
   rootDir: string,
   port = 4173,
+  options: { base?: string } = {},
 ): Promise<{ server: Server; url: string }> {
   const root = resolve(rootDir);
+  // A build works under any path: `base` ("/apps/x/") is where this one is hosted.
+  const base = `/${(options.base ?? '/').replace(/^\/+|\/+$/g, '')}/`.replace('//', '/');
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname + '/' === base) {
+      res.writeHead(308, { Location: base }).end();
+      return;
+    }
+    if (!url.pathname.startsWith(base)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
     let path: string;
     try {
-      path = decodeURIComponent(url.pathname);
+      path = decodeURIComponent('/' + url.pathname.slice(base.length));
     } catch {
       res.writeHead(400).end('Bad request');
       return;
@@ -63,43 +174,14 @@ export function startStaticServer(
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const size = statSync(target).size;
-    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const cache = target.includes(`${sep}assets${sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] || range[2])) {
-      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start >= size || start > end) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-        return;
-      }
-      res.writeHead(206, {
-        'Content-Type': type,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Content-Length': end - start + 1,
-        'Accept-Ranges': 'bytes',
-      });
-      createReadStream(target, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': size,
-      'Cache-Control': cache,
-      'Accept-Ranges': 'bytes',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(target).pipe(res);
+    send(req, res, root, target);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      resolvePromise({ server, url: `http://127.0.0.1:${actual}/` });
+      resolvePromise({ server, url: `http://127.0.0.1:${actual}${base}` });
     });
   });
 }
@@ -109,13 +191,15 @@ async function cli() {
   const dir = args.find((a) => !a.startsWith('--'));
   const portIndex = args.indexOf('--port');
   const port = portIndex >= 0 ? Number(args[portIndex + 1]) : 4173;
+  const baseIndex = args.indexOf('--base');
+  const base = baseIndex >= 0 ? args[baseIndex + 1] : undefined;
   if (!dir || !existsSync(join(dir, 'index.html'))) {
     console.error(
-      'usage: npm run serve -- <built app dir> [--port N]  (build it first with npm run build:app)',
+      'usage: npm run serve -- <built app dir> [--port N] [--base /sub/path/]  (build it first with npm run build:app)',
     );
     process.exit(2);
   }
-  const { server, url } = await startStaticServer(dir, port);
+  const { server, url } = await startStaticServer(dir, port, { base });
   console.log(`Serving ${dir} at ${url}`);
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

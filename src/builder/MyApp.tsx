@@ -37,6 +37,7 @@ import { archivePageRoute, openArchivePage } from '../web_view_activity/open_arc
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { UpdateOfferSlot } from './UpdateOfferSlot';
 
 function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
   const appModel = useAppModel();
@@ -188,6 +189,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
                   <AppNavigator html5Observer={html5Observer} />
+                  <UpdateOfferSlot />
                 </div>
               </ScreenTheme>
             </OptionalGamification>

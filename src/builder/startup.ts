@@ -74,4 +74,6 @@ function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDe
     ),
   );
   setUpUsageAnalytics(appModel);
+  // The first screen is scheduled: now the build's service worker may download the rest.
+  platform().offline.start();
 }

@@ -61,12 +61,14 @@ export function bindHistory(
     system.back(steps);
   };
 
-  const sub = navigator.stack$.subscribe((stack) => {
-    if (handling) return;
+  // Entries are pushed and replaced where the browser is; while one of our moves is still on
+  // its way there, mirroring waits for it to land.
+  let syncWaiting = false;
+  const sync = () => {
+    const stack = navigator.stack;
     if (stack.length > mirrored) {
       for (let i = mirrored; i < stack.length; i++) {
         if (spare > 0) {
-          // Copies left below stay as harmless duplicates of the screen under this one.
           spare = 0;
           system.replace(stateFor(i));
         } else {
@@ -78,6 +80,11 @@ export function bindHistory(
       spare = 0;
     }
     mirrored = stack.length;
+  };
+  const sub = navigator.stack$.subscribe(() => {
+    if (handling) return;
+    if (pendingPops > 0) syncWaiting = true;
+    else sync();
   });
 
   /** `copiesLeft`: for a back from a copy, the copies still at and below the current entry. */
@@ -112,6 +119,10 @@ export function bindHistory(
     if (pendingPops > 0) {
       pendingPops -= 1;
       afterOwnMoves.shift()?.();
+      if (pendingPops === 0 && syncWaiting && !handling) {
+        syncWaiting = false;
+        sync();
+      }
       return;
     }
     const index = state?.index ?? -1;

@@ -15,6 +15,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { RecordingLogger } from './logger/fake';
 import { FakeMediaSession } from './media_session/fake';
+import { FakeOfflineSupport } from './offline/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePageDocument } from './page_document/fake';
 import { FakePermissions } from './permissions/fake';
@@ -54,6 +55,7 @@ export function createFakePlatform() {
     audioEngine: new FakeAudioEngineFactory(clock),
     mediaSession: new FakeMediaSession(),
     webView: new FakeWebViewService(),
+    offline: new FakeOfflineSupport(),
     pageDocument: new FakePageDocument(),
   } satisfies Platform;
   return p;

@@ -15,6 +15,7 @@ import type { HttpClient } from './http/types';
 import type { Lifecycle } from './lifecycle/types';
 import type { Logger } from './logger/types';
 import type { MediaSessionService } from './media_session/types';
+import type { OfflineSupport } from './offline/types';
 import type { Orientation } from './orientation/types';
 import type { PageDocument } from './page_document/types';
 import type { Permissions } from './permissions/types';
@@ -50,6 +51,7 @@ export interface Platform {
   crypto: Crypto;
   audioEngine: AudioEngineFactory;
   mediaSession: MediaSessionService;
+  offline: OfflineSupport;
   pageDocument: PageDocument;
 }
 

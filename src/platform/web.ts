@@ -17,6 +17,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
 import { createWebMediaSession } from './media_session/web';
+import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
@@ -74,6 +75,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     audioEngine: createWebAudioEngineFactory(assets, webClock),
     mediaSession: createWebMediaSession((address) => files.urlFor(address)),
     webView: createWebWebViewService(assets),
+    offline: createWebOfflineSupport(),
     pageDocument: createWebPageDocument(),
   } satisfies Platform;
 }

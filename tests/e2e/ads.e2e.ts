@@ -160,9 +160,10 @@ test.describe('the interstitial is modal', () => {
       await expect(adOf(page)).toHaveCount(0);
       await app.expectScreen('Web view page');
       expect(page.url()).not.toBe('about:blank');
-      // One screen above the dashboard: one back returns to it.
+      // One screen above the dashboard: one back returns to it (an ad may show over it).
+      await expect(page.locator('.route-page')).toHaveCount(2);
       await page.goBack();
-      await app.expectScreen('Dashboard page');
+      await expect(page.locator('.route-page')).toHaveCount(1);
       expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 1);
       expect(app.errors).toEqual([]);
     });
@@ -212,8 +213,9 @@ test.describe('the interstitial is modal', () => {
     await app.card('Breathing Basics').dblclick();
     await adOf(page).getByRole('button', { name: 'Close ad' }).click();
     await app.expectScreen('Web view page');
+    await expect(page.locator('.route-page')).toHaveCount(2);
+    // Back to the dashboard shows an ad over it (the app behind is hidden meanwhile).
     await page.goBack();
-    await app.expectScreen('Dashboard page');
     await expect(adOf(page)).toBeVisible();
     await adOf(page).getByRole('button', { name: 'Close ad' }).click();
     await app.expectScreen('Dashboard page');

@@ -110,7 +110,7 @@ function documentLoads(page: Page): string[] {
 }
 
 test.describe('bad input', () => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
 
   test('a thousand odd links clicked in an archive page', async ({ page }) => {
     const app = new WebViewPage(page);

@@ -227,6 +227,7 @@ async function main() {
       ['audio', 'audio.bench.ts', 'runAudioBench'],
       ['cover', 'cover.bench.ts', 'runCoverBench'],
       ['ads', 'ads.bench.ts', 'runAdsBench'],
+      ['offline', 'offline.bench.ts', 'runOfflineBench'],
     ] as const) {
       const path = join(repo, 'tools/bench', file);
       if (!existsSync(path)) continue;

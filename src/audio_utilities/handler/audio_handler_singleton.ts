@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
@@ -16,7 +17,16 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton.instance = null;
   }
 
-  audioHandler: RegularAudioHandler | null = null;
+  /** The held handler, as it changes. */
+  readonly handlerChanges = new BehaviorSubject<RegularAudioHandler | null>(null);
+
+  get audioHandler(): RegularAudioHandler | null {
+    return this.handlerChanges.value;
+  }
+
+  set audioHandler(handler: RegularAudioHandler | null) {
+    if (handler !== this.handlerChanges.value) this.handlerChanges.next(handler);
+  }
 
   private constructor() {}
 

@@ -279,3 +279,70 @@ describe('track errors', () => {
     expect(handler.engine.currentIndex).toBeNull();
   });
 });
+
+describe('offline', () => {
+  const tracks = {
+    'asset:///audio/one.mp3': {},
+    'http://media.test/two': { failLoad: true },
+    'http://media.test/three': { failAt: 100 },
+  };
+  const ids = Object.keys(tracks);
+
+  it('names being offline for every failing network track and keeps the queue', async () => {
+    const handler = await start(ids, 0, tracks);
+    const errors = collect<ErrorState>(handler.errors);
+    p.offline.setOnline(false);
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    await p.clock.advance(200);
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    await p.clock.advance(200);
+    expect(errors.map((e) => e.title)).toEqual(['Offline', 'Offline']);
+    expect(errors[0]!.message).toMatch(/offline/i);
+    // Picking the same track again tells it again.
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    await p.clock.advance(200);
+    expect(errors).toHaveLength(3);
+    // The recovery leaves the queue alone: the track plays again once online.
+    await handler.customAction('handleError', { error: errors[0] });
+    expect(handler.queue.value.map((m) => m.id)).toEqual(ids);
+    expect(handler.errorReportingArmed).toBe(true);
+    // The packaged track still plays.
+    await handler.skipToQueueItem(0);
+    await handler.play();
+    await p.clock.advance(500);
+    expect(handler.engine.playing).toBe(true);
+    expect(handler.engine.position).toBeGreaterThan(0);
+  });
+
+  it('says so when a network track stalls for want of a connection', async () => {
+    const handler = await start(['http://media.test/four'], 0, {
+      'http://media.test/four': { stallAt: 100, stallFor: 60_000 },
+    });
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.play();
+    await p.clock.advance(200);
+    // Buffering while online is only slow.
+    expect(errors).toEqual([]);
+    p.offline.setOnline(false);
+    await p.clock.advance(200);
+    expect(errors.map((e) => e.title)).toEqual(['Offline']);
+    await p.clock.advance(1000);
+    expect(errors).toHaveLength(1);
+    // Losing the connection again is news again.
+    p.offline.setOnline(true);
+    p.offline.setOnline(false);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('reports a failing network track as a track error when online', async () => {
+    const handler = await start(ids, 0, tracks);
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    await p.clock.advance(200);
+    expect(errors.map((e) => e.title)).toEqual(['Track Error']);
+  });
+});

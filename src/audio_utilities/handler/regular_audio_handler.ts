@@ -1,4 +1,11 @@
-import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  firstValueFrom,
+  filter,
+  type Subscription,
+} from 'rxjs';
 import { platform } from '../../platform/platform';
 import {
   ConcatenatingAudioSource,
@@ -23,6 +30,24 @@ export const trackErrorState = (cause: unknown) =>
   new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
 export const playerErrorState = () =>
   new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
+
+/** Why a network track failed: the device has no connection. Not the track's fault. */
+export class OfflineTrackError extends Error {
+  override readonly name = 'OfflineTrackError';
+}
+
+export const OFFLINE_TRACK_MESSAGE =
+  "You're offline. This track needs an internet connection; the app's own tracks still play.";
+
+export const offlineTrackErrorState = (cause: OfflineTrackError) =>
+  new ErrorState('Offline', OFFLINE_TRACK_MESSAGE, cause);
+
+const ASSET_SCHEME = 'asset:///';
+
+const fromConnectivity = () =>
+  new Observable<boolean>((subscriber) =>
+    platform().offline.onConnectivityChange((online) => subscriber.next(online)),
+  );
 
 export type MediaButton = 'media' | 'next' | 'previous';
 
@@ -56,6 +81,8 @@ export class RegularAudioHandler {
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
+  /** The network track last reported as failing offline. */
+  private offlineIndex: number | null = null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -73,6 +100,7 @@ export class RegularAudioHandler {
     this.engineSubscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       engine.currentIndexStream.subscribe((index) => {
+        if (index !== this.offlineIndex) this.offlineIndex = null;
         if (index === null) return;
         const item = this.queue.value[index];
         if (item !== undefined) this.mediaItem.next(item);
@@ -83,7 +111,25 @@ export class RegularAudioHandler {
           sequence.map((s) => s.tag).filter((t): t is MediaItem => t instanceof MediaItem),
         );
       }),
+      // A network track that stalls for want of a connection says so instead of spinning.
+      engine.playbackEventStream.subscribe((event) => {
+        if (event.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
+      fromConnectivity().subscribe((online) => {
+        // Back online, a later loss of the connection is news again.
+        if (online) this.offlineIndex = null;
+        else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
+      }),
       engine.errorStream.subscribe((error) => {
+        // Each offline failure is told once per track (and the track kept): it plays again
+        // once online.
+        const index = error.index ?? engine.currentIndex;
+        if (this.failedForNoNetwork(index)) {
+          if (index === this.offlineIndex) return;
+          this.offlineIndex = index;
+          this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
+          return;
+        }
         if (!this.errorReportingArmed) return;
         this.errorReportingArmed = false;
         this.errors.next(trackErrorState(error));
@@ -120,6 +166,19 @@ export class RegularAudioHandler {
     } catch {
       this.errors.next(playerErrorState());
     }
+  }
+
+  private tellIfStalledOffline(): void {
+    const index = this.engine.currentIndex;
+    if (!this.failedForNoNetwork(index) || index === this.offlineIndex) return;
+    this.offlineIndex = index;
+    this.errors.next(offlineTrackErrorState(new OfflineTrackError('Stalled without a network')));
+  }
+
+  private failedForNoNetwork(index: number | null): boolean {
+    if (platform().offline.online) return false;
+    const item = index === null ? undefined : this.queue.value[index];
+    return item !== undefined && !item.id.startsWith(ASSET_SCHEME);
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
@@ -177,6 +236,8 @@ export class RegularAudioHandler {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    // Picking a track again is a new try: its offline failure is told again.
+    this.offlineIndex = null;
     await this.engine.seek(0, index);
   }
 

@@ -273,6 +273,8 @@ export const appConfigSchema = z.strictObject({
     enabled: z.boolean(),
   }),
   globalColorScheme: colorScheme,
+  /** The launcher picture (an asset, PNG/JPEG/SVG); without one, build:app draws one. */
+  appIcon: z.optional(nonEmpty),
   textTheme,
   cardTheme: z.strictObject({ color: argb, borderColor: argb, radius }),
   appDrawer: z.strictObject({

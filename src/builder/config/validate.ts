@@ -109,6 +109,8 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
     }
   });
 
+  if (config.appIcon !== undefined) checkAsset(config.appIcon, '$.appIcon');
+
   for (const [role, style] of Object.entries(config.textTheme)) {
     checkFont(style.fontFamily, `$.textTheme.${role}.fontFamily`);
   }

@@ -125,6 +125,30 @@ describe('web test-ad network', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('fills nothing without a connection, and answers with a network error', async () => {
+    const clock = new FakeClock();
+    const ads = createWebMobileAds({ clock });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const l = bannerListener();
+    const ad = ads.createBannerAd({ adUnitId: 'u', size: BANNER_SIZE, request: {}, listener: l });
+    ad.load();
+    const interstitial = vi.fn();
+    ads.loadInterstitial({
+      adUnitId: 'i',
+      request: {},
+      callback: { onAdLoaded: () => undefined, onAdFailedToLoad: interstitial },
+    });
+    await clock.advance(0);
+    expect(l.onAdLoaded).not.toHaveBeenCalled();
+    expect(l.onAdFailedToLoad).toHaveBeenCalledWith(ad, expect.objectContaining({ code: 2 }));
+    expect(interstitial).toHaveBeenCalledWith(expect.objectContaining({ code: 2 }));
+    online.mockReturnValue(true);
+    const again = bannerListener();
+    ads.createBannerAd({ adUnitId: 'u', size: BANNER_SIZE, request: {}, listener: again }).load();
+    await clock.advance(0);
+    expect(again.onAdLoaded).toHaveBeenCalled();
+  });
+
   async function loadInterstitial(ads: ReturnType<typeof createWebMobileAds>, clock: FakeClock) {
     let loaded: InterstitialAd | null = null;
     ads.loadInterstitial({

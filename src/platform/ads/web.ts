@@ -44,6 +44,13 @@ const FAILED: AdError = {
   domain: 'com.google.android.gms.ads',
 };
 
+/** What an ad network answers without a connection. */
+const NETWORK_ERROR: AdError = {
+  code: 2,
+  message: 'Network error.',
+  domain: 'com.google.android.gms.ads',
+};
+
 let nextAdId = 1;
 
 function responseInfo(): ResponseInfo {
@@ -60,8 +67,10 @@ export function createWebMobileAds(options: WebMobileAdsOptions): MobileAds {
   const random = options.random ?? Math.random;
   const mountOverlay = options.mountOverlay ?? lazyOverlay;
   let showing: InterstitialAd | null = null;
-  const fills = (share = settings.fill) => !settings.failLoads && random() < share;
-  const loadError = () => (settings.failLoads ? FAILED : NO_FILL);
+  // Like a real network, nothing fills without a connection.
+  const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+  const fills = (share = settings.fill) => !settings.failLoads && online() && random() < share;
+  const loadError = () => (settings.failLoads ? FAILED : online() ? NO_FILL : NETWORK_ERROR);
 
   return {
     initialize() {

@@ -1,4 +1,5 @@
 import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/react';
+import { offlineTransport, offlineTransportOptions } from './offline_transport';
 import type { CrashEvent, CrashHint, CrashReporting, CrashReportingOptions } from './types';
 
 const HINT_KEY = '__zorvikHint';
@@ -15,6 +16,8 @@ export function createSentryCrashReporting(): CrashReporting {
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
+        transport: offlineTransport,
+        transportOptions: offlineTransportOptions,
         // The SDK's own console breadcrumbs would copy every log line into reports.
         integrations: (defaults) => defaults.filter((i) => i.name !== 'Breadcrumbs'),
         beforeSend(event, hint) {

@@ -29,16 +29,18 @@ export function createWebSystemNavigation(): SystemNavigation {
   };
 
   window.addEventListener('popstate', (e: PopStateEvent) => {
-    if (ownMoves > 0) {
-      ownMoves -= 1;
-      remember();
-      popListeners.forEach((l) => l(read(e.state)));
-      return;
-    }
+    // An entry from outside first: typed while one of our own moves is still on its way, it
+    // must not be taken for that move (ours always land on entries of our own).
     if (!ours(e.state)) {
       remember();
       const name = routeNameOfFragment(location.hash);
       addressListeners.forEach((l) => l(name));
+      return;
+    }
+    if (ownMoves > 0) {
+      ownMoves -= 1;
+      remember();
+      popListeners.forEach((l) => l(read(e.state)));
       return;
     }
     const taker = takers[takers.length - 1];

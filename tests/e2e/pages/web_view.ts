@@ -61,12 +61,17 @@ export class WebViewPage extends AppPage {
     super(page);
   }
 
-  /** Serves the link test pages in place of the first archive's pages. */
+  /**
+   * Serves the link test pages in place of the first archive's pages. Routed for the whole
+   * context: once the service worker runs, it fetches (and precaches) packaged pages itself, and
+   * only context routes see its requests.
+   */
   async serveTestPages() {
-    await this.page.route(`**/downloaded_assets/${A}/nocontent.html`, (route) =>
+    const context = this.page.context();
+    await context.route(`**/downloaded_assets/${A}/nocontent.html`, (route) =>
       route.fulfill({ status: 204, body: '' }),
     );
-    await this.page.route(`**/downloaded_assets/${A}/file.zip`, (route) =>
+    await context.route(`**/downloaded_assets/${A}/file.zip`, (route) =>
       route.fulfill({
         status: 200,
         headers: {
@@ -77,7 +82,7 @@ export class WebViewPage extends AppPage {
       }),
     );
     for (const [path, html] of Object.entries(testPages())) {
-      await this.page.route(`**/downloaded_assets/${path}`, (route) =>
+      await context.route(`**/downloaded_assets/${path}`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
       );
     }

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useContext, useEffect, useReducer, useRef } from 'react';
 import { platform } from '../../../platform/platform';
 import { BANNER_SIZE, type BannerAd } from '../../../platform/ads/types';
+import { BannerCollapseContext } from './banner_collapse';
 
 /** The banner view of one unit: creates its ad once, shows it when loaded, collapses on failure. */
 export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () => void }) {
@@ -12,6 +13,7 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
     failed: false,
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const collapse = useRef(useContext(BannerCollapseContext));
   // The unit is fixed when the view first appears; later builds keep the same ad.
   const adUnitId = useRef(props.adUnitId).current;
 
@@ -33,6 +35,9 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
           s.loaded = false;
           s.failed = true;
           failed.dispose();
+          // Collapsed at once: waiting for some later rebuild would leave an empty box.
+          rebuild();
+          collapse.current();
         },
         onAdImpression: (shown) => {
           if (disposed) return;

@@ -91,17 +91,20 @@ describe('BottomBanner', () => {
     expect(p.logger.devLogged).toContain(`Admob banner imp ${String(ad)} loaded: null`);
   });
 
-  it('a failed load disposes the ad and collapses on the next build, without retry', () => {
+  it('a failed load disposes the ad and collapses the strip at once, without retry', () => {
     wire('u');
     const model = dashboardModel();
     const { rerender } = render(<BottomBanner model={model} />);
     const ad = p.ads.banners[0]!;
+    expect(screen.getByTestId('bottom-banner')).toBeVisible();
     act(() => ad.simulateFailed());
     expect(ad.disposed).toBe(true);
-    expect(screen.getByTestId('admob-banner')).toBeInTheDocument();
-    rerender(<BottomBanner model={model} />);
+    // No empty 320×50 box and no empty strip are left behind.
     expect(screen.queryByTestId('admob-banner')).toBeNull();
     expect(screen.getByTestId('banner-failed')).toHaveStyle({ width: '0px', height: '0px' });
+    expect(screen.getByTestId('bottom-banner')).not.toBeVisible();
+    rerender(<BottomBanner model={model} />);
+    expect(screen.getByTestId('bottom-banner')).not.toBeVisible();
     expect(p.ads.banners).toHaveLength(1);
   });
 

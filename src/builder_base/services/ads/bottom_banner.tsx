@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { createHolderContext, useCubitState } from '../../../state/react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
+import { BannerCollapseContext } from './banner_collapse';
 import { BannerManager } from './banner_manager';
 import { BannerStateCubit } from './banner_state_cubit';
 
@@ -8,28 +9,34 @@ const BannerStateHolder = createHolderContext<BannerStateCubit>('BannerStateCubi
 
 function BannerStrip(props: { view: ReactNode }) {
   useCubitState(BannerStateHolder.use());
+  const [collapsed, setCollapsed] = useState(false);
+  const collapse = useCallback(() => setCollapsed(true), []);
   return (
-    <div
-      data-testid="bottom-banner"
-      style={{
-        borderTop: '0.5px solid #000',
-        paddingTop: 16,
-        paddingBottom: 8,
-        paddingLeft: 0,
-        paddingRight: 0,
-      }}
-    >
+    <BannerCollapseContext.Provider value={collapse}>
       <div
-        data-testid="banner-safe-area"
+        data-testid="bottom-banner"
         style={{
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          // The view stays mounted (it owns its ad) but the strip takes no room.
+          display: collapsed ? 'none' : undefined,
+          borderTop: '0.5px solid #000',
+          paddingTop: 16,
+          paddingBottom: 8,
+          paddingLeft: 0,
+          paddingRight: 0,
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{props.view}</div>
+        <div
+          data-testid="banner-safe-area"
+          style={{
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{props.view}</div>
+        </div>
       </div>
-    </div>
+    </BannerCollapseContext.Provider>
   );
 }
 

@@ -4,6 +4,7 @@ import { createWebAudioEngineFactory } from '../../../../src/platform/audio_engi
 import { webClock } from '../../../../src/platform/clock/web';
 import { createConsoleLogger } from '../../../../src/platform/logger/web';
 import { createWebMediaSession } from '../../../../src/platform/media_session/web';
+import { createWebOfflineSupport } from '../../../../src/platform/offline/web';
 import { setPlatform, type Platform } from '../../../../src/platform/platform';
 import { GlobalAudioPlayerCubit } from '../../../../src/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioHandlerSingleton } from '../../../../src/audio_utilities/handler/audio_handler_singleton';
@@ -30,6 +31,8 @@ setPlatform({
   assets,
   audioEngine: createWebAudioEngineFactory(assets, webClock),
   mediaSession: createWebMediaSession(),
+  // The connection state only: the harness page has no service worker.
+  offline: createWebOfflineSupport(false),
 } as unknown as Platform);
 
 const global = new GlobalAudioPlayerCubit();

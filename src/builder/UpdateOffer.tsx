@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { audioPlaying } from '../audio_utilities/handler/audio_playing';
+import { platform } from '../platform/platform';
+
+export const UPDATE_AVAILABLE_TEXT = 'A new version is available';
+export const RELOAD_LABEL = 'Reload';
+
+/**
+ * Offers a new build once it has been downloaded. The app never reloads by itself, and the
+ * offer waits while audio plays so that taking it cannot cut a track off.
+ */
+export function UpdateOffer() {
+  const offline = platform().offline;
+  const [waiting, setWaiting] = useState(offline.updateWaiting);
+  const [playing, setPlaying] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  useEffect(() => offline.onUpdateWaiting(() => setWaiting(true)), [offline]);
+  useEffect(() => {
+    const sub = audioPlaying().subscribe(setPlaying);
+    return () => sub.unsubscribe();
+  }, []);
+  return (
+    <Snackbar
+      open={waiting && !playing && !accepted}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={UPDATE_AVAILABLE_TEXT}
+      action={
+        <Button
+          color="secondary"
+          size="small"
+          onClick={() => {
+            setAccepted(true);
+            offline.applyUpdate();
+          }}
+        >
+          {RELOAD_LABEL}
+        </Button>
+      }
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { injectManifest } from 'workbox-build';
+
+/**
+ * Above this many bytes of precache a first visit downloads a lot before the app works offline,
+ * and a phone short of storage may evict the whole cache: the build says so.
+ */
+export const PRECACHE_WARN_BYTES = 100 * 1024 * 1024;
+
+/** Files the precache never lists: the worker itself and the compressed copies of files. */
+const IGNORED = ['sw.js', '**/*.br', '**/*.gz'];
+
+export interface ServiceWorkerResult {
+  count: number;
+  size: number;
+  warnings: string[];
+}
+
+/**
+ * Bundles the service worker and injects the precache list of every file in the build, each
+ * with a content revision (hashed chunks carry theirs in the name). Packaged content must be there
+ * offline, so no file is skipped for its size; a large total only warns.
+ */
+export async function writeServiceWorker(
+  repo: string,
+  out: string,
+  options: { errorPage: string | null; quiet?: boolean; warnBytes?: number },
+): Promise<ServiceWorkerResult> {
+  const tmp = mkdtempSync(join(tmpdir(), 'zorvik-sw-'));
+  try {
+    await build({
+      root: repo,
+      configFile: false,
+      logLevel: options.quiet ? 'error' : 'warn',
+      define: {
+        'process.env.NODE_ENV': JSON.stringify('production'),
+        __ZORVIK_ERROR_PAGE__: JSON.stringify(options.errorPage ?? ''),
+      },
+      build: {
+        outDir: tmp,
+        emptyOutDir: true,
+        target: 'es2022',
+        sourcemap: false,
+        copyPublicDir: false,
+        lib: {
+          entry: join(repo, 'src/platform/offline/service_worker.ts'),
+          formats: ['iife'],
+          name: 'zorvikServiceWorker',
+          fileName: () => 'sw.js',
+        },
+      },
+    });
+    const result = await injectManifest({
+      swSrc: join(tmp, 'sw.js'),
+      swDest: join(out, 'sw.js'),
+      globDirectory: out,
+      globPatterns: ['**/*'],
+      globIgnores: IGNORED,
+      // Vite's chunks carry a content hash in their names already.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+    });
+    const warnings = [...result.warnings];
+    if (result.size > (options.warnBytes ?? PRECACHE_WARN_BYTES)) {
+      warnings.push(
+        `The app precaches ${(result.size / 1024 / 1024).toFixed(1)} MB in ${result.count} files: ` +
+          `a first visit downloads all of it before the app works offline, and a phone short of ` +
+          `storage may drop the whole cache. Consider serving large audio as network tracks.`,
+      );
+    }
+    return { count: result.count, size: result.size, warnings };
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The error page's address inside the build, when the build carries one. */
+export function errorPageUrl(out: string, assetKey: string): string | null {
+  const url = `app-assets/${assetKey}`;
+  return existsSync(join(out, url)) ? url : null;
+}
