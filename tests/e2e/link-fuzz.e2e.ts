@@ -89,7 +89,7 @@ async function settle(page: Page, href: string) {
 async function run(page: Page, navigationApi: boolean, offset: number) {
   const app = new WebViewPage(page);
   const samples = [...KNOWN_BAD, ...links(seed, offset + clicks).slice(offset)];
-  await page.route(`**/downloaded_assets/${A}/index.html`, (route) =>
+  await page.context().route(`**/downloaded_assets/${A}/index.html`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html; charset=utf-8',
@@ -164,7 +164,7 @@ test.describe('links to pages an archive does not hold', () => {
   }) => {
     const app = new WebViewPage(page);
     const missing = ['httpfoo', 'pages/', '%2e%2e%2f%2e%2e%2findex.html', 'nothing', 'pages'];
-    await page.route(`**/downloaded_assets/${A}/index.html`, (route) =>
+    await page.context().route(`**/downloaded_assets/${A}/index.html`, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
@@ -189,7 +189,7 @@ test.describe('links to pages an archive does not hold', () => {
     const app = new WebViewPage(page);
     // Without the Navigation API the view's own link capture sees the raw address.
     await app.withoutNavigationApi();
-    await page.route(`**/downloaded_assets/${A}/index.html`, (route) =>
+    await page.context().route(`**/downloaded_assets/${A}/index.html`, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
@@ -207,7 +207,7 @@ test.describe('links to pages an archive does not hold', () => {
   test('a deep link keeps its fragment and query for the page it opens', async ({ page }) => {
     const app = new WebViewPage(page);
     const B = ARCHIVES[1];
-    await page.route(`**/downloaded_assets/${A}/index.html`, (route) =>
+    await page.context().route(`**/downloaded_assets/${A}/index.html`, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
