@@ -17,6 +17,10 @@ import {
   type ConfigProblem,
 } from '../src/builder/config/validate';
 import { inspectAssets, isInside, type AssetTree } from './app-assets';
+import { CHECKED_STAMP } from '../src/builder/config/checked_config';
+import { packConfig } from '../src/builder/config/packed';
+import type { AppConfig } from '../src/builder/config/schema';
+import { addFirstScreen } from './prerender/first_screen';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,16 +103,28 @@ function escapeHtml(s: string) {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A JavaScript string literal in single quotes: JSON's many double quotes stay unescaped. */
+function jsString(text: string) {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
 function hexColor(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-function appPlugin(resolved: unknown, title: string, background: string, primary: string): Plugin {
+function appPlugin(checked: AppConfig, title: string, background: string, primary: string): Plugin {
   const id = 'virtual:app-config';
   return {
     name: 'zorvik-app-config',
     resolveId: (source) => (source === id ? '\0' + id : null),
-    load: (source) => (source === '\0' + id ? `export default ${JSON.stringify(resolved)};` : null),
+    // The parsed configuration, packed, with the stamp that spares the page a second check.
+    // Parsing a string is faster than evaluating the same object literal.
+    load: (source) =>
+      source === '\0' + id
+        ? `import { unpackConfig } from ${JSON.stringify(join(repo, 'src/builder/config/packed.ts'))};\n` +
+          `export default unpackConfig(JSON.parse(${jsString(JSON.stringify(packConfig(checked)))}));\n` +
+          `export const checked = ${JSON.stringify(CHECKED_STAMP)};`
+        : null,
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
@@ -125,8 +141,15 @@ function appPlugin(resolved: unknown, title: string, background: string, primary
   };
 }
 
-export async function buildApp(dir: string, out: string, options: { quiet?: boolean } = {}) {
-  const { config, resolved, assets, assetTree } = loadAppDir(dir);
+// The crash reporter's debug and tracing code is never used: let the bundler drop it.
+const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
+
+export async function buildApp(
+  dir: string,
+  out: string,
+  options: { quiet?: boolean; log?: (line: string) => void } = {},
+) {
+  const { config, assets, assetTree } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   await build({
@@ -134,12 +157,11 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
-    // The crash reporter's debug and tracing code is never used: let the bundler drop it.
-    define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false', ...installableDefines },
+    define: { ...DEFINE, ...installableDefines },
     plugins: [
       react(),
       appPlugin(
-        resolved,
+        config,
         config.title,
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
@@ -156,9 +178,17 @@ export async function buildApp(dir: string, out: string, options: { quiet?: bool
   });
   copyAppAssets(assetTree, join(out, 'app-assets'));
   copyRuntimeAssets(join(out, 'app-assets'));
+  // The page is final only once its first screen is drawn into it.
+  const firstScreen = await addFirstScreen(
+    repo,
+    out,
+    config,
+    { ...DEFINE, ...installableDefines },
+    options.log ?? console.log,
+  );
   // Last: the worker's precache lists the build's final files.
   const precache = await makeInstallable(repo, out, installable, options);
-  return { out, config, precache };
+  return { out, config, firstScreen, precache };
 }
 
 /** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */

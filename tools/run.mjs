@@ -100,6 +100,8 @@ switch (step) {
     run(bin('vitest'), ['run'], { env });
     console.log('▶ build the reference app');
     tsNode('tools/build-app.ts', ['apps/solvane', '--out', 'build/solvane']);
+    console.log('▶ first-load JavaScript budgets');
+    tsNode('tools/size-gate.ts', []);
     console.log('▶ end-to-end tests (chromium)');
     run(bin('playwright'), ['test', ...args], { env });
     break;

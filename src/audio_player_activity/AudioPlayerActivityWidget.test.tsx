@@ -135,6 +135,42 @@ describe('audio player screen', () => {
     expect(button(/^Playback speed /)).toBeEnabled();
   });
 
+  it.each([
+    ['an inactive screen with track 3 selected', false, 'three'],
+    ['an active screen playing track 3', true, 'three'],
+  ])('"Set as ringtone" on %s sets the track shown', async (_, active, expected) => {
+    renderPlayer(audioModel(tracks('one', 'two', 'three')));
+    fireEvent.click(await screen.findByRole('button', { name: 'Show track list' }));
+    fireEvent.click(
+      within(screen.getByRole('list', { name: 'Track list' })).getByText('three - #3'),
+    );
+    if (active) {
+      fireEvent.click(button('Play'));
+      await settle(p, 100);
+    }
+    expect(screen.getByTestId('track-title')).toHaveTextContent(expected);
+    fireEvent.click(button('Set as ringtone'));
+    expect(await screen.findByText('Ringtone set')).toBeTruthy();
+    expect(p.http.requests).toEqual([`https://media.example/${expected}.mp3`]);
+  });
+
+  it('every failure shows a message, also when the status already reads error', async () => {
+    // Two entries of one address: the cover phase does not move between the two failures.
+    const dup = 'https://media.example/dup.mp3';
+    p.audioEngine.track(dup, { failAt: 10 });
+    renderPlayer(audioModel([{ url: dup }, { url: dup }, { url: 'https://media.example/ok.mp3' }]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await settle(p, 100);
+    const first = await screen.findByText('An error has occurred while trying to play audio tack');
+    fireEvent.click(button('Play'));
+    await settle(p, 100);
+    await waitFor(() =>
+      expect(screen.getByText('An error has occurred while trying to play audio tack')).not.toBe(
+        first,
+      ),
+    );
+  });
+
   it('a packaged track with a front cover shows the picture; a network track shows no spinner', async () => {
     p.assets.put(DEFAULT_ARTWORK_ASSET, Uint8Array.of(0x89, 0x50));
     p.assets.put('audio/rain.mp3', mp3File({ pictures: [{ data: pictureBytes(600) }] }));

@@ -47,7 +47,11 @@ function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationCon
         messenger.show(state.errorState.message);
       }
     },
-    (a, b) => a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus,
+    // A new error record while the status already reads `error` is a new failure: show it too.
+    (a, b) =>
+      a.activePlayerStatus !== b.activePlayerStatus ||
+      a.tracksStatus !== b.tracksStatus ||
+      (b.activePlayerStatus === ActivePlayerStatus.error && a.errorState !== b.errorState),
   );
   const state = usePlayerState(cubit, buildWhen.body);
 

@@ -1,3 +1,4 @@
+import { useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { TracksStatus } from '../audio_utilities/enums';
@@ -16,6 +17,22 @@ import type { ActivePlayerState } from './cubit/active_player_state';
 import { PlaybackControlButtons } from './PlaybackControlButtons';
 
 const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** Height of the controls under the cover area, held by the skeleton until they are drawn. */
+const CONTROLS_HEIGHT = 184;
+
+/**
+ * The player's controls, drawn in a pass of their own after the screen's skeleton has been
+ * painted: a tap shows the new screen at once and the controls follow.
+ */
+function DeferredControls(props: { placeholder?: ReactNode; children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return <>{ready ? props.children : (props.placeholder ?? null)}</>;
+}
+
+const controlsPlaceholder = (
+  <Box data-testid="player-skeleton" aria-busy sx={{ height: CONTROLS_HEIGHT }} />
+);
 
 export function AudioPlayerBody(props: {
   state: ActivePlayerState;
@@ -42,22 +59,26 @@ export function AudioPlayerBody(props: {
                 </Box>
               </Box>
             )}
-            <AudioPlaylistWidget animation={props.animation} />
+            <DeferredControls>
+              <AudioPlaylistWidget animation={props.animation} />
+            </DeferredControls>
           </Box>
-          <TitleArtistWidget />
-          <AudioTimeline />
-          <PlaybackControlButtons
-            animation={props.animation}
-            inactiveQueue={state.inactiveQueue}
-            model={model}
-          />
-          <Box
-            sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}
-          >
-            <PlaybackSpeedButton />
-            <SleepTimerButton />
-            <Box sx={{ width: 64 }} />
-          </Box>
+          <DeferredControls placeholder={controlsPlaceholder}>
+            <TitleArtistWidget />
+            <AudioTimeline />
+            <PlaybackControlButtons
+              animation={props.animation}
+              inactiveQueue={state.inactiveQueue}
+              model={model}
+            />
+            <Box
+              sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}
+            >
+              <PlaybackSpeedButton />
+              <SleepTimerButton />
+              <Box sx={{ width: 64 }} />
+            </Box>
+          </DeferredControls>
         </Box>
       );
     case TracksStatus.tracksEmpty:

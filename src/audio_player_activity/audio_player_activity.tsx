@@ -8,9 +8,17 @@ const { Screen: AudioPlayerActivityWidget, prefetch } = lazyScreen(() =>
   import('./AudioPlayerActivityWidget').then((m) => m.AudioPlayerActivityWidget),
 );
 
+const { Screen: AudioPlayerWarmUp } = lazyScreen(() =>
+  import('./AudioPlayerWarmUp').then((m) => m.AudioPlayerWarmUp),
+);
+
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override prefetch(): Promise<unknown> {
     return prefetch();
+  }
+
+  override warmUp() {
+    return <AudioPlayerWarmUp model={this.model} />;
   }
 
   getActivity() {

@@ -10,6 +10,8 @@ export interface AnimatedPlayPauseButtonProps {
   progress: 0 | 1;
   isPlayerActive: boolean;
   processingState: ProcessingState;
+  /** Playback is asked for (an idle player with it is starting). */
+  playing?: boolean;
   onPressed: () => void;
   durationMs?: number;
 }
@@ -17,18 +19,24 @@ export interface AnimatedPlayPauseButtonProps {
 const RING = 50;
 const STROKE = 2;
 
-/** Whether the ring spins: an active player that is idle, loading or buffering. */
-export function ringSpins(isPlayerActive: boolean, processingState: ProcessingState): boolean {
-  return (
-    isPlayerActive &&
-    (processingState === 'idle' || processingState === 'loading' || processingState === 'buffering')
-  );
+/**
+ * Whether the ring spins: an active player that is loading or buffering (paused or not), or
+ * idle while asked to play (a start on its way). Idle after a failure, nothing is coming.
+ */
+export function ringSpins(
+  isPlayerActive: boolean,
+  processingState: ProcessingState,
+  playing = true,
+): boolean {
+  if (!isPlayerActive) return false;
+  if (processingState === 'loading' || processingState === 'buffering') return true;
+  return processingState === 'idle' && playing;
 }
 
 /** A progress ring with the animated play/pause icon button over it. */
 export function AnimatedPlayPauseButton(props: AnimatedPlayPauseButtonProps) {
   const { progress } = props;
-  const spins = ringSpins(props.isPlayerActive, props.processingState);
+  const spins = ringSpins(props.isPlayerActive, props.processingState, props.playing ?? true);
   const ms = props.durationMs ?? 200;
   const face = (shown: boolean) => ({
     position: 'absolute' as const,

@@ -1,5 +1,5 @@
 import { usePlayerState } from './use_player_state';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -23,13 +23,17 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
   const state = usePlayerState(cubit, buildWhen.playlist);
   const { value, status } = useAnimation(animation);
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, []);
+  const hidden = status === 'dismissed';
+  // The rows are drawn from the first time the panel opens, not while the screen opens.
+  const [opened, setOpened] = useState(!hidden);
+  if (!hidden && !opened) setOpened(true);
+  // The list starts at its initial offset once there is a list to scroll.
+  useLayoutEffect(() => {
+    if (opened && scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, [opened]);
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
-  const hidden = status === 'dismissed';
   return (
     <Box
       ref={scroller}
@@ -49,27 +53,28 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
       }}
     >
       <List aria-label="Track list" disablePadding>
-        {items.map((item, index) => (
-          <Fragment key={`${index}:${item.id}`}>
-            {/* The list holds only its items: the divider is drawn inside the row. */}
-            <li>
-              {index > 0 && <Divider aria-hidden sx={{ mx: 2 }} />}
-              <ListItemButton
-                selected={index === highlighted}
-                aria-current={index === highlighted ? 'true' : undefined}
-                onClick={() => {
-                  if (cubit.state.isPlayerActive) {
-                    void cubit.skipToQueueItem(index).then(() => cubit.play());
-                  } else {
-                    cubit.selectInactiveTrack(index);
-                  }
-                }}
-              >
-                <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
+        {opened &&
+          items.map((item, index) => (
+            <Fragment key={`${index}:${item.id}`}>
+              {/* The list holds only its items: the divider is drawn inside the row. */}
+              <li>
+                {index > 0 && <Divider aria-hidden sx={{ mx: 2 }} />}
+                <ListItemButton
+                  selected={index === highlighted}
+                  aria-current={index === highlighted ? 'true' : undefined}
+                  onClick={() => {
+                    if (cubit.state.isPlayerActive) {
+                      void cubit.skipToQueueItem(index).then(() => cubit.play());
+                    } else {
+                      cubit.selectInactiveTrack(index);
+                    }
+                  }}
+                >
+                  <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
       </List>
     </Box>
   );

@@ -8,9 +8,12 @@ export function AudioTimeline() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.timeline);
   const active = state.isPlayerActive;
+  // While an item reloads the engine forgets its length; the item's known length keeps the
+  // thumb where the position label is instead of dropping it to the start.
+  const duration = state.duration || (state.currentMediaItem?.duration ?? 0);
   return (
     <SeekBar
-      duration={active ? state.duration : 0}
+      duration={active ? duration : 0}
       position={active ? state.position : 0}
       onChangeEnd={(position) => void cubit.seek(position)}
     />

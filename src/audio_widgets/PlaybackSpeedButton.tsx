@@ -61,6 +61,8 @@ export function PlaybackSpeedButton() {
         aria-label={`Playback speed ${speedLabel(state.speed)}`}
         aria-haspopup="menu"
         sx={{ minWidth: 64, textTransform: 'none' }}
+        // Element timing: when the player's controls are first painted (read by the bench).
+        {...{ elementtiming: 'player-controls' }}
         onClick={(e) => {
           const anchor = e.currentTarget;
           void showPopup<void>((close) => (

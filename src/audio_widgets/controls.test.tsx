@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
 import { MediaItem } from '../audio_utilities/media_item';
@@ -321,17 +321,21 @@ describe('controls on the screen', () => {
     expect(p.audioEngine.lastEngine?.position).toBeGreaterThanOrEqual(29_000);
   });
 
-  it('the track list button shows and hides the panel', async () => {
+  it('the track list button shows and hides the panel; its rows are drawn on first open and kept', async () => {
     await openScreen();
     const panel = screen.getByTestId('track-list-panel');
     expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(within(panel).queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(button('Show track list'));
+    expect(within(panel).getAllByRole('button', { hidden: true })).toHaveLength(3);
+    expect(panel.scrollTop).toBe(56);
     expect(button('Show track list')).toHaveAttribute('aria-expanded', 'true');
     await settle(p, 200);
     expect(panel).not.toHaveAttribute('aria-hidden');
     fireEvent.click(button('Show track list'));
     await settle(p, 200);
     expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(within(panel).getAllByRole('button', { hidden: true })).toHaveLength(3);
   });
 
   it('tapping a row while active plays that row from its start', async () => {
@@ -343,6 +347,23 @@ describe('controls on the screen', () => {
     await waitFor(() => expect(screen.getByTestId('track-title')).toHaveTextContent('three'));
     expect(p.audioEngine.lastEngine?.currentIndex).toBe(2);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
+  });
+});
+
+describe('media session metadata', () => {
+  it('is not replaced during steady playback, only when the item changes', async () => {
+    await startPlaying();
+    await settle(p, 1000);
+    const before = p.mediaSession.metadataLog.length;
+    await settle(p, 5000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(0);
+    fireEvent.click(button('Next track'));
+    await settle(p, 500);
+    const changes = p.mediaSession.metadataLog.slice(before);
+    expect(changes.map((m) => m?.title)).not.toContain('one');
+    expect(new Set(changes.map((m) => m?.title))).toEqual(new Set(['two']));
+    await settle(p, 2000);
+    expect(p.mediaSession.metadataLog.length - before).toBe(changes.length);
   });
 });
 
@@ -398,6 +419,32 @@ describe('sleep timer', () => {
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
     await settle(p, 10_000);
     expect(p.audioEngine.lastEngine?.playing).toBe(true);
+  });
+
+  it('outlives its screen: pauses while the user is elsewhere and shows again on return', async () => {
+    const r = renderPlayer(audioModel(tracks('one', 'two')), undefined, { pageBelow: true });
+    await settle(p);
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await settle(p, 100);
+    await pick(5);
+    await act(async () => void r.navigator.pop());
+    await settle(p, 2000);
+    expect(screen.queryByRole('button', { name: /^Sleep timer \d.*, cancel$/ })).toBeNull();
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    await act(async () => void r.navigator.pushNamed('/'));
+    await settle(p);
+    await waitFor(() =>
+      expect(button(/^Sleep timer \d.*, cancel$/)).toHaveTextContent('0 min : 3 sec'),
+    );
+    await act(async () => void r.navigator.pop());
+    await settle(p, 3999);
+    expect(p.audioEngine.lastEngine?.playing).toBe(true);
+    await settle(p, 1);
+    expect(p.audioEngine.lastEngine?.playing).toBe(false);
+    await act(async () => void r.navigator.pushNamed('/'));
+    await settle(p);
+    await waitFor(() => expect(button('Play')).toBeTruthy());
+    expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
   });
 
   it('"Cancel" closes the sheet without starting anything', async () => {

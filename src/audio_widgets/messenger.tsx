@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useScreenTheme } from '../builder_base/helpers/screen_theme';
@@ -16,8 +24,11 @@ const MessengerContext = createContext<BottomMessenger | null>(null);
 export function BottomMessengerScope({ children }: { children?: ReactNode }) {
   const theme = useScreenTheme();
   const [message, setMessage] = useState<{ id: number; text: string; error: boolean } | null>(null);
+  // Counted apart from the shown message: hide-then-show must still be a new message.
+  const shown = useRef(0);
   const show = useCallback((text: string, options?: { error?: boolean }) => {
-    setMessage((m) => ({ id: (m?.id ?? 0) + 1, text, error: options?.error ?? false }));
+    const id = ++shown.current;
+    setMessage({ id, text, error: options?.error ?? false });
   }, []);
   const hide = useCallback(() => setMessage(null), []);
   const messenger = useMemo(() => ({ show, hide }), [show, hide]);

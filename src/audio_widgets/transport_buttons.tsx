@@ -19,6 +19,7 @@ export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
       progress={pauseForm ? 1 : 0}
       isPlayerActive={state.isPlayerActive}
       processingState={state.processingState}
+      playing={state.playing}
       onPressed={() => {
         const now = cubit.state;
         if (now.isPlayerActive && now.playing) void cubit.pausePlayer();
@@ -34,10 +35,12 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
   const held = cubit.handler !== null;
   const enabled =
     direction === 'previous' ? previousEnabled(state, held) : nextEnabled(state, held);
-  // Built enabled: the newly known track length reaches the handler's queue this way.
+  // Built enabled: the newly known track length reaches the handler's queue this way. Only a
+  // new length or item is reported; every redraw would replace the session's metadata.
+  const itemId = state.currentMediaItem?.id ?? null;
   useEffect(() => {
     if (enabled) cubit.reportTrackDuration();
-  });
+  }, [cubit, enabled, itemId, state.duration]);
   const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton

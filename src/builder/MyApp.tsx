@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -25,21 +26,28 @@ import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
 import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
 import { AppModelProvider, useAppModel } from './app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { addressTarget, type AddressTarget } from './app_addresses';
+import { addressTarget } from './app_addresses';
 import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
-import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
+import { restoredStack, rootLocale } from './first_render';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
+import { WarmUpHost } from './WarmUpHost';
 
-function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObserver }) {
+function AppNavigator({
+  html5Observer,
+  warm,
+}: {
+  html5Observer: Html5GameNavigationObserver;
+  warm: boolean;
+}) {
   const appModel = useAppModel();
   const globalAudio = GlobalAudioPlayerScope.use();
   const [navigator] = useState(() => {
@@ -89,15 +97,22 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
     });
   }, [navigator, appModel]);
   return (
-    <NavigatorView
-      navigator={navigator}
-      wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
-      guard={(route, child) => (
-        <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
-          {child}
-        </RouteErrorBoundary>
+    <>
+      <NavigatorView
+        navigator={navigator}
+        wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+        guard={(route, child) => (
+          <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
+            {child}
+          </RouteErrorBoundary>
+        )}
+      />
+      {warm && (
+        <NavigatorScope navigator={navigator}>
+          <WarmUpHost activities={appModel.activityList} />
+        </NavigatorScope>
       )}
-    />
+    </>
   );
 
   function titleOf(route: Route): string {
@@ -107,26 +122,6 @@ function AppNavigator({ html5Observer }: { html5Observer: Html5GameNavigationObs
     const fromArgs = (route.settings.arguments as { title?: unknown } | undefined)?.title;
     return model?.title ?? (typeof fromArgs === 'string' ? fromArgs : appModel.title);
   }
-}
-
-/**
- * The screens a reload reopens above the initial one: the whole stack the entry recorded
- * when it still matches the address, else the screen the address names.
- */
-function restoredStack(appModel: AppModel, routes: ReadonlyMap<string, unknown>): AddressTarget[] {
-  const system = platform().systemNavigation;
-  const addressed = system.initialRouteName();
-  const recorded = system.current()?.stack;
-  if (recorded !== undefined && recorded[0] === appModel.initialRoute) {
-    const targets = recorded.map((n) => (n === null ? null : addressTarget(n, appModel, routes)));
-    const complete = targets.every((t) => t !== null);
-    const last = recorded[recorded.length - 1];
-    if (complete && (last === addressed || (addressed === null && recorded.length === 1)))
-      return (targets as AddressTarget[]).slice(1);
-  }
-  if (addressed === null || addressed === appModel.initialRoute) return [];
-  const target = addressTarget(addressed, appModel, routes);
-  return target === null ? [] : [target];
 }
 
 /**
@@ -156,25 +151,27 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useLayoutEffect(() => {
     RateApp.instance.initialize(appModel.rateAppConfig);
   }, [appModel]);
-  useEffect(() => {
+  // Before the screens' own effects, so the shown screen's title names the document.
+  useLayoutEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);
   }, [appModel.title]);
+  const [warm, setWarm] = useState(false);
   useEffect(
-    // Once the first screen is up, fetch the other screens' code so taps need no network.
+    // Once the first screen is up, fetch the other screens' code so taps need no network,
+    // then draw the screens that need it once out of sight, at low priority.
     () =>
       platform().clock.afterFrame(() => {
-        appModel.activityList.forEach((a) => void a.prefetch());
+        const kinds = new Map<unknown, BaseActivity>();
+        for (const a of appModel.activityList)
+          if (!kinds.has(a.constructor)) kinds.set(a.constructor, a);
+        void Promise.all([...kinds.values()].map((a) => a.prefetch())).then(() =>
+          startTransition(() => setWarm(true)),
+        );
         void prefetchSearchResults();
       }),
     [appModel],
   );
-  const [locale] = SupportedLocalesHelper.localesForDevice(
-    platform().deviceInfo.preferredLocales(),
-  );
-  const rtl = locale !== undefined && isRightToLeft(locale);
-  const lang = locale
-    ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
-    : 'en-US';
+  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
   return (
     <AppModelProvider value={appModel}>
       <Html5ObserverContext.Provider value={html5Observer}>
@@ -188,7 +185,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <AppNavigator html5Observer={html5Observer} />
+                  <AppNavigator html5Observer={html5Observer} warm={warm} />
                   <UpdateOfferSlot />
                 </div>
               </ScreenTheme>

@@ -1,15 +1,14 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Component, lazy, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
 
-export const SCREEN_FAILED_MESSAGE = 'This screen could not be shown.';
+export { SCREEN_FAILED_MESSAGE } from './screen_failed_message';
+
+// Only a screen that failed needs the page's code.
+const ScreenFailedPage = lazy(() =>
+  import('./ScreenFailedPage').then((m) => ({ default: m.ScreenFailedPage })),
+);
 
 interface Props {
   navigator: Navigator;
@@ -48,12 +47,14 @@ export class RouteErrorBoundary extends Component<Props, State> {
     const { navigator, route, title } = this.props;
     if (!route.isPage) return <DropPopup navigator={navigator} route={route} />;
     return (
-      <ScreenFailedPage
-        navigator={navigator}
-        route={route}
-        title={title}
-        onRetry={() => this.setState({ failed: false })}
-      />
+      <Suspense fallback={<main aria-label={title} style={{ position: 'absolute', inset: 0 }} />}>
+        <ScreenFailedPage
+          navigator={navigator}
+          route={route}
+          title={title}
+          onRetry={() => this.setState({ failed: false })}
+        />
+      </Suspense>
     );
   }
 }
@@ -64,67 +65,4 @@ function DropPopup(props: { navigator: Navigator; route: Route }) {
     if (props.route.isActive) props.navigator.removeRoute(props.route);
   }, [props.navigator, props.route]);
   return null;
-}
-
-function ScreenFailedPage(props: {
-  navigator: Navigator;
-  route: Route;
-  title: string;
-  onRetry: () => void;
-}) {
-  const { navigator, route } = props;
-  const canLeave = navigator.stack.indexOf(route) > 0;
-  const leave = () => {
-    if (route === navigator.current) navigator.pop();
-    else navigator.removeRoute(route);
-  };
-  return (
-    <main
-      aria-label={props.title}
-      data-testid="screen-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fafafa',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          {canLeave && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={leave}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <Typography variant="body1">{SCREEN_FAILED_MESSAGE}</Typography>
-        {canLeave ? (
-          <Button variant="contained" onClick={leave}>
-            Go back
-          </Button>
-        ) : (
-          <Button variant="contained" onClick={props.onRetry}>
-            Try again
-          </Button>
-        )}
-      </div>
-    </main>
-  );
 }

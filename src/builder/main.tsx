@@ -1,10 +1,17 @@
-import { createRoot } from 'react-dom/client';
-import config from 'virtual:app-config';
+// First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
+import '../platform/crash_reporting/early_errors';
+import type { ReactElement } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import * as configModule from 'virtual:app-config';
+import type { AppModel } from '../builder_base/models/app_model';
 import { setPlatform } from '../platform/platform';
 import { createWebPlatform } from '../platform/web';
 import { ConfigErrorPage } from './ConfigErrorPage';
+import type { ConfigProblem } from './config/validate';
+import { checkedConfig } from './config/checked_config';
 import { GeneratedUnit } from './config/generated_unit';
-import { validateAppConfig } from './config/validate';
+import { firstRenderKey, restoredStack, routeNames } from './first_render';
+import { ShownOnCommit } from './ShownOnCommit';
 import { main } from './startup';
 
 performance.mark('app:script');
@@ -12,32 +19,98 @@ const platform = createWebPlatform({ assetBase: 'app-assets/' });
 setPlatform(platform);
 
 const container = document.getElementById('root') as HTMLElement;
-const root = createRoot(container);
-const hideLaunchScreen = () => document.getElementById('launch')?.remove();
+/** Lifts the launch screen off whatever the root holds (pre-rendered markup waits hidden). */
+const hideLaunchScreen = () => {
+  container.hidden = false;
+  document.getElementById('launch')?.remove();
+  performance.mark('app:launch-lifted');
+};
+// Without a first screen (start-up failed before it) the SDK still comes, a little later.
+const sdkAtTheLatest = setTimeout(() => void loadCrashSdk(), 10_000);
 
-const result = validateAppConfig(config);
-performance.mark('app:config-checked');
-if (!result.ok) {
-  hideLaunchScreen();
-  root.render(
-    <ConfigErrorPage title="This app's configuration cannot be used" problems={result.problems} />,
-  );
-} else {
-  const unit = new GeneratedUnit(result.config, platform.fonts);
-  void main({
-    buildAppModel: () => unit.buildAppModel(),
-    runApp: (element) => {
-      performance.mark('app:run');
-      root.render(element);
-      requestAnimationFrame(hideLaunchScreen);
-    },
-  }).catch((error: unknown) => {
-    hideLaunchScreen();
-    root.render(
-      <ConfigErrorPage
-        title="The app could not start"
-        problems={[{ path: '$', message: error instanceof Error ? error.message : String(error) }]}
-      />,
-    );
+function loadCrashSdk() {
+  clearTimeout(sdkAtTheLatest);
+  return platform.crashReporting.loadSdk().catch((error: unknown) => {
+    platform.logger.devLog(`Crash reporting could not load: ${String(error)}`);
   });
 }
+
+let root: Root | null = null;
+
+function showProblems(title: string, problems: ConfigProblem[]) {
+  root?.unmount();
+  container.replaceChildren();
+  container.hidden = false;
+  root = createRoot(container);
+  root.render(
+    <ShownOnCommit onShown={hideLaunchScreen}>
+      <ConfigErrorPage title={title} problems={problems} />
+    </ShownOnCommit>,
+  );
+}
+
+/**
+ * Shows the app once start-up has completed. Markup pre-rendered for this very first render is
+ * uncovered at once and hydrated; otherwise the app is drawn here and the launch screen lifts in
+ * the commit that puts the first screen on the page, never before.
+ */
+async function showApp(appModel: AppModel, app: ReactElement) {
+  performance.mark('app:run');
+  // The first screens' code is in place before anything is drawn, so nothing waits on it.
+  const restored = new Set(
+    restoredStack(appModel, routeNames(appModel)).map((t) =>
+      t.kind === 'route' ? t.name : t.model.route,
+    ),
+  );
+  const shown = appModel.activityList.filter(
+    (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
+  );
+  await Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
+  const afterFirstScreen = () => platform.clock.afterFrame(() => void loadCrashSdk());
+  if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
+    hideLaunchScreen();
+    root = hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
+      onRecoverableError: (error) => {
+        platform.logger.devLog(`Hydration: ${String(error)}`);
+        void platform.crashReporting.captureException(error, { exception: 'hydration' });
+      },
+    });
+    return;
+  }
+  // Markup drawn for another first render (another route or locale) is no use here.
+  container.replaceChildren();
+  delete container.dataset.prerendered;
+  // Empty, the root may show: the launch screen covers it until the first commit.
+  container.hidden = false;
+  const onShown = () => {
+    hideLaunchScreen();
+    afterFirstScreen();
+  };
+  root = createRoot(container);
+  root.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>);
+}
+
+async function boot() {
+  const result = await checkedConfig(configModule);
+  performance.mark('app:config-checked');
+  if (!result.ok) {
+    showProblems("This app's configuration cannot be used", result.problems);
+    return;
+  }
+  const unit = new GeneratedUnit(result.config, platform.fonts);
+  let appModel: AppModel | null = null;
+  await main({
+    buildAppModel: () => (appModel = unit.buildAppModel()),
+    runApp: (element) => {
+      void showApp(appModel as AppModel, element).catch(fail);
+    },
+  }).catch(fail);
+}
+
+function fail(error: unknown) {
+  showProblems('The app could not start', [
+    { path: '$', message: error instanceof Error ? error.message : String(error) },
+  ]);
+}
+
+void boot();

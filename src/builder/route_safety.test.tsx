@@ -27,7 +27,7 @@ describe('a screen that throws', () => {
   it('shows its title, a message and a way back, and is reported; the app goes on', async () => {
     const app = await renderApp({ appModel: brokenAudio, startRoute: AUDIO });
     expect(app.routes()).toEqual([DASHBOARD, AUDIO]);
-    const page = screen.getByTestId('screen-failed');
+    const page = await screen.findByTestId('screen-failed');
     const title = app.appModel.activityList.find((a) => a.model.route === AUDIO)!.model.title;
     expect(page).toHaveTextContent(title);
     expect(page).toHaveTextContent(SCREEN_FAILED_MESSAGE);

@@ -63,16 +63,19 @@ function appRunner(appModel: AppModel, repo: AppointmentRepository, deps: Startu
   void (deps.initAds ?? initAds)(appModel).then(() => launch(appModel, repo, deps));
 }
 
+/** The whole application as the run call receives it (and as the build pre-renders it). */
+export function appElement(appModel: AppModel, repo: AppointmentRepository): ReactElement {
+  const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
+  return createElement(
+    ProviderScope,
+    { container },
+    createElement(MyApp, { appModel, appointmentRepository: repo }),
+  );
+}
+
 function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDeps): void {
   void startAppAnalytics();
-  const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
-  deps.runApp(
-    createElement(
-      ProviderScope,
-      { container },
-      createElement(MyApp, { appModel, appointmentRepository: repo }),
-    ),
-  );
+  deps.runApp(appElement(appModel, repo));
   setUpUsageAnalytics(appModel);
   // The first screen is scheduled: now the build's service worker may download the rest.
   platform().offline.start();

@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useAppModel } from '../builder/app_model_context';
 import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
-import { useActionContext } from '../builder_base/helpers/action_context';
+import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
 import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
@@ -22,52 +21,12 @@ import {
   SearchBarScope,
 } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/SliverAppBarWithSearchBar';
+import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/AppBarWithSearchBar';
 import { CrossFade } from '../builder_base/widgets/CrossFade';
-import {
-  ActivityCard,
-  type DashboardWidget,
-} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
 import { useCubitState } from '../state/react';
 import { resolvedCards } from './cards';
+import { DashboardGrid } from './DashboardGrid';
 import type { DashboardModel } from './dashboard_model';
-
-function DashboardGrid({ cards, columns }: { cards: readonly DashboardWidget[]; columns: number }) {
-  const context = useActionContext();
-  // The grid keeps its own copy of the list for the life of its state.
-  const [displayed] = useState(() => [...cards]);
-  return (
-    <div
-      role="list"
-      aria-label="Activities"
-      data-testid="dashboard-grid"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 0 }}
-    >
-      {displayed.map((card, i) => (
-        <div
-          role="listitem"
-          key={card instanceof ActivityCard ? card.key : i}
-          style={{
-            gridColumn: `span ${card.gridTile.crossAxisCount}`,
-            aspectRatio: `${card.gridTile.crossAxisCount} / ${card.gridTile.mainAxisCount}`,
-          }}
-        >
-          {card instanceof ActivityCard ? (
-            <DashboardCardView
-              card={card.toDashboardCard(() => {
-                void NavigationController.instance.navigateTo(
-                  context,
-                  card.model,
-                  context.navigator,
-                );
-              })}
-            />
-          ) : null}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
@@ -76,11 +35,17 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const query = SearchQueryScope.use();
   const barState = useCubitState(bar);
   const queryState = useCubitState(query);
+  // The header only reacts to the part of the scroll that moves it: past that, scrolling the
+  // grid re-renders nothing here.
   const [scrollTop, setScrollTop] = useState(0);
+  const headerExtent = Math.max(TOOLBAR_HEIGHT, model.headerHeight);
   const onScroll = useCallback(
-    (e: React.UIEvent<HTMLDivElement>) => setScrollTop(e.currentTarget.scrollTop),
-    [],
+    (e: React.UIEvent<HTMLDivElement>) =>
+      setScrollTop(Math.min(e.currentTarget.scrollTop, headerExtent + 1)),
+    [headerExtent],
   );
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scrollRef.current, []);
   const actions = [
     ...(model.searchType !== SearchType.none ? [searchButton] : []),
     ...model.appBarActions,
@@ -94,6 +59,7 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const cards = resolvedCards(appModel, model);
   return (
     <div
+      ref={scrollRef}
       data-testid="dashboard-scroll"
       data-search-open={barState instanceof SearchBarOpenState || undefined}
       onScroll={onScroll}
@@ -119,8 +85,21 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
       <div style={{ position: 'relative', minHeight: 'calc(100% - 56px)', display: 'flex' }}>
         <CrossFade
           showSecond={showResults}
-          first={<DashboardGrid key={cards.length} cards={cards} columns={2} />}
-          second={<DeferredSearchResults form="dashboard" active={showResults} />}
+          first={
+            <DashboardGrid
+              key={cards.length}
+              cards={cards}
+              columns={2}
+              scrollElement={scrollElement}
+              offsetEstimate={headerExtent + 0.01}
+              active={!showResults}
+            />
+          }
+          second={
+            <ScrollContainerContext.Provider value={scrollElement}>
+              <DeferredSearchResults form="dashboard" active={showResults} />
+            </ScrollContainerContext.Provider>
+          }
         />
       </div>
     </div>

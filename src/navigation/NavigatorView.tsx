@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 
@@ -28,6 +36,13 @@ export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/** Gives a subtree drawn beside the stack (out of sight, for instance) the navigator. */
+export function NavigatorScope(props: { navigator: Navigator; children?: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={props.navigator}>{props.children}</NavigatorContext.Provider>
+  );
+}
+
 /** True while the calling page is the one shown; false while another page covers it. */
 export function useRouteShown(): boolean {
   return useContext(RouteShownContext);
@@ -39,6 +54,8 @@ function useStack(navigator: Navigator): readonly Route[] {
       const sub = navigator.stack$.subscribe(() => notify());
       return () => sub.unsubscribe();
     },
+    () => navigator.stack,
+    // A pre-rendered first screen is hydrated from the stack it was drawn with.
     () => navigator.stack,
   );
 }
@@ -59,9 +76,13 @@ export function useBackInterceptor(
   }, [navigator, route, handler, enabled]);
 }
 
-/** Builds the route inside its own component, so a builder that throws is caught below. */
+/**
+ * Builds the route inside its own component, so a builder that throws is caught below; once
+ * built, the content is kept for the life of the route.
+ */
 function RouteBody({ route }: { route: Route }) {
-  return <>{route.build()}</>;
+  const [content] = useState(() => route.build());
+  return <>{content}</>;
 }
 
 export interface NavigatorViewProps {
@@ -71,6 +92,52 @@ export interface NavigatorViewProps {
   /** Wraps each route's own content, pop-ups included (an error boundary, for instance). */
   guard?: (route: Route, child: ReactNode) => ReactNode;
 }
+
+/**
+ * One entry of the stack. Its content is built once, when the route first shows: a push or a
+ * pop re-renders only the entries whose visibility changes, never the content under them.
+ */
+const RouteEntry = memo(function RouteEntry(props: {
+  route: Route;
+  index: number;
+  hidden: boolean;
+  wrap: NavigatorViewProps['wrap'];
+  guard: NavigatorViewProps['guard'];
+}) {
+  const { route, index, hidden, wrap } = props;
+  const [guarded] = useState(() => {
+    const built = <RouteBody route={route} />;
+    return props.guard ? props.guard(route, built) : built;
+  });
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
+    </RouteContext.Provider>
+  );
+  return route.isPage ? (
+    <div
+      className="route-page"
+      data-route={route.settings.name ?? ''}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Each page is its own stacking context so a covered page never shows through.
+        zIndex: index,
+        isolation: 'isolate',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: hidden ? 'none' : undefined,
+      }}
+    >
+      {wrap ? wrap(content) : content}
+    </div>
+  ) : (
+    <div className="route-popup" style={{ position: 'relative', zIndex: index }}>
+      {content}
+    </div>
+  );
+});
 
 /**
  * Draws the stack: every page stays mounted (state kept while covered) but only the top
@@ -84,41 +151,16 @@ export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => {
-        const hidden = route.isPage && i < topPage;
-        const built = <RouteBody route={route} />;
-        const content = (
-          <RouteContext.Provider value={route}>
-            <RouteShownContext.Provider value={!hidden}>
-              {guard ? guard(route, built) : built}
-            </RouteShownContext.Provider>
-          </RouteContext.Provider>
-        );
-        return route.isPage ? (
-          <div
-            key={route.id}
-            className="route-page"
-            data-route={route.settings.name ?? ''}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              // Each page is its own stacking context so a covered page never shows through.
-              zIndex: i,
-              isolation: 'isolate',
-              visibility: hidden ? 'hidden' : 'visible',
-              pointerEvents: hidden ? 'none' : undefined,
-            }}
-          >
-            {wrap ? wrap(content) : content}
-          </div>
-        ) : (
-          <div key={route.id} className="route-popup" style={{ position: 'relative', zIndex: i }}>
-            {content}
-          </div>
-        );
-      })}
+      {stack.map((route, i) => (
+        <RouteEntry
+          key={route.id}
+          route={route}
+          index={i}
+          hidden={route.isPage && i < topPage}
+          wrap={wrap}
+          guard={guard}
+        />
+      ))}
     </NavigatorContext.Provider>
   );
 }

@@ -21,6 +21,7 @@ import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPageDocument } from './page_document/web';
 import type { Platform } from './platform';
+import type { DeferredCrashReporting } from './crash_reporting/deferred';
 import { createWebPermissions } from './permissions/web';
 import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
@@ -37,7 +38,10 @@ export interface WebPlatformSettings {
   consent?: Partial<WebConsentSettings>;
 }
 
-export function createWebPlatform(settings: WebPlatformSettings): Platform {
+/** The web platform; its crash reporter's SDK is loaded by the entry once the first screen is up. */
+export type WebPlatform = Platform & { crashReporting: DeferredCrashReporting };
+
+export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
   const assets = createWebAssetBundle(settings.assetBase);

@@ -65,5 +65,6 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     [container, listenable],
   );
   const snapshot = useCallback(() => container.peek(listenable), [container, listenable]);
-  return useSyncExternalStore(subscribe, snapshot);
+  // A pre-rendered screen is hydrated from the same values it was drawn with.
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

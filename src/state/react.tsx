@@ -80,6 +80,7 @@ export function useCubitState<S>(
   }
   const whenRef = useRef(buildWhen);
   whenRef.current = buildWhen;
+  const read = () => (last.current as { value: S }).value;
   return useSyncExternalStore(
     (notify) => {
       const offer = (next: S) => {
@@ -96,7 +97,9 @@ export function useCubitState<S>(
       offer(cubit.state);
       return unsubscribe;
     },
-    () => (last.current as { value: S }).value,
+    read,
+    // A pre-rendered screen is hydrated from the same state it was drawn with.
+    read,
   );
 }
 

@@ -1,51 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { sendMedia, startHarnessServer, wav } from './support/audio_fixtures';
 
 // The real audio engine, media session, handler and controller in chromium, on a harness page
-// served with two generated tracks by a server of this file's own on 127.0.0.1.
+// served with generated tracks by a loopback server of this file's own on 127.0.0.1.
 
-const HARNESS = fileURLToPath(new URL('./harness/audio/', import.meta.url));
 const TRACK_MS = 1500;
 
-/** A mono 16-bit PCM WAV with a sine tone. */
-function wav(ms: number, hz: number, rate = 8000): Buffer {
-  const samples = Math.round((rate * ms) / 1000);
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
-  }
-  return b;
-}
-
-let server: Server;
+let harness: Awaited<ReturnType<typeof startHarnessServer>>;
 let origin = '';
-let outDir = '';
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'audio-harness-'));
-  await build({
-    configFile: false,
-    root: HARNESS,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
   const media: Record<string, [string, Buffer]> = {
     '/assets/audio/first.wav': ['audio/wav', wav(TRACK_MS, 440)],
     '/media/second.wav': ['audio/wav', wav(TRACK_MS, 660)],
@@ -57,51 +21,17 @@ test.beforeAll(async () => {
       Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251)),
     ],
   };
-  server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  harness = await startHarnessServer((req, res, path) => {
     const hit = media[path];
-    if (hit) {
-      const [type, body] = hit;
-      const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-      if (range) {
-        const start = Number(range[1]);
-        const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-        res.writeHead(206, {
-          'Content-Type': type,
-          'Accept-Ranges': 'bytes',
-          'Content-Range': `bytes ${start}-${end}/${body.length}`,
-          'Content-Length': end - start + 1,
-        });
-        res.end(body.subarray(start, end + 1));
-        return;
-      }
-      res.writeHead(200, {
-        'Content-Type': type,
-        'Accept-Ranges': 'bytes',
-        'Content-Length': body.length,
-      });
-      res.end(body);
-      return;
-    }
-    const file = resolve(outDir, '.' + normalize(path === '/' ? '/index.html' : path));
-    if (!file.startsWith(outDir) || !(await stat(file).catch(() => null))?.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('Not found');
-      return;
-    }
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(await readFile(file));
+    if (!hit) return false;
+    sendMedia(req, res, hit[0], hit[1]);
+    return true;
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
 type View = {

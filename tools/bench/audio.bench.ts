@@ -1,6 +1,8 @@
 // Audio figures: start-to-playing of a packaged and a network track, and how often a playing
 // controller's state reaches the screen. Each start figure stands beside a bare audio element.
 import { copyFileSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
@@ -10,6 +12,8 @@ import { startMediaHost } from '../media-host/server.mjs';
 interface BenchContext {
   browser: Browser;
   repo: string;
+  /** The built reference app. */
+  appUrl?: string;
 }
 
 type Timing = { playing: number; moving: number };
@@ -21,6 +25,65 @@ interface BenchPage {
     id: string,
     ms: number,
   ): Promise<{ statesPerSecond: number; positionsPerSecond: number }>;
+  pickDuringStall(stalledUrl: string, packagedId: string): Promise<number>;
+}
+
+const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
+
+/** A host that accepts connections and never answers. */
+async function startStallHost() {
+  const sockets = new Set<Socket>();
+  const server = createServer(() => undefined);
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return {
+    url: `http://127.0.0.1:${address.port}/track.mp3`,
+    close: () => {
+      for (const s of sockets) s.destroy();
+      server.close();
+    },
+  };
+}
+
+/**
+ * Media-session metadata replacements during `ms` of steady playback on the reference app's
+ * player screen, beside the replacements a change of item or artwork explains.
+ */
+async function metadataReplacements(browser: Browser, appUrl: string, ms: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript({
+    content: `globalThis.__ZORVIK_TEST_CONSENT__ = { required: false };
+      globalThis.__ZORVIK_TEST_ADS__ = { interstitialFill: 0 };
+      globalThis.__metadataSets = [];
+      const d = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata');
+      Object.defineProperty(MediaSession.prototype, 'metadata', {
+        configurable: true,
+        get() { return d.get.call(this); },
+        set(v) {
+          globalThis.__metadataSets.push(v ? [v.title, v.artist, v.artwork.map((a) => a.src).join()].join('|') : '');
+          d.set.call(this, v);
+        },
+      });`,
+  });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.fulfill({ status: 204 }));
+  await page.goto(`${appUrl}#${AUDIO_ROUTE}`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.waitForTimeout(2000);
+  const count = () =>
+    page.evaluate(() => (globalThis as unknown as { __metadataSets: string[] }).__metadataSets);
+  const before = (await count()).length;
+  await page.waitForTimeout(ms);
+  const during = (await count()).slice(before);
+  await context.close();
+  const changes = during.filter((m, i) => m !== (i === 0 ? null : during[i - 1])).length;
+  return { replacements: during.length, explainedByItemOrArtwork: changes };
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -71,6 +134,7 @@ export async function runAudioBench(ctx: BenchContext) {
   const site = await startStaticServer(dir, 0);
   const media = await startMediaHost({ port: 0 });
   const network = `${media.url}/files/rain.mp3`;
+  const stall = await startStallHost();
   const figures: Record<string, unknown> = {};
   try {
     for (const rate of [1, 4]) {
@@ -98,9 +162,22 @@ export async function runAudioBench(ctx: BenchContext) {
     const page = await openPage(ctx.browser, site.url, 1);
     figures.emissionsWhilePlaying = await run(page, 'emissions', 'asset:///audio/track.mp3', 3000);
     await page.context().close();
+    for (const rate of [1, 4]) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const p = await openPage(ctx.browser, site.url, rate);
+        times.push(await run<number>(p, 'pickDuringStall', stall.url, 'asset:///audio/track.mp3'));
+        await p.context().close();
+      }
+      figures[`pickDuringStalledLoadCpu${rate}x`] = median(times);
+    }
+    if (ctx.appUrl) {
+      figures.metadataPer10sPlaying = await metadataReplacements(ctx.browser, ctx.appUrl, 10_000);
+    }
   } finally {
     site.server.close();
     await media.close();
+    stall.close();
   }
   const c4 = figures.cpu4x as Record<string, Timing>;
   const e = figures.emissionsWhilePlaying as {
@@ -120,5 +197,20 @@ export async function runAudioBench(ctx: BenchContext) {
   console.log(
     `while playing: ${e.statesPerSecond.toFixed(1)} states/s, ${e.positionsPerSecond.toFixed(1)} positions/s (budget 10)`,
   );
+  for (const rate of [1, 4]) {
+    const t = figures[`pickDuringStalledLoadCpu${rate}x`] as number;
+    console.log(
+      `cpu${rate}x   packaged pick during a stalled load → playing ${t.toFixed(0)} ms` +
+        (rate === 4 ? ' (budget 300 ms)' : ''),
+    );
+  }
+  const m = figures.metadataPer10sPlaying as
+    { replacements: number; explainedByItemOrArtwork: number } | undefined;
+  if (m) {
+    console.log(
+      `media-session metadata per 10 s playing: ${m.replacements} replacements, ` +
+        `${m.explainedByItemOrArtwork} from item or artwork changes (budget: none beyond those)`,
+    );
+  }
   return figures;
 }

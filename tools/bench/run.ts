@@ -1,16 +1,26 @@
 // The performance figures, each beside its baseline, from one run in chromium.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { buildApp } from '../build-app';
+import { writeGeneratedApp } from '../generate-activities';
 import { startStaticServer } from '../serve';
+import { LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
+import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = join(repo, 'build/solvane');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Runs per figure: 11 at 4x (the phone figures), fewer at 1x.
+const RUNS_4X = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 5);
+// The generated dashboards (10,000 activities load for many seconds at 4x): fewer runs.
+const RUNS_SCALE = Number(process.env.BENCH_RUNS_SCALE ?? 5);
+const SIZES = [10, 100, 1000, 10000] as const;
+const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -39,92 +49,6 @@ async function buildFloor(): Promise<string> {
   return out;
 }
 
-async function newPage(browser: Browser, rate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  // tsx keeps function names with a helper that page-side functions would otherwise miss.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  // A returning user: consent already settled, no interstitial in the way of the figures.
-  await context.addInitScript({
-    content:
-      'globalThis.__ZORVIK_TEST_CONSENT__ = { required: false }; globalThis.__ZORVIK_TEST_ADS__ = { interstitialFill: 0 };',
-  });
-  const page = await context.newPage();
-  // Outside services answer at once.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1:(41[0-9]{2}|[0-9]{5}))/, (r) =>
-    r.fulfill({ status: 204 }),
-  );
-  await page.route(/127\.0\.0\.1:417[46]/, (r) => r.fulfill({ status: 200, body: '{}' }));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
-}
-
-async function fcp(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolvePaint) => {
-        const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const now = read();
-        if (now !== undefined) return resolvePaint(now);
-        new PerformanceObserver(() => {
-          const t = read();
-          if (t !== undefined) resolvePaint(t);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
-
-/** Time from navigation start until every card of the grid is laid out and painted. */
-async function cardsPainted(page: Page, url: string): Promise<number> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cardsPainted?: number };
-    const tick = () => {
-      const items = Array.from(document.querySelectorAll('[role=listitem]'));
-      if (
-        items.length === 7 &&
-        items.every((e) => e.getBoundingClientRect().height > 0) &&
-        !document.getElementById('launch')
-      ) {
-        requestAnimationFrame(() => setTimeout(() => (w.__cardsPainted = performance.now()), 0));
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __cardsPainted?: number }).__cardsPainted !== undefined,
-  );
-  return page.evaluate(() => (window as unknown as { __cardsPainted: number }).__cardsPainted);
-}
-
-/** Tap on a card to the next screen painted. */
-async function tapToScreen(page: Page, url: string, card: string, label: string): Promise<number> {
-  await page.goto(url);
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await page.waitForTimeout(300);
-  return page.evaluate(
-    ([cardName, screenLabel]) =>
-      new Promise<number>((done) => {
-        const button = Array.from(document.querySelectorAll('button')).find((b) =>
-          b.getAttribute('aria-label')?.startsWith(cardName as string),
-        );
-        if (!button) throw new Error(`no card ${cardName}`);
-        const t0 = performance.now();
-        button.click();
-        const wait = () => {
-          if (document.querySelector(`main[aria-label="${screenLabel}"]`)) {
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-          } else requestAnimationFrame(wait);
-        };
-        wait();
-      }),
-    [card, label],
-  );
-}
-
 function initialJsGzip(dir: string): { bytes: number; files: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map(
@@ -134,12 +58,67 @@ function initialJsGzip(dir: string): { bytes: number; files: string[] } {
   return { bytes, files };
 }
 
+interface Row {
+  rate: string;
+  name: string;
+  value: string;
+  floor: string;
+  budget: string;
+  ok: boolean | null;
+}
+
+const rows: Row[] = [];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+function row(
+  rate: string,
+  name: string,
+  value: string,
+  floor: string,
+  budget: string,
+  ok: boolean | null,
+) {
+  rows.push({ rate, name, value, floor, budget, ok });
+}
+
+/** Interleaves two measurements run by run; returns both medians and the median ratio. */
+async function paired(
+  runs: number,
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+): Promise<{ a: number; b: number; ratio: number }> {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const y = await b();
+    const x = await a();
+    xs.push(x);
+    ys.push(y);
+    ratios.push(x / y);
+  }
+  return { a: median(xs), b: median(ys), ratio: median(ratios) };
+}
+
+function buildGenerated(count: number): Promise<string> {
+  const out = join(repo, `build/bench-${count}`);
+  const src = writeGeneratedApp(count, join(repo, `build/bench-${count}-config`));
+  return buildApp(src, out, { quiet: true }).then(() => out);
+}
+
 async function main() {
+  const check = process.argv.includes('--check');
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error('build the reference app first (npm run bench does)');
   const floorDir = await buildFloor();
+  const generated: Record<number, string> = {};
+  for (const n of SIZES) generated[n] = await buildGenerated(n);
   const app = await startStaticServer(appDir, 0);
   const floor = await startStaticServer(floorDir, 0);
+  const servers = await Promise.all(SIZES.map((n) => startStaticServer(generated[n]!, 0)));
+  const sized = Object.fromEntries(SIZES.map((n, i) => [n, servers[i]!.url])) as Record<
+    number,
+    string
+  >;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -149,76 +128,158 @@ async function main() {
     ],
   });
   const figures: Record<string, unknown> = {};
-  const rows: string[][] = [];
+  const once = async <T>(rate: number, f: (p: Page) => Promise<T>): Promise<T> => {
+    const page = await newPage(browser, rate);
+    try {
+      return await f(page);
+    } finally {
+      await page.context().close();
+    }
+  };
   try {
     for (const rate of [1, 4]) {
-      const sample = async (f: (p: Page) => Promise<number>) => {
-        const xs: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const page = await newPage(browser, rate);
-          xs.push(await f(page));
-          await page.context().close();
-        }
-        return median(xs);
-      };
-      const empty = await sample((p) => fcp(p, `${floor.url}empty.html`));
-      const launch = await sample((p) => fcp(p, app.url));
-      const floorGrid = await sample((p) => fcp(p, floor.url));
-      const dashboard = await sample((p) => cardsPainted(p, app.url));
-      const tapWeb = await sample((p) =>
-        tapToScreen(p, app.url, 'Breathing Basics', 'Web view page'),
+      const runs = rate === 4 ? RUNS_4X : RUNS_1X;
+      const r = `${rate}×`;
+      const launch = await paired(
+        runs,
+        () => once(rate, (p) => fcp(p, app.url)),
+        () => once(rate, (p) => fcp(p, `${floor.url}empty.html`)),
       );
-      const tapAudio = await sample((p) =>
-        tapToScreen(p, app.url, 'Soundscapes', 'Audio player page'),
+      const dashboard = await paired(
+        runs,
+        () => once(rate, (p) => cardsPainted(p, app.url, true)),
+        () => once(rate, (p) => cardsPainted(p, floor.url, false)),
       );
+      const taps = { web: [] as number[], audio: [] as number[], controls: [] as number[] };
+      for (let i = 0; i < runs; i++) {
+        taps.web.push(
+          (await once(rate, (p) => tapToScreen(p, app.url, 'Breathing Basics', 'Web view page')))
+            .screen,
+        );
+        const a = await once(rate, (p) =>
+          tapToScreen(p, app.url, 'Soundscapes', 'Audio player page', 'player-controls'),
+        );
+        taps.audio.push(a.screen);
+        taps.controls.push(a.also ?? NaN);
+      }
+      const tapWeb = median(taps.web);
+      const tapAudio = median(taps.audio);
+      const controls = median(taps.controls);
       figures[`cpu${rate}x`] = {
-        emptyPageFcp: empty,
-        launchScreenFcp: launch,
-        floorGridFcp: floorGrid,
-        dashboardPainted: dashboard,
+        emptyPageFcp: launch.b,
+        launchScreenFcp: launch.a,
+        launchRatio: launch.ratio,
+        floorCardsPainted: dashboard.b,
+        dashboardPainted: dashboard.a,
+        dashboardRatio: dashboard.ratio,
         tapToWebView: tapWeb,
         tapToAudio: tapAudio,
+        tapToAudioControls: controls,
       };
-      rows.push(
-        [
-          `${rate}×`,
-          'launch screen FCP',
-          `${launch.toFixed(0)} ms`,
-          `empty page ${empty.toFixed(0)} ms`,
-          `${(launch / empty).toFixed(2)}× (budget 1.5×)`,
-        ],
-        [
-          `${rate}×`,
-          'dashboard painted',
-          `${dashboard.toFixed(0)} ms`,
-          `React+MUI grid ${floorGrid.toFixed(0)} ms`,
-          `${(dashboard / floorGrid).toFixed(2)}× (budget 1.25×)`,
-        ],
-        [
-          `${rate}×`,
-          'card tap → web view painted',
-          `${tapWeb.toFixed(0)} ms`,
-          '',
-          rate === 4 ? 'budget 100 ms' : '',
-        ],
-        [
-          `${rate}×`,
-          'card tap → audio screen painted',
-          `${tapAudio.toFixed(0)} ms`,
-          '',
-          rate === 4 ? 'budget 100 ms' : '',
-        ],
+      row(
+        r,
+        'launch screen FCP',
+        ms(launch.a),
+        `empty page ${ms(launch.b)}`,
+        `${launch.ratio.toFixed(2)}× (budget 1.5×)`,
+        launch.ratio <= 1.5,
+      );
+      row(
+        r,
+        'dashboard painted',
+        ms(dashboard.a),
+        `React+MUI grid ${ms(dashboard.b)}`,
+        `${dashboard.ratio.toFixed(2)}× (budget 1.0×)`,
+        dashboard.ratio <= 1.0,
+      );
+      const tapBudget = rate === 4;
+      row(
+        r,
+        'card tap → web view painted',
+        ms(tapWeb),
+        '',
+        tapBudget ? 'budget 100 ms' : '',
+        tapBudget ? tapWeb <= 100 : null,
+      );
+      row(
+        r,
+        'card tap → audio screen painted',
+        ms(tapAudio),
+        '',
+        tapBudget ? 'budget 100 ms' : '',
+        tapBudget ? tapAudio <= 100 : null,
+      );
+      row(r, 'card tap → player controls painted', ms(controls), '', '', null);
+    }
+
+    // Scale: the dashboard at generated sizes, each run beside the 7-card reference app.
+    const scale: Record<string, unknown> = {};
+    for (const n of SIZES) {
+      const m = await paired(
+        RUNS_SCALE,
+        () => once(4, (p) => cardsPainted(p, sized[n]!, true)),
+        () => once(4, (p) => cardsPainted(p, app.url, true)),
+      );
+      scale[n] = { cardsPainted: m.a, sevenCards: m.b, ratio: m.ratio };
+      row(
+        '4×',
+        `dashboard, ${n} activities`,
+        ms(m.a),
+        `7 cards ${ms(m.b)}`,
+        `${m.ratio.toFixed(2)}× (budget 1.2×)`,
+        m.ratio <= 1.2,
       );
     }
+    figures.scale = scale;
+
+    const typed = 'oceanr';
+    const search: Record<string, unknown> = {};
+    for (const [n, budget] of [
+      [1000, 16],
+      [10000, 50],
+    ] as const) {
+      const xs: number[] = [];
+      for (let i = 0; i < RUNS_1X; i++)
+        xs.push(...(await once(1, (p) => searchKeystrokes(p, sized[n]!, typed))));
+      const p50 = median(xs);
+      const worst = Math.max(...xs);
+      search[n] = { medianMs: p50, worstMs: worst, keystrokes: xs.length };
+      const shown = (x: number) => (x <= 16 ? '≤ 16 ms' : ms(x));
+      row(
+        '1×',
+        `search input → next frame, ${n}`,
+        shown(p50),
+        `worst ${shown(worst)}`,
+        `budget ${budget} ms`,
+        p50 <= budget,
+      );
+    }
+    figures.searchInApp = search;
+
+    const steps: number[] = [];
+    for (let i = 0; i < RUNS_1X; i++)
+      steps.push(...(await once(1, (p) => scrollSteps(p, sized[1000]!, 20))));
+    const stepMedian = median(steps);
+    figures.scrollStep1000 = { medianMs: stepMedian, worstMs: Math.max(...steps) };
+    row(
+      '1×',
+      'scroll step, 1000 cards',
+      ms(stepMedian),
+      `worst ${ms(Math.max(...steps))}`,
+      'budget 16 ms',
+      stepMedian <= 16,
+    );
+
     const js = initialJsGzip(appDir);
     figures.initialJsGzipBytes = js.bytes;
-    rows.push([
+    row(
       '',
       'initial JavaScript (gzip)',
       `${(js.bytes / 1024).toFixed(1)} KB`,
       js.files.join(' '),
-      'budget 200 KB',
-    ]);
+      'budget 180 KB',
+      js.bytes <= 180 * 1024,
+    );
 
     // Figures of the subsystems that bring their own bench module.
     for (const [name, file, fn] of [
@@ -230,7 +291,7 @@ async function main() {
       ['offline', 'offline.bench.ts', 'runOfflineBench'],
     ] as const) {
       const path = join(repo, 'tools/bench', file);
-      if (!existsSync(path)) continue;
+      if (!existsSync(path) || process.env.BENCH_SUBSYSTEMS === '0') continue;
       const mod = (await import(pathToFileURL(path).href)) as Record<
         string,
         (ctx: unknown) => Promise<unknown>
@@ -238,30 +299,68 @@ async function main() {
       const run = mod[fn];
       if (run) figures[name] = await run({ browser, appUrl: app.url, repo });
     }
+
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      const lighthouse = await runLighthouse(repo, {
+        dashboard: app.url,
+        audio: `${app.url}#${AUDIO_ROUTE}`,
+      });
+      figures.lighthouse = lighthouse;
+      for (const [page, s] of Object.entries(lighthouse))
+        row(
+          '',
+          `Lighthouse ${page} (build/solvane)`,
+          `perf ${s.performance}`,
+          `a11y ${s.accessibility} · best ${s['best-practices']} · seo ${s.seo}`,
+          `budget ${LIGHTHOUSE_PERFORMANCE_BUDGET}`,
+          s.performance >= LIGHTHOUSE_PERFORMANCE_BUDGET,
+        );
+    }
   } finally {
     await browser.close();
     app.server.close();
     floor.server.close();
+    for (const s of servers) s.server.close();
   }
-  console.log('\nBenchmarks (median of ' + RUNS + ' runs)\n');
+  console.log(
+    `\nBenchmarks (app and floor interleaved; medians of ${RUNS_4X} runs at 4×, ${RUNS_1X} at 1×, ${RUNS_SCALE} for generated dashboards)\n`,
+  );
   for (const r of rows)
     console.log(
-      `${r[0]!.padEnd(3)} ${r[1]!.padEnd(32)} ${r[2]!.padStart(9)}   ${r[3]!.padEnd(28)} ${r[4]}`,
+      `${r.rate.padEnd(3)} ${r.name.padEnd(36)} ${r.value.padStart(9)}   ${r.floor.padEnd(30)} ${r.budget}${r.ok === false ? '  MISSED' : ''}`,
     );
   for (const k of Object.keys(figures))
-    if (!k.startsWith('cpu') && k !== 'initialJsGzipBytes')
+    if (['search', 'webView', 'audio', 'cover', 'ads', 'offline'].includes(k))
       console.log(`\n${k}:`, JSON.stringify(figures[k], null, 1));
   mkdirSync(join(repo, 'bench-results'), { recursive: true });
+  const budgets = rows
+    .filter((r) => r.ok !== null)
+    .map((r) => ({ rate: r.rate, name: r.name, value: r.value, budget: r.budget, ok: r.ok }));
   writeFileSync(
     join(repo, 'bench-results/bench.json'),
-    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures }, null, 2),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs: { cpu4x: RUNS_4X, cpu1x: RUNS_1X, scale: RUNS_SCALE },
+        figures,
+        budgets,
+      },
+      null,
+      2,
+    ),
   );
   console.log('\nWrote bench-results/bench.json');
-  void readdirSync;
+  const missed = budgets.filter((b) => !b.ok);
+  if (missed.length > 0) {
+    console.log(
+      `\n${missed.length} budget${missed.length === 1 ? '' : 's'} missed: ${missed.map((b) => `${b.rate} ${b.name}`.trim()).join('; ')}`,
+    );
+    if (check) process.exitCode = 1;
+  }
 }
 
 void main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (e) => {
     console.error(e);
     process.exit(1);

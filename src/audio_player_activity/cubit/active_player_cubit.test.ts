@@ -2,6 +2,7 @@ import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
+import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   AudioMetaModel,
@@ -164,6 +165,58 @@ describe('playing and mirroring', () => {
   });
 });
 
+describe('picking while a track loads', () => {
+  it.each([
+    ['a jump from the list', (c: AudioPlayerCubit) => c.skipToQueueItem(1)],
+    ['Next', () => AudioHandlerSingleton.inst.audioHandler!.skipToNext()],
+    ['a lock-screen skip', () => p.mediaSession.press('nexttrack')],
+  ])('%s plays the new pick and the player keeps working', async (_, pick) => {
+    const cubit = await playing(['slow', 'u2', 'bad'], {
+      tracks: { slow: { loadDelay: 60_000 }, bad: { failAt: 10 } },
+    });
+    await settle(1000);
+    // The first load already shows as loading, with playback asked for.
+    expect([cubit.state.currentMediaItem?.id, cubit.state.processingState]).toEqual([
+      'slow',
+      'loading',
+    ]);
+    expect(cubit.state.playing).toBe(true);
+    await pick(cubit);
+    await settle(300);
+    const s = cubit.state;
+    expect([s.currentIndex, s.currentMediaItem?.id, s.processingState, s.playing]).toEqual([
+      1,
+      'u2',
+      'ready',
+      true,
+    ]);
+    expect(p.mediaSession.playbackState).toBe('playing');
+    expect(p.mediaSession.metadata?.title).toBe('T1');
+    // Errors of later tracks still reach the screen.
+    await cubit.skipToQueueItem(2);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+  });
+});
+
+describe('a host that never answers', () => {
+  it('fails the load at the time limit with "Track Error", and the next good track plays', async () => {
+    const cubit = await playing(['u1', 'stall', 'u3'], { tracks: { stall: { stallLoad: true } } });
+    void cubit.skipToQueueItem(1);
+    await settle(LOAD_TIME_LIMIT_MS - 100);
+    expect([cubit.state.processingState, cubit.state.errorState.title]).toEqual(['loading', '']);
+    await settle(100);
+    expect(cubit.state.errorState.title).toBe('Track Error');
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
+    await cubit.skipToQueueItem(1);
+    await cubit.play();
+    await settle(500);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['u3', true]);
+    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(p.audioEngine.openChannels).toBe(1);
+  });
+});
+
 describe('end of the queue', () => {
   it.each([
     ['the last item with loop off', 2, false, true],
@@ -245,6 +298,27 @@ describe('commands', () => {
   });
 });
 
+describe('reopening the screen', () => {
+  it('shows the running speed and loop, and a loop-one last track keeps looping', async () => {
+    const a = await playing(['u1', 'u2'], { index: 1, tracks: { u2: { duration: 2000 } } });
+    await a.setSpeed(1.5);
+    await a.toggleLoop();
+    await a.close();
+    const again = new AudioPlayerCubit('/audio_a', global);
+    await settle(100);
+    expect([again.state.speed, again.state.loopMode, again.state.isPlayerActive]).toEqual([
+      1.5,
+      'one',
+      true,
+    ]);
+    // Past the end of the last track at 1.5x: still track 2, still playing.
+    await settle(3000);
+    expect([again.state.currentIndex, again.state.playing]).toEqual([1, true]);
+    await again.toggleLoop();
+    expect(AudioHandlerSingleton.inst.audioHandler!.engine.loopMode).toBe('off');
+  });
+});
+
 describe('several screens', () => {
   it('starting a second player stops the first handler before the new one exists', async () => {
     const a = await playing(['u1'], { id: '/audio_a' });
@@ -322,6 +396,79 @@ describe('errors and closing', () => {
     await settle();
     expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
     expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
+  });
+
+  it('closing after two overlapping starts leaves nothing subscribed to the handler', async () => {
+    const observers = () => {
+      const h = AudioHandlerSingleton.inst.audioHandler!;
+      return [h.mediaItem, h.queue, h.playbackState, h.errors].map(
+        (s) => (s as unknown as { observers: unknown[] }).observers.length,
+      );
+    };
+    const once = await playing(['u1', 'u2']);
+    await once.close();
+    await settle();
+    const baseline = observers();
+
+    const cubit = new AudioPlayerCubit('/audio_b', global);
+    await cubit.loadTracks(source('v1', 'v2'));
+    const queue = cubit.state.inactiveQueue;
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    void cubit.startPlayer(cubit.playerId, 0, queue);
+    await settle(500);
+    expect(cubit.state.playing).toBe(true);
+    await cubit.close();
+    await settle();
+    expect(observers()).toEqual(baseline);
+    expect(p.audioEngine.openChannels).toBe(1);
+  });
+
+  it('after a broken first track the item now first is current, not the removed one', async () => {
+    const cubit = await playing(['bad', 'u2', 'u3'], { tracks: { bad: { failAt: 10 } } });
+    await settle(100);
+    const h = AudioHandlerSingleton.inst.audioHandler!;
+    expect(h.queue.value.map((m) => m.id)).toEqual(['u2', 'u3']);
+    expect(h.mediaItem.value?.id).toBe('u2');
+    expect([cubit.state.currentMediaItem?.id, cubit.state.currentIndex]).toEqual(['u2', 0]);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u2', 'u3']);
+  });
+
+  it('every failing track after a recovery is reported again, each with a new record', async () => {
+    const ids = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6'];
+    const cubit = await playing(ids, {
+      tracks: Object.fromEntries(ids.map((id) => [id, { failAt: 10 }])),
+    });
+    const records = new Set<unknown>();
+    cubit.listen((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) records.add(s.errorState);
+    });
+    await settle(100);
+    for (let i = 1; i < ids.length; i++) {
+      await cubit.play();
+      await settle(100);
+    }
+    expect(records.size).toBe(ids.length);
+    expect(AudioHandlerSingleton.inst.audioHandler!.queue.value).toEqual([]);
+    // Nothing left to play: Play starts the screen's list again instead of doing nothing.
+    await settle();
+    expect([cubit.state.isPlayerActive, cubit.state.processingState]).toEqual([true, 'idle']);
+  });
+
+  it('a track that fails while the recovery opens it is reported once the recovery ends', async () => {
+    const cubit = await playing(['f0', 'f1', 'good'], {
+      tracks: { f0: { failAt: 10 }, f1: { failLoad: true } },
+    });
+    const records = new Set<unknown>();
+    cubit.listen((s) => {
+      if (s.activePlayerStatus === ActivePlayerStatus.error) records.add(s.errorState);
+    });
+    await settle(100);
+    expect(records.size).toBe(2);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['good']);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['good', false]);
+    await cubit.play();
+    await settle(300);
+    expect(cubit.state.playing).toBe(true);
   });
 
   it('reports a handler that cannot be created', async () => {

@@ -74,6 +74,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private pendingPosition: number | null = null;
   private positionTimer: Cancel | null = null;
   private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+  private startInFlight: {
+    playerId: string;
+    index: number;
+    queue: readonly MediaItem[];
+    done: Promise<void>;
+  } | null = null;
+  /** Bumped by every run of the cover steps; an older run that wakes up late subscribes nothing. */
+  private coverRun = 0;
 
   constructor(
     readonly playerId: string,
@@ -147,7 +155,37 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
-  async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  /**
+   * Starts run one after another, so a double tap never builds two handlers at once; a start
+   * asked again with the same arguments while it runs is that same start.
+   */
+  startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    const inFlight = this.startInFlight;
+    if (
+      inFlight !== null &&
+      inFlight.playerId === playerId &&
+      inFlight.index === index &&
+      inFlight.queue === queue
+    ) {
+      return inFlight.done;
+    }
+    const done = (inFlight?.done ?? Promise.resolve()).then(() =>
+      this.runStart(playerId, index, queue),
+    );
+    const entry = { playerId, index, queue, done };
+    this.startInFlight = entry;
+    const clear = () => {
+      if (this.startInFlight === entry) this.startInFlight = null;
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
+  private async runStart(
+    playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+  ): Promise<void> {
     this.globalPlayerCubit.setActivePlayer(this.playerId);
     this.cancel('snapshot');
     const item = queue[index];
@@ -211,6 +249,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async attachToHandler(): Promise<void> {
     this.handlerHolder = AudioHandlerSingleton.inst;
+    // The running handler's speed and loop mode, not the initial 1.0 and off: the screen shows
+    // what plays, and the end-of-queue check sees the loop that is really set.
+    const engine = this.handler?.engine;
+    if (engine) this.put({ speed: engine.speed, loopMode: engine.loopMode });
     this.followSnapshot();
     this.followPlaying();
     await this.startCoverSteps();
@@ -246,6 +288,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async startCoverSteps(): Promise<void> {
+    const run = ++this.coverRun;
     this.currentItemSub?.unsubscribe();
     this.currentItemSub = null;
     if (this.handler === null || this.isClosed) return;
@@ -255,7 +298,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       platform().logger.debugPrint(`Default artwork: ${String(e)}`);
     }
     const h = this.handler;
-    if (this.isClosed || h === null) return;
+    if (this.isClosed || h === null || run !== this.coverRun) return;
+    // Set meanwhile only by an attach that does not count runs (a subclass's own steps).
+    (this.currentItemSub as Subscription | null)?.unsubscribe();
     this.currentItemSub = this.followCurrentItemChanges(h.mediaItem);
   }
 

@@ -1,4 +1,4 @@
-import { combineLatest, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, type Subscription } from 'rxjs';
 import { platform } from '../../platform/platform';
 import { audioServiceConfig } from './audio_service_config';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -26,7 +26,17 @@ export async function createAudioHandler(
     seek: (position) => handler.seek(position),
   });
   binding?.unsubscribe();
-  const sub = handler.mediaItem.subscribe((item) => {
+  // A new duration or position is not new metadata: the lock screen redraws on every call.
+  const sameMetadata = (a: MediaItem | null, b: MediaItem | null) =>
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.id === b.id &&
+      a.title === b.title &&
+      a.artist === b.artist &&
+      a.album === b.album &&
+      a.artUri === b.artUri);
+  const sub = handler.mediaItem.pipe(distinctUntilChanged(sameMetadata)).subscribe((item) => {
     session.setMetadata(
       item === null
         ? null

@@ -14,6 +14,9 @@ export const CustomActionHelper = {
   updateTrackDuration(handler: RegularAudioHandler, extras: Record<string, unknown> | null): void {
     const duration = parseWholeNumber(extras?.duration);
     if (duration === null) return;
-    handler.replaceCurrentItem((item) => item.copyWith({ duration }));
+    // The same length again republishes nothing: the session would redraw its metadata.
+    handler.replaceCurrentItem((item) =>
+      item.duration === duration ? null : item.copyWith({ duration }),
+    );
   },
 };

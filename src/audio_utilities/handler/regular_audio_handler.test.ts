@@ -73,6 +73,27 @@ describe('loading the playlist', () => {
   });
 });
 
+describe('a load replaced before it finished', () => {
+  it.each([
+    ['a jump', (h: RegularAudioHandler) => h.skipToQueueItem(1)],
+    ['a stop', (h: RegularAudioHandler) => h.stop()],
+    ['a dispose', (h: RegularAudioHandler) => h.customAction('dispose')],
+  ])('%s settles initialisation without fallback loads or a "Player Error"', async (_, act) => {
+    p.audioEngine.track('slow', { loadDelay: 60_000 });
+    const handler = await createAudioHandler(global, 0, items('slow', 'b'));
+    const errors = collect<ErrorState>(handler.errors);
+    let done = false;
+    void handler.initialized.then(() => (done = true));
+    await p.clock.advance(1000);
+    expect(done).toBe(false);
+    await act(handler);
+    await p.clock.advance(0);
+    expect(done).toBe(true);
+    expect(errors).toEqual([]);
+    expect(p.audioEngine.loads.filter((l) => l.address === 'slow')).toHaveLength(1);
+  });
+});
+
 describe('publishing', () => {
   it('publishes controls, compact indices, state and the current item from the engine', async () => {
     const handler = await start(['a', 'b', 'c'], 1);

@@ -11,6 +11,7 @@ import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
   UriAudioSource,
+  isLoadInterrupted,
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
@@ -78,9 +79,14 @@ export class RegularAudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
   readonly errors = new ReplaySubject<ErrorState>(1);
   errorReportingArmed = true;
+  /** `handleError` is dropping a track; errors meanwhile are held, not lost. */
+  private recovering = false;
+  private missedDuringRecovery: PlaybackEngineError | null = null;
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   private engineSubscriptions: Subscription[] = [];
+  /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
+  private sleepTimerSub: Subscription | null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
 
@@ -90,12 +96,21 @@ export class RegularAudioHandler {
     readonly initialQueue: readonly MediaItem[],
   ) {
     this.engine = platform().audioEngine.createEngine();
+    this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
+      void this.pause();
+    });
     this.initialized = this.initialise();
   }
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Followed before the first load, not after it: a slow first track then shows as loading
+    // (the ring turns) instead of an idle player that seems to ignore Play.
+    this.followEngine();
     await this.loadPlaylist();
+  }
+
+  private followEngine(): void {
     const engine = this.engine;
     this.engineSubscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
@@ -130,9 +145,7 @@ export class RegularAudioHandler {
           this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
           return;
         }
-        if (!this.errorReportingArmed) return;
-        this.errorReportingArmed = false;
-        this.errors.next(trackErrorState(error));
+        this.reportTrackError(error);
       }),
     );
   }
@@ -146,7 +159,9 @@ export class RegularAudioHandler {
           initialIndex: this.initialIndex,
           initialPosition: 0,
         });
-      } catch {
+      } catch (first) {
+        // A jump, a stop or a dispose replaced the load: the engine is already elsewhere.
+        if (isLoadInterrupted(first)) return;
         let loaded = false;
         for (let i = 0; i <= MAX_FALLBACK_START_INDEX && i < sources.length; i++) {
           try {
@@ -156,12 +171,17 @@ export class RegularAudioHandler {
             });
             loaded = true;
             break;
-          } catch {
+          } catch (e) {
+            if (isLoadInterrupted(e)) return;
             // Try the next start index.
           }
         }
-        // Without this the player would wait for a track that never opens.
-        if (!loaded) this.errors.next(playerErrorState());
+        // Without this the player would wait for a track that never opens; paused, the
+        // screen shows Play instead of a ring that never stops.
+        if (!loaded) {
+          await this.engine.pause();
+          this.errors.next(playerErrorState());
+        }
       }
     } catch {
       this.errors.next(playerErrorState());
@@ -264,6 +284,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.releaseSleepTimer();
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -274,6 +295,7 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.releaseSleepTimer();
         await this.engine.dispose();
         for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
         await this.publishIdle();
@@ -293,14 +315,23 @@ export class RegularAudioHandler {
     }
   }
 
-  /** Replaces the queue item at the engine's current index and publishes it as current. */
-  replaceCurrentItem(change: (item: MediaItem) => MediaItem): void {
+  private releaseSleepTimer(): void {
+    this.sleepTimerSub?.unsubscribe();
+    this.sleepTimerSub = null;
+  }
+
+  /**
+   * Replaces the queue item at the engine's current index and publishes it as current; a change
+   * that returns null leaves everything as it is.
+   */
+  replaceCurrentItem(change: (item: MediaItem) => MediaItem | null): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || queue.length === 0) return;
     const item = queue[index];
     if (item === undefined) return;
     const copy = change(item);
+    if (copy === null) return;
     this.queue.next(queue.map((q, i) => (i === index ? copy : q)));
     this.mediaItem.next(copy);
   }
@@ -317,10 +348,43 @@ export class RegularAudioHandler {
     if (index === null) return;
     // Taken first: the engine republishes its shortened sequence while the source is removed.
     const queue = this.queue.value;
-    await this.playlist.removeAt(index);
-    this.queue.next(queue.filter((_, i) => i !== index));
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
+    this.recovering = true;
+    this.missedDuringRecovery = null;
+    try {
+      await this.playlist.removeAt(index);
+      const rest = queue.filter((_, i) => i !== index);
+      this.queue.next(rest);
+      // The engine's index stream drops a repeat (index 0 after removing the first item), so
+      // the item now at the index is published here, whatever the index was.
+      const now = this.engine.currentIndex;
+      const item = now === null ? undefined : rest[now];
+      if (item !== undefined) this.mediaItem.next(item);
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+    } finally {
+      this.recovering = false;
+    }
     this.errorReportingArmed = true;
+    // A track the recovery itself opened may have failed while reporting was off: if the
+    // engine still rests on it, report it now instead of leaving a silent, dead player.
+    const missed = this.missedDuringRecovery as PlaybackEngineError | null;
+    this.missedDuringRecovery = null;
+    if (
+      missed !== null &&
+      missed.index !== null &&
+      missed.index === this.engine.currentIndex &&
+      this.engine.processingState === 'idle'
+    ) {
+      this.reportTrackError(missed);
+    }
+  }
+
+  private reportTrackError(error: PlaybackEngineError): void {
+    if (!this.errorReportingArmed) {
+      if (this.recovering) this.missedDuringRecovery = error;
+      return;
+    }
+    this.errorReportingArmed = false;
+    this.errors.next(trackErrorState(error));
   }
 }

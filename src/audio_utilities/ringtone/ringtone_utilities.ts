@@ -18,7 +18,13 @@ export interface SetAsItem {
 /** What setting a track needs from the screen that asked. */
 export interface SetAsContext {
   /** The screen's player controller state. */
-  player(): { readonly inactiveQueue: readonly SetAsItem[]; readonly currentIndex: number };
+  player(): {
+    readonly inactiveQueue: readonly SetAsItem[];
+    readonly currentIndex: number;
+    readonly isPlayerActive?: boolean;
+    readonly currentMediaItem?: SetAsItem | null;
+    readonly currentInactiveMediaItem?: SetAsItem | null;
+  };
   /** The screen's navigator: closing the open menu pops its topmost route. */
   readonly navigator: { pop(): boolean };
   /** Whether the asking screen is still shown. */
@@ -117,7 +123,13 @@ async function setTrack(context: SetAsContext, kind: RingtoneKind, index?: numbe
   };
   try {
     const player = context.player();
-    const item = player.inactiveQueue[index ?? player.currentIndex];
+    // Without an index, the track the screen shows: the playing item while this player is
+    // active, the selected one of the list otherwise.
+    const shown = player.isPlayerActive ? player.currentMediaItem : player.currentInactiveMediaItem;
+    const item =
+      index !== undefined
+        ? player.inactiveQueue[index]
+        : (shown ?? player.inactiveQueue[player.currentIndex]);
     if (item === undefined) throw new Error('No track at the selected index');
     const type =
       item.id.startsWith('http://') || item.id.startsWith('https://')

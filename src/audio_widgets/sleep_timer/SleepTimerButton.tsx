@@ -1,17 +1,21 @@
 import { usePlayerState } from '../use_player_state';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Bedtime from '@mui/icons-material/Bedtime';
 import Cancel from '@mui/icons-material/Cancel';
+import { useCubitState } from '../../state/react';
+import type { SleepTimerCubit } from '../../builder_base/services/global_audio_player_cubit/sleep_timer_cubit';
 import { AudioPlayerScope } from '../../audio_player_activity/audio_player_scope';
 import { useShowPopup, type ClosePopup } from '../popup';
 import { buildWhen } from '../rules';
 import { CountDownPicker } from './CountDownPicker';
-import { SleepTimer, sleepTimerLabel } from './sleep_timer';
+import { sleepTimerLabel } from './sleep_timer';
 
-function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopup<void> }) {
+function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: ClosePopup<void> }) {
+  // The picker opens at zero: what it shows is what "Ok" starts.
+  const picked = useRef(0);
   return (
     <Drawer
       anchor="bottom"
@@ -20,12 +24,12 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopu
       slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
     >
       <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
-        <CountDownPicker onChanged={(ms) => timer.setRemaining(ms)} />
+        <CountDownPicker onChanged={(ms) => (picked.current = ms)} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
           <Button onClick={() => close()}>Cancel</Button>
           <Button
             onClick={() => {
-              timer.start();
+              timer.start(picked.current);
               close();
             }}
           >
@@ -37,27 +41,19 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: ClosePopu
   );
 }
 
-/** Pauses playback after a picked time; shows the time left while it runs. */
+/**
+ * Pauses playback after a picked time; shows the time left while it runs. The count-down
+ * itself belongs to the global player state, so it runs on after this screen is gone and shows
+ * again when a screen of the same player opens.
+ */
 export function SleepTimerButton() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.sleepTimer);
-  const sleepTimerRef = useRef<SleepTimer | null>(null);
-  sleepTimerRef.current ??= new SleepTimer(() => void cubit.pausePlayer());
-  const sleepTimer = sleepTimerRef.current;
-  useSyncExternalStore(
-    (notify) => sleepTimer.subscribe(notify),
-    () => `${sleepTimer.running}:${sleepTimer.remaining}`,
-  );
-  // Another player taking over (or the handler stopping) ends the count-down.
-  useEffect(() => {
-    if (!state.isPlayerActive) sleepTimer.stop();
-  }, [state.isPlayerActive, sleepTimer]);
-  useEffect(() => () => sleepTimer.stop(), [sleepTimer]);
+  const sleepTimer = cubit.globalPlayerCubit.sleepTimer;
+  const timer = useCubitState(sleepTimer);
   const showPopup = useShowPopup();
-  const running = sleepTimer.running;
+  const running = state.isPlayerActive && timer.running && timer.playerId === cubit.playerId;
   const selectTime = () => {
-    // The picker opens at zero: what it shows is what "Ok" starts.
-    sleepTimer.setRemaining(0);
     void showPopup<void>((close) => <SleepTimerSheet timer={sleepTimer} close={close} />);
   };
   return (
@@ -65,16 +61,16 @@ export function SleepTimerButton() {
       color="inherit"
       disabled={!state.isPlayerActive}
       aria-label={
-        running ? `Sleep timer ${sleepTimerLabel(sleepTimer.remaining)}, cancel` : 'Sleep timer'
+        running ? `Sleep timer ${sleepTimerLabel(timer.remaining)}, cancel` : 'Sleep timer'
       }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
       onClick={() => {
-        if (running) sleepTimer.stop();
+        if (running) sleepTimer.cancel();
         else selectTime();
       }}
     >
-      {running ? sleepTimerLabel(sleepTimer.remaining) : 'Sleep timer'}
+      {running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'}
     </Button>
   );
 }

@@ -70,10 +70,18 @@ export class GeneratedUnit {
     private readonly fonts: FontService,
   ) {}
 
+  // A style shared by many cards in the configuration is one record for all of them.
+  private readonly styles = new WeakMap<StyleIn, TextStyleConfig>();
+
   private style(s: StyleIn): TextStyleConfig {
-    // Throws "No font family by name '…' was found." for an unknown family.
-    this.fonts.fontFamily(s.fontFamily);
-    return new TextStyleConfig(s.fontFamily, s.fontSize, s.fontWeight, s.italic, s.color);
+    let style = this.styles.get(s);
+    if (style === undefined) {
+      // Throws "No font family by name '…' was found." for an unknown family.
+      this.fonts.fontFamily(s.fontFamily);
+      style = new TextStyleConfig(s.fontFamily, s.fontSize, s.fontWeight, s.italic, s.color);
+      this.styles.set(s, style);
+    }
+    return style;
   }
 
   private scheme(c: AppConfig['globalColorScheme']): ColorScheme {
@@ -112,12 +120,15 @@ export class GeneratedUnit {
   private readonly modelValues = new Map<number, () => BaseActivityModel>();
   private readonly activityValues = new Map<number, () => BaseActivity>();
 
+  // Activities without a scheme of their own all get this one (equal) theme, built once.
+  private readonly globalActivityTheme = lazy(() =>
+    buildActivityTheme(this.globalTheme(), this.globalColorScheme()),
+  );
+
   private activityTheme(a: ActivityConfig): AppTheme | null {
     if (a.model.theme === null || a.model.theme === undefined) return null;
-    const scheme = a.model.theme.colorScheme
-      ? this.scheme(a.model.theme.colorScheme)
-      : this.globalColorScheme();
-    return buildActivityTheme(this.globalTheme(), scheme);
+    if (!a.model.theme.colorScheme) return this.globalActivityTheme();
+    return buildActivityTheme(this.globalTheme(), this.scheme(a.model.theme.colorScheme));
   }
 
   private commonFields(a: ActivityConfig): BaseActivityModelFields {

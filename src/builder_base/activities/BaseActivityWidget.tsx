@@ -63,7 +63,7 @@ export function ScreenShell(props: {
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-          backgroundImage: image ? `url("${platform().assets.url(image)}")` : undefined,
+          backgroundImage: image ? `url("${platform().assets.pageUrl(image)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           paddingTop: 'env(safe-area-inset-top)',

@@ -22,6 +22,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return Promise.resolve();
   }
 
+  /**
+   * What to draw once, out of sight, while the app is idle so that the first visit is quick
+   * (code compiled, styles in place); nothing when the screen needs no warming. It must have
+   * no effect outside itself.
+   */
+  warmUp(): ReactElement | null {
+    return null;
+  }
+
   /** The activity's screen. The screen resolves the configuration's current model itself. */
   abstract getActivity(): ReactElement;
 

@@ -14,6 +14,9 @@ export class MemoryAssetBundle implements AssetBundle {
   url(key: string) {
     return `/assets/${assetKey(key)}`;
   }
+  pageUrl(key: string) {
+    return this.url(key);
+  }
   /** The key behind an address from `url`. */
   keyOf(address: string) {
     return address.replace(/^\/assets\//, '');

@@ -9,8 +9,18 @@ export class AssetNotFoundError extends Error {
 export interface AssetBundle {
   /** The address of an asset; accepts "asset:///key" as well as a bare key. */
   url(key: string): string;
+  /**
+   * The address relative to the page, for markup and styles: the same text whether the screen is
+   * drawn in the browser or pre-rendered when the app is built (where the page's origin is unknown).
+   */
+  pageUrl(key: string): string;
   loadString(key: string): Promise<string>;
   loadBytes(key: string): Promise<Uint8Array>;
+}
+
+/** "base" followed by the key's path segments, each encoded. */
+export function relativeAssetUrl(base: string, key: string): string {
+  return base + assetKey(key).split('/').map(encodeURIComponent).join('/');
 }
 
 /** Strips the "asset:///" scheme and leading slashes. */

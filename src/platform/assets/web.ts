@@ -1,12 +1,9 @@
-import { AssetNotFoundError, assetKey, type AssetBundle } from './types';
+import { AssetNotFoundError, assetKey, relativeAssetUrl, type AssetBundle } from './types';
 
 /** Assets served beside the build under `base` (e.g. "assets/"); loaded text is cached. */
 export function createWebAssetBundle(base: string): AssetBundle {
   const cache = new Map<string, Promise<string>>();
-  const url = (key: string) => {
-    const k = assetKey(key);
-    return new URL(base + k.split('/').map(encodeURIComponent).join('/'), document.baseURI).href;
-  };
+  const url = (key: string) => new URL(relativeAssetUrl(base, key), document.baseURI).href;
   const fetchOk = async (key: string) => {
     let res: Response;
     try {
@@ -19,6 +16,7 @@ export function createWebAssetBundle(base: string): AssetBundle {
   };
   return {
     url,
+    pageUrl: (key) => relativeAssetUrl(base, key),
     loadString(key) {
       const k = assetKey(key);
       let p = cache.get(k);

@@ -111,9 +111,11 @@ describe('playlist engine', () => {
     await engine.play();
     await clock.advance(1000);
     expect(errors.map((e) => e.index)).toEqual([1]);
-    expect(engine.processingState).toBe('idle');
+    expect([engine.processingState, engine.playing]).toEqual(['idle', false]);
     await engine.seek(0, 2);
+    await engine.play();
     await clock.advance(400);
+    expect(engine.playing).toBe(false);
     expect(errors.map((e) => e.code)).toEqual(['load', 'network']);
   });
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { Cancel, Clock } from '../clock/types';
 import {
+  LOAD_TIME_LIMIT_MS,
   PlaybackEngineError,
   type AudioEngine,
   type ConcatenatingAudioSource,
@@ -26,7 +27,10 @@ export interface MediaChannelEvents {
 
 /** The media of one item (an audio element on the web). */
 export interface MediaChannel {
-  /** Resolves with the duration (ms, null when unknown) once playable; rejects on failure. */
+  /**
+   * Resolves with the duration (ms, null when unknown) once playable; rejects on failure, and
+   * rejects when the channel is disposed first (a pending load always settles).
+   */
   load(): Promise<number | null>;
   /** May reject (e.g. when the browser blocks playback without a gesture). */
   play(): Promise<void>;
@@ -37,8 +41,13 @@ export interface MediaChannel {
   setLoop(loop: boolean): void;
   readonly position: number;
   readonly buffered: number;
-  /** Releases the media and every listener. */
+  /** Releases the media and every listener; a pending load rejects. */
   dispose(): void;
+}
+
+export interface EngineOptions {
+  /** ms an item may take to report its metadata; see `LOAD_TIME_LIMIT_MS`. */
+  loadTimeLimitMs?: number;
 }
 
 export type OpenChannel = (address: string, events: MediaChannelEvents) => MediaChannel;
@@ -68,17 +77,21 @@ export class PlaylistEngine implements AudioEngine {
   private processing: ProcessingState = 'idle';
   private lastPosition = 0;
   private ticker: Cancel | null = null;
+  private stallWatch: Cancel | null = null;
   private disposed = false;
   /** Loads of `setAudioSource` in flight; `play` meanwhile only raises the flag. */
   private settingSource = 0;
   private speedValue = 1;
   private loop: LoopMode = 'off';
+  private readonly loadTimeLimitMs: number;
 
   constructor(
     private readonly open: OpenChannel,
     private readonly clock: Clock,
     private readonly resolve: (uri: string) => string = (u) => u,
+    options: EngineOptions = {},
   ) {
+    this.loadTimeLimitMs = options.loadTimeLimitMs ?? LOAD_TIME_LIMIT_MS;
     this.event$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   }
 
@@ -200,6 +213,7 @@ export class PlaylistEngine implements AudioEngine {
       }
       return;
     }
+    if (this.processing === 'buffering') this.watchStall();
     if (this.channelReady) await this.startChannel();
   }
 
@@ -208,6 +222,8 @@ export class PlaylistEngine implements AudioEngine {
     const position = this.position;
     this.playing$.next(false);
     this.channel?.pause();
+    // Paused, nobody waits for the data: the limit counts again from the next play.
+    this.stopStallWatch();
     this.lastPosition = position;
     this.stopTicker();
     this.position$.next(this.position);
@@ -305,15 +321,46 @@ export class PlaylistEngine implements AudioEngine {
     this.index$.next(index);
   }
 
+  /**
+   * A dropped connection leaves the browser waiting for data for good: waiting longer than
+   * the load time limit while playing fails the item like a playback error.
+   */
+  private watchStall(): void {
+    this.stopStallWatch();
+    if (!this.playing) return;
+    const generation = this.generation;
+    this.stallWatch = this.clock.setTimeout(() => {
+      this.stallWatch = null;
+      if (generation !== this.generation || this.disposed || this.processing !== 'buffering')
+        return;
+      this.failPlaying(
+        new PlaybackEngineError(
+          'timeout',
+          `No data for ${this.loadTimeLimitMs} ms`,
+          this.currentIndex,
+        ),
+      );
+    }, this.loadTimeLimitMs);
+  }
+
+  private stopStallWatch(): void {
+    this.stallWatch?.();
+    this.stallWatch = null;
+  }
+
   private releaseChannel(): void {
     this.generation++;
+    this.stopStallWatch();
     this.stopTicker();
     this.channel?.dispose();
     this.channel = null;
     this.channelReady = false;
   }
 
-  /** Opens the current item; load failures reject, or go to the error stream when `report`. */
+  /**
+   * Opens the current item; load failures reject, or go to the error stream when `report`.
+   * A load that something newer replaced rejects as interrupted (or just ends when `report`).
+   */
   private async openCurrent(position: number, report: boolean): Promise<void> {
     this.releaseChannel();
     const index = this.currentIndex;
@@ -340,26 +387,61 @@ export class PlaylistEngine implements AudioEngine {
     this.channel = channel;
     let duration: number | null;
     try {
-      duration = await channel.load();
+      duration = await this.loadWithinLimit(channel, index);
     } catch (e) {
-      if (stale()) return;
+      if (stale()) return interrupted(index, report);
       this.releaseChannel();
       return this.failOpen(toEngineError(e, index), report);
     }
-    if (stale()) return;
+    if (stale()) return interrupted(index, report);
     this.channelReady = true;
     this.duration$.next(duration);
     channel.setRate(this.speedValue);
     channel.setLoop(this.loop === 'one');
-    if (position > 0) channel.seek(duration !== null ? Math.min(position, duration) : position);
+    // A seek while the item loaded moved `lastPosition`: the item opens there.
+    const at = this.lastPosition;
+    if (at > 0) channel.seek(duration !== null ? Math.min(at, duration) : at);
     this.setProcessing('ready');
     this.position$.next(this.position);
     if (this.playing) await this.startChannel();
   }
 
+  /** The channel's load, failed as "timeout" when no metadata arrives within the limit. */
+  private loadWithinLimit(channel: MediaChannel, index: number | null): Promise<number | null> {
+    return new Promise<number | null>((resolve, reject) => {
+      const cancel = this.clock.setTimeout(() => {
+        reject(
+          new PlaybackEngineError('timeout', `No answer within ${this.loadTimeLimitMs} ms`, index),
+        );
+      }, this.loadTimeLimitMs);
+      channel.load().then(
+        (duration) => {
+          cancel();
+          resolve(duration);
+        },
+        (e: unknown) => {
+          cancel();
+          reject(e);
+        },
+      );
+    });
+  }
+
   private failOpen(error: PlaybackEngineError, report: boolean): void {
+    // A rejected load leaves the request to play standing (the caller may try another start
+    // index); a reported failure means nothing plays any more.
+    if (report) this.playing$.next(false);
     this.setProcessing('idle');
     if (!report) throw error;
+    this.error$.next(error);
+  }
+
+  /** A failure of the item while it played: released, nothing plays, the error goes out. */
+  private failPlaying(error: PlaybackEngineError): void {
+    this.lastPosition = this.position;
+    this.releaseChannel();
+    this.playing$.next(false);
+    this.setProcessing('idle');
     this.error$.next(error);
   }
 
@@ -383,20 +465,21 @@ export class PlaylistEngine implements AudioEngine {
   private channelEvents(stale: () => boolean): MediaChannelEvents {
     return {
       onWaiting: () => {
-        if (!stale() && this.processing === 'ready') this.setProcessing('buffering');
+        if (stale() || this.processing !== 'ready') return;
+        this.setProcessing('buffering');
+        this.watchStall();
       },
       onPlaying: () => {
-        if (!stale() && this.processing === 'buffering') this.setProcessing('ready');
+        if (stale() || this.processing !== 'buffering') return;
+        this.stopStallWatch();
+        this.setProcessing('ready');
       },
       onEnded: () => {
         if (!stale()) void this.onEnded();
       },
       onError: (error) => {
         if (stale()) return;
-        this.lastPosition = this.position;
-        this.releaseChannel();
-        this.setProcessing('idle');
-        this.error$.next(error);
+        this.failPlaying(toEngineError(error, this.currentIndex));
       },
       onDuration: (ms) => {
         if (!stale()) this.duration$.next(ms);
@@ -456,6 +539,10 @@ export class PlaylistEngine implements AudioEngine {
     this.ticker?.();
     this.ticker = null;
   }
+}
+
+function interrupted(index: number | null, report: boolean): void {
+  if (!report) throw new PlaybackEngineError('interrupted', 'Loading interrupted', index);
 }
 
 function toEngineError(e: unknown, index: number | null): PlaybackEngineError {

@@ -2,6 +2,7 @@ import type { Cancel } from '../clock/types';
 import type { FakeClock } from '../clock/fake';
 import {
   PlaylistEngine,
+  type EngineOptions,
   type MediaChannel,
   type MediaChannelEvents,
   type OpenChannel,
@@ -16,6 +17,8 @@ export interface FakeTrack {
   failLoad?: boolean;
   /** ms the load takes on the fake clock. */
   loadDelay?: number;
+  /** The host accepts and never answers: the load settles only by dispose or the time limit. */
+  stallLoad?: boolean;
   /** Playback fails when the position reaches this many ms (a dropped network). */
   failAt?: number;
   /** Playback stalls at this position for `stallFor` ms (buffering). */
@@ -43,6 +46,7 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   constructor(
     readonly clock: FakeClock,
     private readonly resolve: (uri: string) => string = (u) => u,
+    private readonly options: EngineOptions = {},
   ) {}
 
   /** Scripts how an address behaves (by the address the engine opens). */
@@ -52,7 +56,7 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   }
 
   createEngine(): PlaylistEngine {
-    const engine = new PlaylistEngine(this.openChannel, this.clock, this.resolve);
+    const engine = new PlaylistEngine(this.openChannel, this.clock, this.resolve, this.options);
     this.engines.push(engine);
     return engine;
   }
@@ -80,6 +84,7 @@ class FakeChannel implements MediaChannel {
   private loaded = false;
   private stalled = false;
   private stallDone = false;
+  private abandon: (() => void) | null = null;
 
   constructor(
     private readonly owner: FakeAudioEngineFactory,
@@ -93,13 +98,40 @@ class FakeChannel implements MediaChannel {
     return this.track.duration === undefined ? DEFAULT_DURATION : this.track.duration;
   }
 
-  async load(): Promise<number | null> {
-    if (this.track.loadDelay) await this.owner.clock.delay(this.track.loadDelay);
-    const ok = !this.track.failLoad && !this.disposed;
-    this.owner.loads.push({ address: this.address, ok });
-    if (!ok) throw new PlaybackEngineError('load', `Cannot open ${this.address}`);
-    this.loaded = true;
-    return this.length;
+  /** Settles as the browser's element does: on its answer, or at once when disposed. */
+  load(): Promise<number | null> {
+    if (this.disposed) {
+      return Promise.reject(new PlaybackEngineError('interrupted', 'Loading interrupted'));
+    }
+    return new Promise<number | null>((resolve, reject) => {
+      const answer = () => {
+        this.abandon = null;
+        const ok = !this.track.failLoad;
+        this.owner.loads.push({ address: this.address, ok });
+        if (!ok) {
+          reject(new PlaybackEngineError('load', `Cannot open ${this.address}`));
+          return;
+        }
+        this.loaded = true;
+        resolve(this.length);
+      };
+      let cancelAnswer: () => void = () => undefined;
+      if (this.track.loadDelay) {
+        cancelAnswer = this.owner.clock.setTimeout(answer, this.track.loadDelay);
+      } else if (!this.track.stallLoad) {
+        let cancelled = false;
+        cancelAnswer = () => (cancelled = true);
+        void Promise.resolve().then(() => {
+          if (!cancelled) answer();
+        });
+      }
+      this.abandon = () => {
+        this.abandon = null;
+        cancelAnswer();
+        this.owner.loads.push({ address: this.address, ok: false });
+        reject(new PlaybackEngineError('interrupted', 'Loading interrupted'));
+      };
+    });
   }
 
   async play(): Promise<void> {
@@ -157,6 +189,7 @@ class FakeChannel implements MediaChannel {
     if (this.disposed) return;
     this.disposed = true;
     this.clearTimers();
+    this.abandon?.();
     this.onDispose();
   }
 

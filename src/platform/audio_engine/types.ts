@@ -62,7 +62,17 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null;
 }
 
-export type EngineErrorCode = 'load' | 'network' | 'decode' | 'unsupported' | 'aborted' | 'unknown';
+export type EngineErrorCode =
+  | 'load'
+  | 'network'
+  | 'decode'
+  | 'unsupported'
+  | 'aborted'
+  /** A load that a newer load, a jump to another item, a stop or a dispose replaced. */
+  | 'interrupted'
+  /** No metadata within the load time limit (a host that accepts and never answers). */
+  | 'timeout'
+  | 'unknown';
 
 /** An error of the playback engine (a source that cannot be opened or played). */
 export class PlaybackEngineError extends Error {
@@ -76,6 +86,14 @@ export class PlaybackEngineError extends Error {
     this.name = 'PlaybackEngineError';
   }
 }
+
+/** A load replaced before it finished; callers carry on with whatever replaced it. */
+export function isLoadInterrupted(error: unknown): boolean {
+  return error instanceof PlaybackEngineError && error.code === 'interrupted';
+}
+
+/** How long an item may take to report its metadata before its load fails. */
+export const LOAD_TIME_LIMIT_MS = 15_000;
 
 export interface LoadOptions {
   initialIndex?: number;
@@ -112,7 +130,11 @@ export interface AudioEngine {
   readonly nextIndex: number | null;
   readonly previousIndex: number | null;
 
-  /** Opens the playlist at an item; rejects with a `PlaybackEngineError` when that item fails. */
+  /**
+   * Opens the playlist at an item; rejects with a `PlaybackEngineError` when that item fails or
+   * takes longer than the load time limit, and with code "interrupted" when a newer load, a jump,
+   * `stop` or `dispose` replaces it first. It always settles.
+   */
   setAudioSource(playlist: ConcatenatingAudioSource, options?: LoadOptions): Promise<number | null>;
   /** Starts (or resumes) playback; resolves once playback has been asked to start. */
   play(): Promise<void>;

@@ -2,6 +2,7 @@ import type { AssetBundle } from '../assets/types';
 import type { Clock } from '../clock/types';
 import {
   PlaylistEngine,
+  type EngineOptions,
   type MediaChannel,
   type MediaChannelEvents,
   type OpenChannel,
@@ -11,10 +12,14 @@ import { PlaybackEngineError, type AudioEngineFactory, type EngineErrorCode } fr
 const ASSET_SCHEME = 'asset:///';
 
 /** Engines over `HTMLAudioElement`, one element per opened item; packaged tracks come from the bundle. */
-export function createWebAudioEngineFactory(assets: AssetBundle, clock: Clock) {
+export function createWebAudioEngineFactory(
+  assets: AssetBundle,
+  clock: Clock,
+  options: EngineOptions = {},
+) {
   const resolve = (uri: string) => (uri.startsWith(ASSET_SCHEME) ? assets.url(uri) : uri);
   return {
-    createEngine: () => new PlaylistEngine(openAudioElement, clock, resolve),
+    createEngine: () => new PlaylistEngine(openAudioElement, clock, resolve, options),
   } satisfies AudioEngineFactory;
 }
 
@@ -55,20 +60,31 @@ export const openAudioElement: OpenChannel = (address: string, events: MediaChan
     new PlaybackEngineError(errorCode(element), element.error?.message || `Cannot play ${address}`);
   let loaded = false;
   let disposed = false;
+  /** Rejects the load in flight; the element's own events never come once it is released. */
+  let abandon: (() => void) | null = null;
 
   const channel: MediaChannel = {
     load() {
+      if (disposed) {
+        return Promise.reject(new PlaybackEngineError('interrupted', 'Loading interrupted'));
+      }
       return new Promise<number | null>((resolve, reject) => {
         const done = () => {
           off('loadedmetadata', done);
           off('error', fail);
+          abandon = null;
           loaded = true;
           resolve(durationOf(element));
         };
         const fail = () => {
           off('loadedmetadata', done);
           off('error', fail);
+          abandon = null;
           reject(failure());
+        };
+        abandon = () => {
+          abandon = null;
+          reject(new PlaybackEngineError('interrupted', 'Loading interrupted'));
         };
         on('loadedmetadata', done);
         on('error', fail);
@@ -108,6 +124,7 @@ export const openAudioElement: OpenChannel = (address: string, events: MediaChan
       // Dropping the source lets the browser release the decoder and the connection.
       element.removeAttribute('src');
       element.load();
+      abandon?.();
     },
   };
 

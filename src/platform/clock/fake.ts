@@ -55,6 +55,8 @@ export class FakeClock implements Clock {
   /** Moves time forward, firing due timers in order; awaits microtasks between them. */
   async advance(ms: number): Promise<void> {
     const target = this.current + ms;
+    // Work already due now (settled promises) happens before time moves on.
+    await flushMicrotasks();
     for (;;) {
       this.timers.sort((a, b) => a.at - b.at || a.id - b.id);
       const next = this.timers[0];

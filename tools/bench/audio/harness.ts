@@ -61,6 +61,35 @@ const bench = {
     a.load();
     return { playing, moving };
   },
+  /**
+   * ms from picking a packaged track while the first track's host never answers to the pick
+   * playing (engine ready, playing and its position moving).
+   */
+  async pickDuringStall(stalledUrl: string, packagedId: string) {
+    const cubit = new AudioPlayerCubit('/bench', global);
+    const queue = [
+      new MediaItem({ id: stalledUrl, title: 'Stalled' }),
+      new MediaItem({ id: packagedId, title: 'Packaged' }),
+    ];
+    void cubit.startPlayer('/bench', 0, queue);
+    await new Promise((r) => setTimeout(r, 500));
+    const h = AudioHandlerSingleton.inst.audioHandler;
+    if (!h) throw new Error('no handler');
+    const t0 = performance.now();
+    void cubit.skipToQueueItem(1).then(() => cubit.play());
+    for (;;) {
+      const now = performance.now();
+      const e = h.engine;
+      if (e.currentIndex === 1 && e.playing && e.processingState === 'ready' && e.position > 0) {
+        await cubit.close();
+        await h.stop();
+        await h.customAction('dispose');
+        return now - t0;
+      }
+      if (now - t0 > 10_000) throw new Error('the pick never played');
+      await new Promise((r) => setTimeout(r, 1));
+    }
+  },
   /** State and position emissions per second of a playing controller. */
   async emissions(id: string, ms: number) {
     const cubit = new AudioPlayerCubit('/bench', global);

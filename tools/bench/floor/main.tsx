@@ -38,6 +38,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
               }}
             >
               <div
+                {...{ elementtiming: 'card' }}
                 style={{
                   width: '100%',
                   minHeight: 67,

@@ -2,6 +2,7 @@ import { Cubit } from '../../../state/cubit';
 import { Equatable } from '../../../state/equatable';
 import { createHolderContext } from '../../../state/react';
 import type { NavigatorObserver } from '../../../navigation/route';
+import { SleepTimerCubit } from './sleep_timer_cubit';
 
 /** The marker the handler leaves when it stops. */
 export const STOPPED_PLAYER_ID = 'stopped';
@@ -19,8 +20,18 @@ export class GlobalAudioPlayerState extends Equatable {
 
 /** Which audio player owns the one background handler, application-wide. */
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
+  /** The sleep timer lives here, beside the active player it pauses, not in a screen. */
+  readonly sleepTimer: SleepTimerCubit;
+
   constructor() {
     super(new GlobalAudioPlayerState());
+    this.sleepTimer = new SleepTimerCubit(this);
+  }
+
+  /** The active player's id; null at start, after a stop and once the marker was cleared. */
+  get activePlayer(): string | null {
+    const id = this.state.activePlayerId;
+    return id === null || id === '' || id === STOPPED_PLAYER_ID ? null : id;
   }
 
   /** An absent identifier keeps the current value. */
@@ -33,6 +44,11 @@ export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
     if (this.isClosed) return;
     const id = this.state.activePlayerId;
     this.emit(new GlobalAudioPlayerState(id === STOPPED_PLAYER_ID ? '' : id));
+  }
+
+  override async close(): Promise<void> {
+    await this.sleepTimer.close();
+    await super.close();
   }
 }
 

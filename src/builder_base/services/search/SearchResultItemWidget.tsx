@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useActionContext } from '../../helpers/action_context';
@@ -15,20 +16,55 @@ export function resultTitle(title: string): string {
   return chars.length > MAX_TITLE ? `${chars.slice(0, MAX_TITLE - 1).join('')}...` : title;
 }
 
+/** Where a row of a virtualised list sits: its place in the list and its offset. */
+export interface RowPlace {
+  index: number;
+  count: number;
+  top: number;
+}
+
 /** One row of the results: the activity's title; a tap opens the activity. */
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
-  const context = useActionContext();
-  const { model } = props.result;
-  return (
-    <li>
-      <ListItemButton
-        sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
-        onClick={() =>
-          void NavigationController.instance.navigateTo(context, model, context.navigator)
+export const SearchResultItemWidget = memo(
+  function SearchResultItemWidget(props: {
+    result: SearchResult;
+    height?: number;
+    place?: RowPlace;
+  }) {
+    const context = useActionContext();
+    const { model } = props.result;
+    const { place } = props;
+    return (
+      <li
+        aria-setsize={place?.count}
+        aria-posinset={place ? place.index + 1 : undefined}
+        style={
+          place
+            ? {
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${place.top}px)`,
+              }
+            : undefined
         }
       >
-        <ListItemText primary={resultTitle(model.title)} />
-      </ListItemButton>
-    </li>
-  );
-}
+        <ListItemButton
+          sx={props.height === undefined ? undefined : { height: props.height, flex: 'none' }}
+          onClick={() =>
+            void NavigationController.instance.navigateTo(context, model, context.navigator)
+          }
+        >
+          <ListItemText primary={resultTitle(model.title)} />
+        </ListItemButton>
+      </li>
+    );
+  },
+  // Each search makes new results: a row whose activity and place are unchanged is not redrawn.
+  (a, b) =>
+    a.result.model === b.result.model &&
+    a.height === b.height &&
+    a.place?.index === b.place?.index &&
+    a.place?.count === b.place?.count &&
+    a.place?.top === b.place?.top,
+);

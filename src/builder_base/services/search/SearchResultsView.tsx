@@ -1,10 +1,12 @@
-import type { PointerEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useCubitState } from '../../../state/react';
+import { useScrollContainer } from '../../helpers/scroll_container';
 import { SearchError, SearchQueryScope } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
@@ -100,6 +102,7 @@ function ScreenList({ results, searching }: ListProps) {
 }
 
 function DashboardList({ results, searching }: ListProps) {
+  const scrollElement = useScrollContainer();
   return (
     <>
       {searching && (
@@ -107,15 +110,79 @@ function DashboardList({ results, searching }: ListProps) {
           <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
         </Box>
       )}
-      <List aria-label="Search results" disablePadding>
-        {results.map((r, i) => (
-          <SearchResultItemWidget
-            key={`${i}:${r.model.route}`}
-            result={r}
-            height={DASHBOARD_RESULT_ROW_HEIGHT}
-          />
-        ))}
-      </List>
+      {scrollElement === null ? (
+        <List aria-label="Search results" disablePadding>
+          {results.map((r, i) => (
+            <SearchResultItemWidget
+              key={`${i}:${r.model.route}`}
+              result={r}
+              height={DASHBOARD_RESULT_ROW_HEIGHT}
+            />
+          ))}
+        </List>
+      ) : (
+        <VirtualRows results={results} scrollElement={scrollElement} searching={searching} />
+      )}
     </>
+  );
+}
+
+/** Before anything is measured: a phone-sized viewport. */
+const FIRST_VIEWPORT = { width: 412, height: 860 };
+
+/**
+ * The dashboard's rows, only those in or near the viewport mounted: a keystroke over
+ * thousands of results draws a screenful of rows.
+ */
+function VirtualRows(props: {
+  results: readonly SearchResult[];
+  scrollElement: () => HTMLElement | null;
+  searching: boolean;
+}) {
+  const { results, scrollElement, searching } = props;
+  const rowsRef = useRef<HTMLUListElement>(null);
+  const [offset, setOffset] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => DASHBOARD_RESULT_ROW_HEIGHT,
+    overscan: 4,
+    scrollMargin: offset,
+    initialRect: FIRST_VIEWPORT,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.width === 0 && rect.height === 0 ? FIRST_VIEWPORT : rect),
+      ),
+  });
+  // Where the rows start in the scrolled content: below the header and the progress row.
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    const scroller = scrollElement();
+    if (!rows || !scroller) return;
+    const top =
+      rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - offset) > 0.5) setOffset(top);
+  }, [scrollElement, offset, searching]);
+  return (
+    <List
+      ref={rowsRef}
+      aria-label="Search results"
+      disablePadding
+      sx={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        // Rows are kept by position: a new list updates the mounted rows instead of remounting.
+        <SearchResultItemWidget
+          key={item.index}
+          result={results[item.index] as SearchResult}
+          height={DASHBOARD_RESULT_ROW_HEIGHT}
+          place={{
+            index: item.index,
+            count: results.length,
+            top: item.start - virtualizer.options.scrollMargin,
+          }}
+        />
+      ))}
+    </List>
   );
 }

@@ -9,15 +9,22 @@ export function tagCandidates(
   activities: readonly BaseActivity[],
 ): Map<string, BaseActivityModel[]> {
   const groups = new Map<string, BaseActivityModel[]>();
+  // Value-equal models have the same tags and the same route, hence the same group and
+  // bucket: comparing within a bucket is enough to make the result an ordered set, and keeps
+  // the work linear in the number of activities.
+  const buckets = new Map<string, BaseActivityModel[]>();
   for (const activity of activities) {
     const model = activity.model;
     if (model.tags.length === 0) continue;
     const text = model.tags.join(' ');
+    const bucketKey = `${model.route}\u0000${text}`;
+    const bucket = buckets.get(bucketKey);
+    if (bucket !== undefined && bucket.some((m) => valueEquals(m, model))) continue;
+    if (bucket === undefined) buckets.set(bucketKey, [model]);
+    else bucket.push(model);
     const group = groups.get(text);
-    // Value-equal models have the same tags, hence the same group: deduplicating within a
-    // group is enough to make the result an ordered set.
     if (group === undefined) groups.set(text, [model]);
-    else if (!group.some((m) => valueEquals(m, model))) group.push(model);
+    else group.push(model);
   }
   return groups;
 }

@@ -93,6 +93,8 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
           // A new screen moves the focus here, so its title is read first.
           tabIndex={-1}
           data-screen-title=""
+          // Element timing: when a screen's title is first painted (read by the bench).
+          {...{ elementtiming: 'screen-title' }}
         >
           {props.title}
         </div>

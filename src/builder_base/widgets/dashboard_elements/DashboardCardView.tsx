@@ -61,7 +61,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           alignItems: 'stretch',
         }}
         style={{
-          backgroundImage: card.image ? `url("${platform().assets.url(card.image)}")` : undefined,
+          backgroundImage: card.image
+            ? `url("${platform().assets.pageUrl(card.image)}")`
+            : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
@@ -80,7 +82,13 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             textAlign: 'start',
           }}
         >
-          <span style={captionLine(card.titleStyle, scrim.text[0]!, 2)}>{card.title}</span>
+          {/* Element timing: when each card's title is first painted (read by the bench). */}
+          <span
+            style={captionLine(card.titleStyle, scrim.text[0]!, 2)}
+            {...{ elementtiming: 'card' }}
+          >
+            {card.title}
+          </span>
           {/* A word break between the lines, so the shown text reads as the name's words. */}{' '}
           <span style={{ height: 2.5 }} />
           <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1)}>{card.subtitle}</span>

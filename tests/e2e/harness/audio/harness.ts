@@ -14,6 +14,11 @@ import {
   ConcatenatingAudioSource,
   UriAudioSource,
 } from '../../../../src/platform/audio_engine/types';
+import {
+  CONTRACT_LOAD_LIMIT_MS,
+  audioEngineContract,
+  type ContractTrack,
+} from '../../../../src/platform/audio_engine/contract';
 
 // Keep the session's action handlers reachable so the test can press them.
 const sessionHandlers: Record<string, (details: MediaSessionActionDetails) => void> = {};
@@ -106,6 +111,20 @@ const harness = {
     const elapsed = performance.now() - t0;
     await engine.dispose();
     return elapsed;
+  },
+  /** Runs one case of the engine contract on the browser engine; the loopback server serves /contract/. */
+  async runContract(name: string) {
+    const c = audioEngineContract.find((k) => k.name === name);
+    if (!c) throw new Error(`no contract case ${name}`);
+    const factory = createWebAudioEngineFactory(assets, webClock, {
+      loadTimeLimitMs: CONTRACT_LOAD_LIMIT_MS,
+    });
+    return c.run({
+      createEngine: () => factory.createEngine(),
+      address: (track: ContractTrack, n = 0) =>
+        `/contract/${track}/${n}.${track === 'html' ? 'html' : 'wav'}`,
+      wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+    });
   },
   /** Counts the audio elements an engine leaves behind after dispose. */
   async leftAfterDispose(id: string) {

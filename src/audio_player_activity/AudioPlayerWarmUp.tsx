@@ -1,0 +1,67 @@
+import { useDeferredValue, useEffect, useState } from 'react';
+import { TracksStatus } from '../audio_utilities/enums';
+import { useAppModel } from '../builder/app_model_context';
+import { ScreenTheme } from '../builder_base/helpers/screen_theme';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AnimationController } from '../audio_widgets/animation';
+import { BottomMessengerScope } from '../audio_widgets/messenger';
+import { usePlayerState } from '../audio_widgets/use_player_state';
+import { buildWhen } from '../audio_widgets/rules';
+import { AudioPlayerScope } from './audio_player_scope';
+import { AudioPlayerBody } from './AudioPlayerBody';
+import type { AudioPlayerModel } from './audio_player_model';
+import { AudioPlayerCubit } from './cubit/active_player_cubit';
+
+/**
+ * The player's body drawn once, out of sight, while the app is idle: the first tap on a player
+ * card then finds the controls' code compiled and their styles in place. Its controller has a
+ * global player of its own, so it never attaches to or changes real playback.
+ */
+export function AudioPlayerWarmUp({
+  model,
+  onReady,
+}: {
+  model: AudioPlayerModel;
+  onReady?: () => void;
+}) {
+  const appModel = useAppModel();
+  const [cubit] = useState(() => {
+    const c = new AudioPlayerCubit(model.route, new GlobalAudioPlayerCubit());
+    void c.loadTracks(model.contentSource);
+    return c;
+  });
+  const [animation] = useState(() => new AnimationController(200));
+  useEffect(
+    () => () => {
+      animation.dispose();
+      void cubit.close();
+    },
+    [cubit, animation],
+  );
+  return (
+    <ScreenTheme theme={model.theme ?? appModel.globalTheme}>
+      <AudioPlayerScope.Value value={cubit}>
+        <BottomMessengerScope>
+          <WarmBody model={model} cubit={cubit} animation={animation} onReady={onReady} />
+        </BottomMessengerScope>
+      </AudioPlayerScope.Value>
+    </ScreenTheme>
+  );
+}
+
+function WarmBody(props: {
+  model: AudioPlayerModel;
+  cubit: AudioPlayerCubit;
+  animation: AnimationController;
+  onReady?: () => void;
+}) {
+  const state = usePlayerState(props.cubit, buildWhen.body);
+  // The controls are drawn in a deferred pass: ready once the loaded player has been through it.
+  const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+  const drawn = useDeferredValue(loaded, false);
+  const { onReady } = props;
+  useEffect(() => {
+    if (drawn) onReady?.();
+  }, [drawn, onReady]);
+  return <AudioPlayerBody state={state} animation={props.animation} model={props.model} />;
+}

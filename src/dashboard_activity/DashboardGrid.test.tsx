@@ -1,0 +1,84 @@
+import { render } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { generateConfig } from '../../tools/generate-activities';
+import { AppModelProvider } from '../builder/app_model_context';
+import { GridTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorScope } from '../navigation/NavigatorView';
+import { installFakePlatform } from '../platform/fake';
+import { referenceAppModel } from '../test/fixtures';
+import { resolvedCards } from './cards';
+import type { DashboardModel } from './dashboard_model';
+import { DashboardGrid, packRows } from './DashboardGrid';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+function thousandCards() {
+  type A = { kind: string; model: Record<string, unknown> };
+  const generated = generateConfig(1000) as { activities: A[]; appDrawer: unknown };
+  const made = generated.activities.slice(0, -2);
+  const factories = generated.activities.find((a) => a.kind === 'dashboard')!.model.cardFactories;
+  const m = referenceAppModel((j) => {
+    // The fixture's own dashboard and about page (settings resolved), over the generated cards.
+    const own = (j.activities as A[]).filter((a) => a.kind === 'dashboard' || a.kind === 'about');
+    own.find((a) => a.kind === 'dashboard')!.model.cardFactories = factories;
+    j.activities = [...made, ...own];
+    j.appDrawer = generated.appDrawer;
+  });
+  const dashboard = m.activityList.find((a) => a.model.route === m.initialRoute)!.model;
+  return { m, cards: resolvedCards(m, dashboard as DashboardModel) };
+}
+
+function grid(m: ReturnType<typeof thousandCards>['m'], cards: readonly DashboardWidget[]) {
+  const navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
+  return (
+    <AppModelProvider value={m}>
+      <NavigatorScope navigator={navigator}>
+        <DashboardGrid
+          cards={cards}
+          columns={2}
+          scrollElement={() => null}
+          offsetEstimate={56.01}
+          active
+        />
+      </NavigatorScope>
+    </AppModelProvider>
+  );
+}
+
+const positions = (root: ParentNode) =>
+  Array.from(root.querySelectorAll('[role=listitem]')).map((e) =>
+    Number(e.getAttribute('aria-posinset')),
+  );
+
+describe('dashboard grid', () => {
+  it('draws the same first screenful on the server and in the first client render', () => {
+    const { m, cards } = thousandCards();
+    const host = document.createElement('div');
+    host.innerHTML = renderToString(grid(m, cards));
+    const served = positions(host);
+    // A screenful and the rows beyond it, in order from the first card, never all thousand.
+    expect(served[0]).toBe(1);
+    expect(served).toEqual(served.map((_, i) => i + 1));
+    expect(served.length).toBeGreaterThan(7);
+    expect(served.length).toBeLessThan(30);
+    const { container } = render(grid(m, cards));
+    expect(positions(container)).toEqual(served);
+    expect(container.querySelector('[role=listitem]')!.getAttribute('aria-setsize')).toBe('1000');
+  });
+
+  it('packs cards into rows of the column count, wide tiles opening a new row', () => {
+    const tile = (w: number, h = 1) => ({ gridTile: new GridTile(w, h) }) as DashboardWidget;
+    const rows = packRows([tile(1), tile(1), tile(1), tile(2, 2), tile(1)], 2);
+    expect(rows.map((r) => [r.first, r.cards.length, r.cells])).toEqual([
+      [0, 2, 1],
+      [2, 1, 1],
+      [3, 1, 2],
+      [4, 1, 1],
+    ]);
+  });
+});

@@ -1,0 +1,239 @@
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+} from 'react';
+import { useActionContext } from '../builder_base/helpers/action_context';
+import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import {
+  ActivityCard,
+  type DashboardWidget,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
+
+/**
+ * What the grid assumes before anything is measured (the server render and the first client
+ * render, which must match): a phone-sized viewport.
+ */
+export const FIRST_VIEWPORT: Rect = { width: 412, height: 860 };
+/** Rows mounted beyond each edge of the viewport, so the next card is there for Tab. */
+const OVERSCAN_ROWS = 2;
+
+interface GridRow {
+  /** Index of the row's first card in the card list. */
+  first: number;
+  cards: readonly DashboardWidget[];
+  /** Height of the row in cells. */
+  cells: number;
+}
+
+/** Packs the cards into rows of `columns` cells, in list order. */
+export function packRows(cards: readonly DashboardWidget[], columns: number): GridRow[] {
+  const rows: GridRow[] = [];
+  let row: GridRow | null = null;
+  let used = 0;
+  cards.forEach((card, i) => {
+    const span = Math.min(columns, Math.max(1, card.gridTile.crossAxisCount));
+    if (row === null || used + span > columns) {
+      row = { first: i, cards: [], cells: 1 };
+      rows.push(row);
+      used = 0;
+    }
+    (row.cards as DashboardWidget[]).push(card);
+    row.cells = Math.max(row.cells, card.gridTile.mainAxisCount);
+    used += span;
+  });
+  return rows;
+}
+
+const GridCell = memo(function GridCell(props: {
+  card: DashboardWidget;
+  index: number;
+  count: number;
+}) {
+  const { card } = props;
+  const context = useActionContext();
+  const view = useMemo(
+    () =>
+      card instanceof ActivityCard
+        ? card.toDashboardCard(() => {
+            void NavigationController.instance.navigateTo(context, card.model, context.navigator);
+          })
+        : null,
+    [card, context],
+  );
+  return (
+    <div
+      role="listitem"
+      aria-setsize={props.count}
+      aria-posinset={props.index + 1}
+      data-card-index={props.index}
+      style={{
+        gridColumn: `span ${card.gridTile.crossAxisCount}`,
+        aspectRatio: `${card.gridTile.crossAxisCount} / ${card.gridTile.mainAxisCount}`,
+      }}
+    >
+      {view ? <DashboardCardView card={view} /> : null}
+    </div>
+  );
+});
+
+export interface DashboardGridProps {
+  cards: readonly DashboardWidget[];
+  columns: number;
+  /** The element that scrolls the grid (it may hold a header above the grid). */
+  scrollElement: () => HTMLElement | null;
+  /** Where the grid starts in the scrolled content before it is measured. */
+  offsetEstimate: number;
+  /** False while the grid is covered (search results shown): it then ignores scrolling. */
+  active: boolean;
+}
+
+/**
+ * The card grid, virtualised by rows: only rows in or near the viewport are mounted, the list
+ * keeps its full height, and every card carries its place in the list for screen readers.
+ * A focused card stays mounted even when scrolled away, so focus is never lost.
+ */
+export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
+  const { columns, scrollElement, active } = props;
+  // The grid keeps its own copy of the list for the life of its state.
+  const [cards] = useState(() => [...props.cards]);
+  const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(props.offsetEstimate);
+  const [width, setWidth] = useState(FIRST_VIEWPORT.width);
+  const focusedRow = useRef<number | null>(null);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  const rowOf = useCallback(
+    (index: number) => rows.findIndex((r) => index >= r.first && index < r.first + r.cards.length),
+    [rows],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scrollElement,
+    estimateSize: (i) => (width / columns) * (rows[i]?.cells ?? 1),
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: offset,
+    initialRect: FIRST_VIEWPORT,
+    getItemKey: (i) => rows[i]?.first ?? i,
+    rangeExtractor: (range: Range) => {
+      const out = defaultRangeExtractor(range);
+      const f = focusedRow.current;
+      if (f !== null && f < range.count && !out.includes(f)) {
+        out.push(f);
+        out.sort((a, b) => a - b);
+      }
+      return out;
+    },
+    // An element not laid out yet (or a test document) reports nothing: keep the estimate.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        const el = instance.scrollElement;
+        if (rect.width === 0 && rect.height === 0) return cb(FIRST_VIEWPORT);
+        setWidth(el && el.clientWidth > 0 ? el.clientWidth : rect.width);
+        cb(rect);
+      }),
+    // Covered by the search results, the grid is left alone while the list scrolls.
+    observeElementOffset: (instance, cb) =>
+      observeElementOffset(instance, (value, scrolling) => {
+        if (activeRef.current) cb(value, scrolling);
+      }),
+  });
+
+  // Where the grid really starts under the header, once laid out.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollElement();
+    if (!list || !scroller) return;
+    const top =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (top > 0 && Math.abs(top - offset) > 0.5) setOffset(top);
+  }, [scrollElement, offset]);
+
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, width]);
+
+  // Back from the search results: the grid is where the user left it.
+  const savedScroll = useRef(0);
+  useLayoutEffect(() => {
+    const scroller = scrollElement();
+    if (!scroller) return;
+    if (!active) {
+      savedScroll.current = scroller.scrollTop;
+    } else if (savedScroll.current > 0) {
+      scroller.scrollTop = savedScroll.current;
+      savedScroll.current = 0;
+    }
+  }, [active, scrollElement]);
+
+  const onFocus = useCallback(
+    (e: FocusEvent<HTMLDivElement>) => {
+      const item = (e.target as HTMLElement).closest('[data-card-index]');
+      const index = item ? Number(item.getAttribute('data-card-index')) : NaN;
+      focusedRow.current = Number.isNaN(index) ? null : rowOf(index);
+    },
+    [rowOf],
+  );
+  const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusedRow.current = null;
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label="Activities"
+      data-testid="dashboard-grid"
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => {
+        const row = rows[item.index] as GridRow;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: 0,
+            }}
+          >
+            {row.cards.map((card, j) => (
+              <GridCell
+                key={card instanceof ActivityCard ? card.key : row.first + j}
+                card={card}
+                index={row.first + j}
+                count={cards.length}
+              />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,121 @@
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { buildApp } from '../../tools/build-app';
+import { generateConfig, writeGeneratedApp } from '../../tools/generate-activities';
+import { startStaticServer } from '../../tools/serve';
+import { fakeOutsideServices, quietAds } from './pages/app';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const COUNT = 1000;
+
+type Activity = { model: { title: string; subtitle: string | null } };
+const titles = (generateConfig(COUNT) as { activities: Activity[] }).activities
+  .slice(0, COUNT)
+  .map((a) => a.model);
+
+function cardName(i: number) {
+  const m = titles[i]!;
+  return m.subtitle ? `${m.title}, ${m.subtitle}` : m.title;
+}
+
+async function mountedCards(page: Page) {
+  return page.getByTestId('dashboard-grid').getByRole('listitem').count();
+}
+
+// A dashboard of a thousand generated activities, built for this suite.
+test.describe('a thousand cards', () => {
+  test.describe.configure({ mode: 'serial', timeout: 240_000 });
+  let app: Awaited<ReturnType<typeof startStaticServer>>;
+
+  test.beforeAll(async () => {
+    const src = writeGeneratedApp(COUNT, join(repo, 'build/scale-app-config'));
+    const out = join(repo, 'build/scale-app');
+    await buildApp(src, out, { quiet: true });
+    app = await startStaticServer(out, 0);
+  });
+
+  test.afterAll(() => {
+    app?.server.close();
+  });
+
+  test.beforeEach(async ({ page }) => {
+    await quietAds(page);
+    await fakeOutsideServices(page);
+    await page.goto(app.url);
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('mounts only the cards near the viewport and keeps the full scroll height', async ({
+    page,
+  }) => {
+    const grid = page.getByTestId('dashboard-grid');
+    await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1000');
+    expect(await mountedCards(page)).toBeLessThan(30);
+    const { gridHeight, cardHeight } = await grid.evaluate((g) => ({
+      gridHeight: g.getBoundingClientRect().height,
+      cardHeight: g.querySelector('[role=listitem]')!.getBoundingClientRect().height,
+    }));
+    expect(gridHeight).toBeCloseTo((COUNT / 2) * cardHeight, -1);
+
+    // Scrolled to the end: the last cards are there, the first ones are gone.
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await expect(page.getByRole('button', { name: cardName(COUNT - 1) })).toBeVisible();
+    await expect(page.getByRole('button', { name: cardName(0) })).toHaveCount(0);
+    expect(await mountedCards(page)).toBeLessThan(30);
+
+    // A tap on a far card still opens its activity.
+    await page.getByRole('button', { name: cardName(COUNT - 2) }).click();
+    await expect(page.getByRole('main', { name: /Web view page|Audio player page/ })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: cardName(COUNT - 2) })).toBeVisible();
+  });
+
+  test('keyboard navigation reaches and reads the last card', async ({ page }) => {
+    await page.getByRole('button', { name: cardName(0) }).focus();
+    for (let i = 1; i < COUNT; i++) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveAccessibleName(cardName(COUNT - 1));
+    const item = page.locator('[role=listitem]:has(:focus)');
+    await expect(item).toHaveAttribute('aria-posinset', String(COUNT));
+    await expect(item).toHaveAttribute('aria-setsize', String(COUNT));
+    await expect(focused).toBeInViewport();
+    // And back up again, across cards that were unmounted on the way down.
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Shift+Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(COUNT - 21));
+  });
+
+  test('a focused card stays focused when the grid is scrolled away from it', async ({ page }) => {
+    await page.getByRole('button', { name: cardName(2) }).focus();
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight / 2));
+    await expect(page.getByRole('button', { name: cardName(500) })).toBeVisible();
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(2));
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(3));
+  });
+
+  test('search over them mounts a screenful of rows and leaves the grid as it was', async ({
+    page,
+  }) => {
+    const firstCard = page.getByRole('button', { name: cardName(0) });
+    await firstCard.evaluate((b) => ((b as unknown as { kept: boolean }).kept = true));
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.keyboard.type('oce');
+    const results = page.getByRole('list', { name: 'Search results' });
+    const rows = results.getByRole('button');
+    await expect(rows.first()).toBeVisible();
+    const total = Number(
+      await results.locator('[aria-setsize]').first().getAttribute('aria-setsize'),
+    );
+    expect(total).toBeGreaterThan(50);
+    expect(await rows.count()).toBeLessThan(30);
+    // Scrolled to the end, the last result is drawn.
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await expect(results.locator(`[aria-posinset="${total}"]`)).toBeVisible();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(results).toHaveCount(0);
+    expect(
+      await firstCard.evaluate((b) => (b as unknown as { kept?: boolean }).kept === true),
+    ).toBe(true);
+  });
+});

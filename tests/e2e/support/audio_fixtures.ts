@@ -1,0 +1,136 @@
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+/** A mono 16-bit PCM WAV with a sine tone. */
+export function wav(ms: number, hz: number, rate = 8000): Buffer {
+  const samples = Math.round((rate * ms) / 1000);
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
+  }
+  return b;
+}
+
+/** Answers a body with range support (what media elements ask for). */
+export function sendMedia(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer) {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range) {
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    res.writeHead(206, {
+      'Content-Type': type,
+      'Accept-Ranges': 'bytes',
+      'Content-Range': `bytes ${start}-${end}/${body.length}`,
+      'Content-Length': end - start + 1,
+    });
+    res.end(body.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Content-Length': body.length,
+  });
+  res.end(body);
+}
+
+/**
+ * Sends the start of a body as if the whole were coming, then drops the connection; a range
+ * request past the cut is dropped at once. Every request ends the same way.
+ */
+export function sendCut(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  body: Buffer,
+  cut: number,
+) {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  const start = range ? Number(range[1]) : 0;
+  if (start >= cut) {
+    req.socket.destroy();
+    return;
+  }
+  res.writeHead(range ? 206 : 200, {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    ...(range ? { 'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}` } : {}),
+    'Content-Length': body.length - start,
+  });
+  // Trickled, as a real network delivers, so the element can start before the drop.
+  let at = start;
+  const next = () => {
+    if (at >= cut || req.socket.destroyed) {
+      req.socket.destroy();
+      return;
+    }
+    const end = Math.min(cut, at + 16_384);
+    res.write(body.subarray(at, end));
+    at = end;
+    setTimeout(next, 40);
+  };
+  next();
+}
+
+export type Route = (req: IncomingMessage, res: ServerResponse, path: string) => boolean;
+
+/**
+ * Builds the audio harness page and serves it on 127.0.0.1 (port 0) with the given routes in
+ * front; `close` also drops connections a route left hanging.
+ */
+export async function startHarnessServer(route: Route) {
+  const root = fileURLToPath(new URL('../harness/audio/', import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), 'audio-harness-'));
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  const sockets = new Set<Socket>();
+  const server: Server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (route(req, res, path)) return;
+    const file = resolve(outDir, '.' + normalize(path === '/' ? '/index.html' : path));
+    if (!file.startsWith(outDir) || !(await stat(file).catch(() => null))?.isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(await readFile(file));
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    async close() {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { AppConfig } from '../../src/builder/config/schema';
+import type { FirstScreen } from '../../src/builder/prerender';
+
+/** Where the app's packaged assets are served from, relative to the page. */
+export const ASSET_BASE = 'app-assets/';
+
+/**
+ * Builds the runtime once more for the build's own process and draws the app's first screen with
+ * it. Each call uses a fresh copy of the runtime, so one app's state never leaks into another's.
+ */
+export async function prerenderFirstScreen(
+  repo: string,
+  config: AppConfig,
+  define: Record<string, string>,
+): Promise<FirstScreen> {
+  mkdirSync(join(repo, 'build'), { recursive: true });
+  const dir = mkdtempSync(join(repo, 'build', '.prerender-'));
+  try {
+    await build({
+      root: repo,
+      configFile: false,
+      logLevel: 'error',
+      mode: 'production',
+      // The same production code as the page's, so class names and markup agree.
+      define: { ...define, 'process.env.NODE_ENV': '"production"' },
+      plugins: [react()],
+      ssr: { noExternal: true, target: 'node' },
+      build: {
+        ssr: join(repo, 'src/builder/prerender.tsx'),
+        outDir: dir,
+        emptyOutDir: true,
+        target: 'node20',
+        minify: false,
+        sourcemap: false,
+      },
+    });
+    const runtime = (await import(pathToFileURL(join(dir, 'prerender.js')).href)) as {
+      prerenderFirstScreen: typeof import('../../src/builder/prerender').prerenderFirstScreen;
+    };
+    return await runtime.prerenderFirstScreen(config, { assetBase: ASSET_BASE });
+  } catch (error) {
+    return {
+      ok: false,
+      reason: `it failed to render: ${error instanceof Error ? error.message : String(error)}`,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Puts the first screen into the page: its styles at the end of the head, its markup in the root
+ * element (under the launch screen, which covers it until start-up completes).
+ */
+export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }): string {
+  const root = '<div id="root"></div>';
+  if (!page.includes(root) || !page.includes('</head>'))
+    throw new Error('the page has no empty root element to pre-render into');
+  const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return (
+    page
+      .replace('</head>', () => `${screen.styles}\n  </head>`)
+      // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
+      .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`)
+  );
+}
+
+/**
+ * Pre-renders the first screen into the built page, or leaves the page to draw it in the browser
+ * and says why, in one line.
+ */
+export async function addFirstScreen(
+  repo: string,
+  out: string,
+  config: AppConfig,
+  define: Record<string, string>,
+  log: (line: string) => void,
+): Promise<FirstScreen> {
+  const screen = await prerenderFirstScreen(repo, config, define);
+  const page = join(out, 'index.html');
+  if (screen.ok) writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), screen));
+  else log(`First screen not pre-rendered: ${screen.reason}; the browser draws it at start.`);
+  return screen;
+}
