@@ -1,9 +1,20 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildRefused, loadAppDir } from './build-app';
+import { BuildRefused, copyAppAssets, loadAppDir } from './build-app';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
 type Json = any;
@@ -84,5 +95,131 @@ describe('build:app refuses a bad app directory', () => {
     const problems = refusal(appDir(change as (j: Record<string, unknown>) => void | string));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(expected);
+  });
+});
+
+describe('build:app never packages a file from outside the app', () => {
+  const card = 'assets/images/cards/card_1.jpg';
+
+  it('refuses a linked asset file, with its file path and its JSON path, and copies nothing', () => {
+    const dir = appDir(() => undefined);
+    rmSync(join(dir, card));
+    symlinkSync('/etc/passwd', join(dir, card));
+    const problems = refusal(dir);
+    expect(problems).toContain(
+      `${card}: is a symbolic link; packaged assets must be real files and folders (it points to /etc/passwd)`,
+    );
+    expect(
+      problems.some((p) =>
+        /^\$\.activities\[0\]\.dashboardCards.*\.image: assets\/images\/cards\/card_1\.jpg is a symbolic link/.test(
+          p,
+        ),
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    [
+      'a linked assets folder',
+      (dir: string) => {
+        const real = mkdtempSync(join(tmpdir(), 'real-assets-'));
+        dirs.push(real);
+        cpSync(join(dir, 'assets'), real, { recursive: true });
+        rmSync(join(dir, 'assets'), { recursive: true });
+        symlinkSync(real, join(dir, 'assets'));
+      },
+      /^assets: is a symbolic link/,
+    ],
+    [
+      'a linked folder inside assets, pointing inside the app',
+      (dir: string) => {
+        rmSync(join(dir, 'assets/audio'), { recursive: true });
+        symlinkSync(join(dir, 'assets/images'), join(dir, 'assets/audio'));
+      },
+      /^assets\/audio: is a symbolic link/,
+    ],
+    [
+      'an unreferenced link',
+      (dir: string) => {
+        symlinkSync('/etc/hostname', join(dir, 'assets/extra.txt'));
+      },
+      /^assets\/extra\.txt: is a symbolic link/,
+    ],
+    [
+      'assets being a file',
+      (dir: string) => {
+        rmSync(join(dir, 'assets'), { recursive: true });
+        writeFileSync(join(dir, 'assets'), 'x');
+      },
+      /^assets: is not a folder$/,
+    ],
+  ])('refuses %s', (_name, change, expected) => {
+    const dir = appDir(() => undefined);
+    change(dir);
+    expect(refusal(dir).some((p) => expected.test(p))).toBe(true);
+  });
+
+  it('refuses a track in a sibling folder whose name starts with "assets"', () => {
+    const dir = appDir(
+      (j) => void (j.activities[6].model.contentSource.audios[0].url = '../assets_evil/t.mp3'),
+    );
+    mkdirSync(join(dir, 'assets_evil'));
+    writeFileSync(join(dir, 'assets_evil/t.mp3'), 'x');
+    expect(refusal(dir)).toEqual([
+      '$.activities[6].model.contentSource.audios[0].url: expected a relative asset path inside assets/',
+    ]);
+  });
+
+  it('copies exactly the checked files: no link, nothing from outside', () => {
+    const dir = appDir(() => undefined);
+    const { assetTree: assets } = loadAppDir(dir, {});
+    const out = mkdtempSync(join(tmpdir(), 'out-'));
+    dirs.push(out);
+    copyAppAssets(assets, out);
+    const copied = readdirSync(out, { recursive: true, withFileTypes: true });
+    expect(copied.filter((e) => e.isSymbolicLink())).toEqual([]);
+    const files = copied
+      .filter((e) => e.isFile())
+      .map((e) => relative(out, join(e.parentPath, e.name)));
+    expect(files.sort()).toEqual([...assets.files].sort());
+    expect(files).toContain('images/cards/card_1.jpg');
+  });
+});
+
+describe('build:app reads app.json as an editor saves it', () => {
+  it('accepts a byte-order mark before the JSON', () => {
+    const dir = appDir((j) => '\uFEFF' + JSON.stringify(j));
+    expect(refusal(dir)).toEqual([]);
+  });
+
+  it('names an app.json that is a folder plainly', () => {
+    const dir = appDir(() => undefined);
+    rmSync(join(dir, 'app.json'));
+    mkdirSync(join(dir, 'app.json'));
+    expect(refusal(dir)).toEqual(['$: app.json is a folder, not a file']);
+  });
+});
+
+describe('the build:app command', () => {
+  it('refuses a linked assets folder with a message and exit status 1, not a crash', () => {
+    const dir = appDir(() => undefined);
+    const real = mkdtempSync(join(tmpdir(), 'real-assets-'));
+    dirs.push(real);
+    cpSync(join(dir, 'assets'), real, { recursive: true });
+    rmSync(join(dir, 'assets'), { recursive: true });
+    symlinkSync(real, join(dir, 'assets'));
+    const out = join(dir, 'out');
+    const r = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', resolve(__dirname, 'build-app.ts'), dir, '--out', out],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, NODE_OPTIONS: '' },
+      },
+    );
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/Refusing to build .*\n {2}assets: is a symbolic link/);
+    expect(r.stderr).not.toMatch(/\bat .*\.ts:\d+/);
+    expect(existsSync(out)).toBe(false);
   });
 });

@@ -1,4 +1,12 @@
-import { existsSync, readFileSync, readdirSync, statSync, cpSync, mkdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -8,6 +16,7 @@ import {
   validateAppConfig,
   type ConfigProblem,
 } from '../src/builder/config/validate';
+import { inspectAssets, isInside, type AssetTree } from './app-assets';
 import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
 import type { AppConfig } from '../src/builder/config/schema';
@@ -28,14 +37,35 @@ export class BuildRefused extends Error {
   }
 }
 
+/** The text of app.json, or why it cannot be read. */
+function readAppJson(dir: string): { text: string } | { problem: string } {
+  const file = join(dir, 'app.json');
+  let stats;
+  try {
+    stats = statSync(file);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    return {
+      problem: code === 'ENOENT' ? `no app.json in ${dir}` : `app.json cannot be read (${code})`,
+    };
+  }
+  if (stats.isDirectory()) return { problem: 'app.json is a folder, not a file' };
+  if (!stats.isFile()) return { problem: 'app.json is not a regular file' };
+  try {
+    // Editors may save a byte-order mark before the JSON text.
+    return { text: readFileSync(file, 'utf8').replace(/^\uFEFF/, '') };
+  } catch (e) {
+    return { problem: `app.json cannot be read (${(e as NodeJS.ErrnoException).code})` };
+  }
+}
+
 /** Reads, resolves and checks an app directory; throws BuildRefused listing every problem. */
 export function loadAppDir(dir: string, env: NodeJS.ProcessEnv = process.env) {
-  const file = join(dir, 'app.json');
-  if (!existsSync(file))
-    throw new BuildRefused([{ path: '$', message: `no app.json in ${dir}` }], dir);
+  const read = readAppJson(dir);
+  if ('problem' in read) throw new BuildRefused([{ path: '$', message: read.problem }], dir);
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
+    json = JSON.parse(read.text);
   } catch (e) {
     throw new BuildRefused(
       [{ path: '$', message: `app.json is not valid JSON: ${(e as Error).message}` }],
@@ -44,15 +74,29 @@ export function loadAppDir(dir: string, env: NodeJS.ProcessEnv = process.env) {
   }
   const settings = resolveSettings(json, env);
   if (settings.problems.length > 0) throw new BuildRefused(settings.problems, dir);
-  const assets = join(dir, 'assets');
-  const result = validateAppConfig(settings.value, {
-    assetExists: (p) => {
-      const full = join(assets, p);
-      return full.startsWith(assets) && existsSync(full) && statSync(full).isFile();
-    },
-  });
-  if (!result.ok) throw new BuildRefused(result.problems, dir);
-  return { config: result.config, resolved: settings.value as Record<string, unknown>, assets };
+  const assetTree = inspectAssets(dir);
+  const result = validateAppConfig(settings.value, { assetProblem: assetTree.problemOf });
+  const problems = [...assetTree.problems, ...(result.ok ? [] : result.problems)];
+  if (!result.ok || problems.length > 0) throw new BuildRefused(problems, dir);
+  return {
+    config: result.config,
+    resolved: settings.value as Record<string, unknown>,
+    /** The app's assets/ folder. */
+    assets: assetTree.root,
+    /** The files under it that may be packaged. */
+    assetTree,
+  };
+}
+
+/** Copies the checked asset files, and nothing else: never a link, never a path outside. */
+export function copyAppAssets(assets: AssetTree, out: string) {
+  mkdirSync(out, { recursive: true });
+  for (const key of assets.files) {
+    const target = join(out, ...key.split('/'));
+    if (!isInside(out, target)) throw new Error(`asset ${key} would be copied outside ${out}`);
+    mkdirSync(dirname(target), { recursive: true });
+    copyFileSync(join(assets.root, ...key.split('/')), target);
+  }
 }
 
 function escapeHtml(s: string) {
@@ -105,7 +149,7 @@ export async function buildApp(
   out: string,
   options: { quiet?: boolean; log?: (line: string) => void } = {},
 ) {
-  const { config, assets } = loadAppDir(dir);
+  const { config, assets, assetTree } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   await build({
@@ -132,8 +176,7 @@ export async function buildApp(
       sourcemap: false,
     },
   });
-  mkdirSync(join(out, 'app-assets'), { recursive: true });
-  if (existsSync(assets)) cpSync(assets, join(out, 'app-assets'), { recursive: true });
+  copyAppAssets(assetTree, join(out, 'app-assets'));
   copyRuntimeAssets(join(out, 'app-assets'));
   // The page is final only once its first screen is drawn into it.
   const firstScreen = await addFirstScreen(

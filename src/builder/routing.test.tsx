@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { referenceAppModel } from '../test/fixtures';
+import { referenceAppModel, referenceConfigJson } from '../test/fixtures';
+import { appConfigSchema } from './config/schema';
+import { GeneratedUnit } from './config/generated_unit';
+import { createFontService } from '../platform/fonts/catalogue';
 import { renderRoutes, renderWithApp } from '../test/render';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper } from './supported_locales';
@@ -26,14 +29,18 @@ beforeEach(() => {
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** The reference configuration with a tenth activity repeating the first one's route. */
-const withDuplicate = () =>
-  referenceAppModel((j: Json) => {
-    const copy = structuredClone(j.activities[0]);
-    copy.model.title = 'Later duplicate';
-    copy.dashboardCards = {};
-    j.activities.push(copy);
-  });
+/**
+ * The reference configuration with a tenth activity repeating the first one's route. The
+ * check refuses such a configuration; the route table must still behave if it meets one.
+ */
+const withDuplicate = () => {
+  const j = referenceConfigJson() as Json;
+  const copy = structuredClone(j.activities[0]);
+  copy.model.title = 'Later duplicate';
+  copy.dashboardCards = {};
+  j.activities.push(copy);
+  return new GeneratedUnit(appConfigSchema.parse(j), createFontService()).buildAppModel();
+};
 
 describe('route table', () => {
   it('keeps the later of two activities with one route, in the table and the observer map', async () => {
@@ -43,6 +50,7 @@ describe('route table', () => {
     const route = m.activityList[0]!.model.route;
     expect(modelsByRoute(m.activityList).get(route)?.title).toBe('Later duplicate');
     // The later activity builds the route, but its screen resolves to the first model.
+    await Promise.all(m.activityList.map((a) => a.prefetch()));
     const { navigator } = renderRoutes(m, route);
     expect(navigator.current.settings.name).toBe(route);
     expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Breathing Basics');

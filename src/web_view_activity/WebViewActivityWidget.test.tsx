@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { canOpenInBrowser } from '../platform/external_opener/web';
 import type { FakeWebView, FakeWebViewService } from '../platform/web_view/fake';
 import { renderApp, type AppHarness } from './testing/solvane_app';
 
@@ -168,5 +169,39 @@ describe('web-view screen', () => {
     await app.settle();
     expect(view.props.refreshController.isRefreshing).toBe(false);
     expect(view.history.list()).toHaveLength(1);
+  });
+
+  it('opens a deep-linked page with its fragment and query kept for the page', async () => {
+    const { app, view } = await openA();
+    await tap(app, view, `zorvikV3://${B}/page2.html?tab=2#top`);
+    expect(app.routes()).toEqual([DASHBOARD, `/${A}`, null]);
+    expect(views(app)[1]!.loads).toEqual([`asset:///downloaded_assets/${B}/page2.html?tab=2#top`]);
+  });
+
+  it.each(['https:', 'https:?x=../../', 'intent://', 'HTTP://exa mple.org/', 'httpfoo:bar'])(
+    'ends %s, which no application can open, as "Could not launch" in the log, not as an error',
+    async (url) => {
+      const { app, view } = await openA();
+      app.platform.externalOpener.openable = canOpenInBrowser;
+      expect(await tap(app, view, url)).toBe('cancel');
+      const launched = url.replace('intent://', 'https://');
+      expect(app.platform.externalOpener.opened).toEqual([]);
+      expect(app.platform.logger.devLogged).toContain(`Could not launch ${launched}`);
+      expect(app.platform.crashReporting.captured.at(-1)?.hint).toEqual({
+        exception: `Could not launch ${launched}`,
+      });
+      expect(view.loads).toHaveLength(1);
+      expect(app.routes()).toEqual([DASHBOARD, `/${A}`]);
+    },
+  );
+
+  it('shows the error page for an address the browser cannot parse, and back returns', async () => {
+    const { app, view } = await openA();
+    expect(await tap(app, view, 'ws://\u20ed127.0.0.1/')).toBe('allow');
+    await app.settle();
+    expect(view.getUrl()).toBe(ERROR_PAGE);
+    await app.back();
+    expect(view.getUrl()).toBe(`asset:///downloaded_assets/${A}/index.html`);
+    expect(app.routes()).toEqual([DASHBOARD, `/${A}`]);
   });
 });

@@ -9,7 +9,7 @@ import { webViewBack } from './back_handling';
 import { openDeepLink } from './deep_link_action';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './error_page';
 import { decideLink } from './link_decision';
-import { openExternally } from './open_externally';
+import { launchExternally } from './open_externally';
 import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
 
@@ -41,8 +41,8 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
       decideLink(url, {
         openDeepLink: (link) =>
           openDeepLink(link, context, (target) => <WebViewActivityWidget model={target} />),
-        // Not awaited: a failure to open surfaces as an uncaught asynchronous error.
-        openExternally: (address) => void openExternally(address),
+        // Not awaited; a failure to open is logged and reported, the page stays.
+        openExternally: launchExternally,
         devLog: (message) => platform().logger.devLog(message),
       }),
     [context],

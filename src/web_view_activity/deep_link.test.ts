@@ -74,7 +74,17 @@ describe('deep link splitting', () => {
     // Only the piece between the first and second "://" counts.
     [`zorvikV3://${A}/p.html://x`, `/${A}`, '/p.html'],
   ])('%s → route %s, page %s', (url, targetRoute, page) => {
-    expect(splitDeepLink(url)).toEqual({ targetRoute, page });
+    expect(splitDeepLink(url)).toEqual({ targetRoute, page, suffix: '' });
+  });
+
+  it.each([
+    [`zorvikV3://${A}/index.html#top`, `/${A}`, '/index.html', '#top'],
+    [`zorvikV3://${A}/index.html?a=1&b=2#top`, `/${A}`, '/index.html', '?a=1&b=2#top'],
+    [`zorvikv3://${A}/sub/page.html?x=/y#z?w`, `/${A}`, '/sub/page.html', '?x=/y#z?w'],
+    [`zorvikV3://${A}#top`, `/${A}`, '', '#top'],
+    [`zorvikV3://${A}?q`, `/${A}`, '', '?q'],
+  ])('%s keeps the query and fragment for the page', (url, targetRoute, page, suffix) => {
+    expect(splitDeepLink(url)).toEqual({ targetRoute, page, suffix });
   });
 });
 
@@ -86,6 +96,18 @@ describe('deep link resolution', () => {
       assetKey: `downloaded_assets/${B}/page2.html`,
     });
     expect(t.kind === 'page' && t.model).toBe(models[1]);
+  });
+
+  it('checks the page file without its fragment or query and keeps them apart', () => {
+    expect(resolveDeepLink(`zorvikV3://${B}/page2.html?tab=2#top`, activities)).toMatchObject({
+      kind: 'page',
+      assetKey: `downloaded_assets/${B}/page2.html`,
+      suffix: '?tab=2#top',
+    });
+    expect(resolveDeepLink(`zorvikV3://${A}#top`, activities)).toEqual({
+      kind: 'activity',
+      model: models[0],
+    });
   });
 
   it.each([

@@ -11,7 +11,14 @@ export type DeepLinkTarget =
    * A page of a web-view activity's archive. `assetKey` is null when the page path leaves
    * the archive folder; the error page is shown instead.
    */
-  | { kind: 'page'; model: WebViewModel; assetKey: string | null; requestedKey: string }
+  | {
+      kind: 'page';
+      model: WebViewModel;
+      assetKey: string | null;
+      requestedKey: string;
+      /** The link's query and fragment ("?a=1#top"), kept for the page; "" when none. */
+      suffix: string;
+    }
   /** The activity itself, opened as a card tap would. */
   | { kind: 'activity'; model: BaseActivityModel };
 
@@ -20,17 +27,23 @@ function removeAll(text: string, part: string): string {
   return part === '' ? text : text.split(part).join('');
 }
 
-/** Splits a deep link into the target route and the page part. */
-export function splitDeepLink(url: string): { targetRoute: string; page: string } {
-  const path = url.split('://')[1] ?? '';
+/**
+ * Splits a deep link into the target route, the page part and the page's query and
+ * fragment, which belong to the page and never to its file name.
+ */
+export function splitDeepLink(url: string): { targetRoute: string; page: string; suffix: string } {
+  const rest = url.split('://')[1] ?? '';
+  const cut = rest.search(/[?#]/);
+  const path = cut < 0 ? rest : rest.slice(0, cut);
+  const suffix = cut < 0 ? '' : rest.slice(cut);
   const folder = path.split('/')[0] ?? '';
   const page = removeAll(path, folder);
-  return { targetRoute: '/' + removeAll(path, page), page };
+  return { targetRoute: '/' + removeAll(path, page), page, suffix };
 }
 
 /** Resolves a deep link against the configured activities. */
 export function resolveDeepLink(url: string, activities: readonly BaseActivity[]): DeepLinkTarget {
-  const { targetRoute, page } = splitDeepLink(url);
+  const { targetRoute, page, suffix } = splitDeepLink(url);
   const activity = activities.find((a) => a.model.route === targetRoute);
   if (activity === undefined) return { kind: 'none', targetRoute };
   const model = activity.model;
@@ -41,6 +54,7 @@ export function resolveDeepLink(url: string, activities: readonly BaseActivity[]
       model,
       requestedKey,
       assetKey: isPagePathInside(page) ? requestedKey : null,
+      suffix,
     };
   }
   return { kind: 'activity', model };

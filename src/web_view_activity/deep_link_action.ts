@@ -23,6 +23,7 @@ export function openDeepLink(
         navigator: context.navigator,
         model: target.model,
         assetKey: target.assetKey,
+        suffix: target.suffix,
         mounted: context.mounted,
         screen,
       });

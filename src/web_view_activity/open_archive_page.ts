@@ -11,6 +11,8 @@ export interface OpenArchivePageArgs {
   model: WebViewModel;
   /** Null when the page may not be loaded (a path leaving its archive). */
   assetKey: string | null;
+  /** Query and fragment for the page ("#top"); not part of the file. */
+  suffix?: string;
   mounted: () => boolean;
   screen: (model: WebViewModel) => ReactNode;
 }
@@ -25,7 +27,7 @@ export async function openArchivePage(args: OpenArchivePageArgs): Promise<void> 
   if (args.assetKey !== null) {
     try {
       await platform().assets.loadString(args.assetKey);
-      key = args.assetKey;
+      key = args.assetKey + (args.suffix ?? '');
     } catch {
       if (!args.mounted()) return;
     }

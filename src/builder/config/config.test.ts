@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { referenceConfigJson, referenceUnit } from '../../test/fixtures';
-import { resolveSettings, validateAppConfig } from './validate';
+import { referenceConfig, referenceConfigJson, referenceUnit } from '../../test/fixtures';
+import { MAX_DEPTH, depthProblem, resolveSettings, validateAppConfig } from './validate';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
@@ -222,5 +222,242 @@ describe('listening switches', () => {
   it('a switch that is not a boolean is a problem at its path', () => {
     const problems = problemsOf((j) => (j.miniPlayerEnabled = 'yes'));
     expect(problems.map((p) => p.path)).toEqual(['$.miniPlayerEnabled']);
+  });
+});
+
+describe('bad values the runtime could not use', () => {
+  const track = (j: Json, i: number) => j.activities[6].model.contentSource.audios[i];
+  const card = (j: Json, i: number) => j.activities[i].dashboardCards[j.initialRoute];
+
+  it.each([
+    // Sizes, margins, counts and code points outside what a phone layout can use.
+    [
+      'a header a million pixels high',
+      (j: Json) => (j.activities[7].model.headerHeight = 1e308),
+      '$.activities[7].model.headerHeight',
+    ],
+    [
+      'a card margin of 2^31',
+      (j: Json) => (card(j, 0).margin[2] = 2 ** 31),
+      `$.activities[0].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].margin[2]`,
+    ],
+    [
+      'a negative card margin',
+      (j: Json) => (card(j, 1).margin[0] = -(2 ** 31)),
+      `$.activities[1].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].margin[0]`,
+    ],
+    [
+      'a font size of 9e15',
+      (j: Json) => (j.textTheme.bodyLarge.fontSize = 9e15),
+      '$.textTheme.bodyLarge.fontSize',
+    ],
+    [
+      'a font size of 5e-324',
+      (j: Json) => (card(j, 2).titleStyle.fontSize = 5e-324),
+      `$.activities[2].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].titleStyle.fontSize`,
+    ],
+    [
+      'a code point above 0x10FFFF',
+      (j: Json) => (j.activities[3].model.icon.codePoint = 0x110000),
+      '$.activities[3].model.icon.codePoint',
+    ],
+    [
+      'a surrogate code point',
+      (j: Json) => (j.activities[3].model.icon.codePoint = 0xd800),
+      '$.activities[3].model.icon.codePoint',
+    ],
+    [
+      'a column count of 1000',
+      (j: Json) => (j.activities[7].model.columnCount = 1000),
+      '$.activities[7].model.columnCount',
+    ],
+    [
+      'a divider 1e9 thick',
+      (j: Json) => (j.appDrawer.items[1].divider.thickness = 1e9),
+      '$.appDrawer.items[1].divider.thickness',
+    ],
+    [
+      'an interstitial delay of a year',
+      (j: Json) => (j.interstitialDelay = 31_536_000_000),
+      '$.interstitialDelay',
+    ],
+    [
+      'a version code beyond the store limit',
+      (j: Json) => (j.versionCode = 2 ** 31),
+      '$.versionCode',
+    ],
+    [
+      'a card icon 1e6 pixels wide',
+      (j: Json) => (card(j, 0).iconTheme.size = 1e6),
+      `$.activities[0].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].iconTheme.size`,
+    ],
+    // Addresses checked by what they are for.
+    [
+      'an ftp track',
+      (j: Json) => Object.assign(track(j, 4), { url: 'ftp://127.0.0.1/a.mp3' }),
+      '$.activities[6].model.contentSource.audios[4].url',
+    ],
+    [
+      'a blank network track',
+      (j: Json) => (track(j, 4).url = '   '),
+      '$.activities[6].model.contentSource.audios[4].url',
+    ],
+    [
+      'a picture as a network track',
+      (j: Json) => (track(j, 4).url = 'http://127.0.0.1:4174/a.jpg'),
+      '$.activities[6].model.contentSource.audios[4].url',
+    ],
+    [
+      'a picture as an asset track',
+      (j: Json) => (track(j, 0).url = 'images/cards/card_1.jpg'),
+      '$.activities[6].model.contentSource.audios[0].url',
+    ],
+    [
+      'a relative network track',
+      (j: Json) => (track(j, 4).url = 'audio/rain_meditation_01.mp3'),
+      '$.activities[6].model.contentSource.audios[4].url',
+    ],
+    [
+      'an unknown track kind',
+      (j: Json) => (track(j, 4).sourceType = 'ftp'),
+      '$.activities[6].model.contentSource.audios[4].sourceType',
+    ],
+    [
+      'a data: developer page',
+      (j: Json) => (j.activities[8].model.developerPageUrl = 'data:text/html,<b>hi</b>'),
+      '$.activities[8].model.developerPageUrl',
+    ],
+    [
+      'a script developer page',
+      (j: Json) => (j.activities[8].model.developerPageUrl = 'javascript:alert(1)'),
+      '$.activities[8].model.developerPageUrl',
+    ],
+    [
+      'a host-less developer page',
+      (j: Json) => (j.activities[8].model.developerPageUrl = 'https:?x=../../'),
+      '$.activities[8].model.developerPageUrl',
+    ],
+    [
+      'a script crash endpoint',
+      (j: Json) => (j.sentryConfig.dsn = 'javascript:alert(1)'),
+      '$.sentryConfig.dsn',
+    ],
+    [
+      'a crash endpoint without its key',
+      (j: Json) => (j.sentryConfig.dsn = 'https://127.0.0.1:4174/7'),
+      '$.sentryConfig.dsn',
+    ],
+    // Asset paths that could be read as another path once addressed.
+    [
+      'an encoded dot segment',
+      (j: Json) =>
+        (j.activities[0].model.initialUrl = 'downloaded_assets/%2e%2e/%2E%2E/index.html'),
+      '$.activities[0].model.initialUrl',
+    ],
+    [
+      'an encoded separator',
+      (j: Json) => (card(j, 0).image = 'images%2f..%2fx.jpg'),
+      `$.activities[0].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].image`,
+    ],
+    [
+      'a doubled separator',
+      (j: Json) => (card(j, 0).image = 'images//cards/card_1.jpg'),
+      `$.activities[0].dashboardCards["/dashboard_1712345600_9f8e7d6c5b"].image`,
+    ],
+    [
+      'a sibling folder of assets',
+      (j: Json) => (track(j, 0).url = '../assets_evil/t.mp3'),
+      '$.activities[6].model.contentSource.audios[0].url',
+    ],
+  ])('refuses %s with its path', (_name, mutate, path) => {
+    const problems = problemsOf(mutate);
+    expect(problems.map((p) => p.path)).toEqual([path]);
+  });
+
+  it('never repeats a refused crash endpoint or address in its message', () => {
+    const secret = 'ftp://5f0c3a9e7b2d4e61@127.0.0.1/7';
+    const problems = problemsOf((j) => (j.sentryConfig.dsn = secret));
+    expect(problems).toHaveLength(1);
+    expect(JSON.stringify(problems)).not.toContain('5f0c3a9e7b2d4e61');
+  });
+
+  it('refuses a second activity on a used route, naming both', () => {
+    const problems = problemsOf((j) => {
+      const copy = structuredClone(j.activities[1]);
+      copy.dashboardCards = {};
+      j.activities.push(copy);
+    });
+    expect(problems).toEqual([
+      {
+        path: '$.activities[9].model.route',
+        message:
+          'the route /htmlarchive_1712345602_b4e18d3c82 is already used by $.activities[1].model.route',
+      },
+    ]);
+  });
+
+  it('refuses nesting deeper than the limit with its path, without exhausting the stack', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const problems = problemsOf((j) => (j.activities[0].model.tags = deep));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]!.path).toMatch(/^\$\.activities\[0\]\.model\.tags(\[0\])+$/);
+    expect(problems[0]!.message).toBe(`nested deeper than ${MAX_DEPTH} levels`);
+    expect(resolveSettings({ a: deep }, {}).problems[0]?.message).toMatch(/nested deeper/);
+    // The reference configuration is well inside the limit.
+    expect(depthProblem(referenceConfigJson())).toBeNull();
+  });
+
+  it.each([
+    [
+      'the smallest and largest values of each range',
+      (j: Json) => {
+        j.activities[7].model.headerHeight = 1000;
+        j.activities[7].model.columnCount = 12;
+        j.activities[3].model.icon.codePoint = 0x10ffff;
+        card(j, 0).margin = [0, 256, 0, 256];
+        j.textTheme.labelSmall.fontSize = 1;
+        j.interstitialDelay = 0;
+      },
+    ],
+    [
+      'an initial page written "./downloaded_assets/…"',
+      (j: Json) => {
+        j.activities[0].model.initialUrl = `./${j.activities[0].model.initialUrl}`;
+      },
+    ],
+    [
+      'a track address with spaces around it',
+      (j: Json) => (track(j, 4).url = ` ${track(j, 4).url} `),
+    ],
+    [
+      'a developer page on the web',
+      (j: Json) => {
+        j.activities[8].model.developerPageUrl = 'https://tamvel.example/apps';
+      },
+    ],
+    [
+      'an https crash endpoint with a path before the project',
+      (j: Json) => {
+        j.sentryConfig.dsn = 'https://abc@ingest.example.org/prefix/42';
+      },
+    ],
+  ])('accepts %s', (_name, mutate) => {
+    expect(problemsOf(mutate)).toEqual([]);
+  });
+
+  it('hands the runtime normalised asset keys', () => {
+    const config = referenceConfig((j: Json) => {
+      j.activities[0].model.initialUrl = `./${j.activities[0].model.initialUrl}`;
+      track(j, 0).url = ' ./audio/./rain_meditation_01.mp3 ';
+    });
+    const web = config.activities[0]!;
+    expect(web.kind === 'webView' && web.model.initialUrl).toBe(
+      'downloaded_assets/htmlarchive_1712345601_a3f09c2b71/index.html',
+    );
+    const audio = config.activities[6]!;
+    expect(audio.kind === 'audioPlayer' && audio.model.contentSource.audios[0]!.url).toBe(
+      'audio/rain_meditation_01.mp3',
+    );
   });
 });

@@ -1,5 +1,16 @@
 import * as z from 'zod/mini';
 import en from 'zod/v4/locales/en.js';
+import {
+  assetPath,
+  assetPathWhere,
+  between,
+  codePoint,
+  intBetween,
+  isAudioFile,
+  isCrashEndpoint,
+  isExternalAddress,
+  isWebAddress,
+} from './values';
 
 // Checked once per start: compiling validators with eval costs more than it saves, and
 // pages with a strict content security policy forbid it. English messages for the problem list.
@@ -13,11 +24,22 @@ const argb = z.pipe(
 
 const setting = z.string();
 const nonEmpty = z.string().check(z.minLength(1));
-const positive = z.number().check(z.positive());
+
+// Ranges a phone layout can use, in logical pixels.
+/** Text sizes. */
+const fontSize = between(1, 256);
+/** Icon sizes. */
+const iconSize = between(0, 256);
+/** Margins, indents and spacing boxes. */
+const spacing = between(0, 256);
+/** Border and line thickness. */
+const stroke = between(0, 32);
+/** Corner radius (large values draw a pill). */
+const radius = between(0, 1000);
 
 const textStyle = z.strictObject({
   fontFamily: nonEmpty,
-  fontSize: positive,
+  fontSize,
   fontWeight: z.int().check(z.gte(100), z.lte(900)),
   italic: z.boolean(),
   color: argb,
@@ -56,7 +78,7 @@ const textTheme = z.strictObject({
 });
 
 const icon = z.strictObject({
-  codePoint: z.int().check(z.gte(0)),
+  codePoint,
   fontFamily: z.string(),
   fontPackage: z.nullable(z.string()),
 });
@@ -67,12 +89,6 @@ export const ROUTE_PATTERN = /^\/(about|[a-z0-9]+_\d{10}_[0-9a-f]{10})$/;
 const route = z
   .string()
   .check(z.regex(ROUTE_PATTERN, 'expected "/about" or "/<kind>_<10 digits>_<10 hex digits>"'));
-
-const assetPath = nonEmpty.check(
-  z.refine((p: string) => !p.startsWith('/') && !p.split('/').includes('..') && !p.includes('\\'), {
-    message: 'expected a relative asset path inside assets/',
-  }),
-);
 
 const commonModel = {
   route,
@@ -95,11 +111,11 @@ const commonModel = {
 };
 
 const card = z.strictObject({
-  margin: z.tuple([z.number(), z.number(), z.number(), z.number()]),
+  margin: z.tuple([spacing, spacing, spacing, spacing]),
   shape: z.strictObject({
-    radius: z.number().check(z.gte(0)),
+    radius,
     borderColor: z.nullable(argb),
-    borderWidth: z.number().check(z.gte(0)),
+    borderWidth: stroke,
   }),
   image: z.nullable(assetPath),
   title: z.string(),
@@ -108,7 +124,7 @@ const card = z.strictObject({
   subtitleStyle: textStyle,
   color: argb,
   iconTheme: z.strictObject({
-    size: z.number(),
+    size: iconSize,
     opacity: z.number().check(z.gte(0), z.lte(1)),
     color: argb,
   }),
@@ -120,21 +136,53 @@ const webViewActivity = z.strictObject({
   kind: z.literal('webView'),
   model: z.strictObject({
     ...commonModel,
-    initialUrl: assetPath.check(
-      z.refine((p: string) => p.startsWith('downloaded_assets/'), {
-        message: 'expected a page under downloaded_assets/',
-      }),
+    initialUrl: assetPathWhere(
+      (p: string) => p.startsWith('downloaded_assets/'),
+      'expected a page under downloaded_assets/',
     ),
     options: z.array(z.boolean()),
   }),
   dashboardCards,
 });
 
-const audioTrack = z.strictObject({
-  sourceType: z.enum(['asset', 'network']),
-  url: nonEmpty,
-  metaModel: z.strictObject({ title: z.nullable(z.string()), artist: z.nullable(z.string()) }),
+const trackMeta = z.strictObject({
+  title: z.nullable(z.string()),
+  artist: z.nullable(z.string()),
 });
+
+// The player trims track addresses; so does the check.
+const trimmed = <T extends z.ZodMiniType<unknown, string>>(inner: T) =>
+  z.pipe(
+    z.string(),
+    z.pipe(
+      z.transform((s: string) => s.trim()),
+      inner,
+    ),
+  );
+
+const audioTrack = z.discriminatedUnion('sourceType', [
+  z.strictObject({
+    sourceType: z.literal('asset'),
+    url: trimmed(
+      assetPathWhere(isAudioFile, 'expected an audio file (.mp3, .m4a, .ogg, .wav, …) in assets/'),
+    ),
+    metaModel: trackMeta,
+  }),
+  z.strictObject({
+    sourceType: z.literal('network'),
+    url: trimmed(
+      z
+        .string()
+        .check(
+          z.refine(
+            (u: string) => isWebAddress(u, { notAudio: true }),
+            'expected an http(s) address of an audio track',
+          ),
+        ),
+    ),
+    metaModel: trackMeta,
+  }),
+]);
 
 const audioActivity = z.strictObject({
   kind: z.literal('audioPlayer'),
@@ -153,8 +201,8 @@ const dashboardActivity = z.strictObject({
   model: z.strictObject({
     ...commonModel,
     cardFactories: z.array(z.strictObject({ activityRoute: route, dashboardRoute: route })),
-    headerHeight: positive,
-    columnCount: z.int().check(z.positive()),
+    headerHeight: between(1, 1000),
+    columnCount: intBetween(1, 12),
   }),
   dashboardCards,
 });
@@ -164,7 +212,12 @@ const aboutActivity = z.strictObject({
   model: z.strictObject({
     ...commonModel,
     developerName: z.string(),
-    developerPageUrl: setting,
+    developerPageUrl: setting.check(
+      z.refine(
+        isExternalAddress,
+        'expected an address another app can open (https:, mailto:, tel:, sms:, market:, intent:)',
+      ),
+    ),
     description: z._default(z.string(), ''),
   }),
   dashboardCards,
@@ -183,7 +236,8 @@ const adUnit = <K extends string>(kind: K) =>
 export const appConfigSchema = z.strictObject({
   title: nonEmpty,
   versionName: nonEmpty,
-  versionCode: z.int().check(z.gte(0)),
+  // The largest version code the store accepts.
+  versionCode: intBetween(0, 2_100_000_000),
   packageName: z
     .string()
     .check(
@@ -195,16 +249,22 @@ export const appConfigSchema = z.strictObject({
   builderVersion: nonEmpty,
   projectId: z.string().check(z.regex(/^\d+$/, 'expected decimal digits')),
   initialRoute: route,
-  interstitialDelay: z.int().check(z.gte(0)),
+  // Milliseconds, at most a day.
+  interstitialDelay: intBetween(0, 86_400_000),
   miniPlayerEnabled: z._default(z.boolean(), true),
   analyticsAndroidKey: setting,
   analyticsIosKey: setting,
-  sentryConfig: z.strictObject({ crashReportingUserId: z.string(), dsn: nonEmpty }),
+  sentryConfig: z.strictObject({
+    crashReportingUserId: z.string(),
+    dsn: nonEmpty.check(
+      z.refine(isCrashEndpoint, 'expected a crash-reporting endpoint http(s)://key@host/project'),
+    ),
+  }),
   rateAppConfig: z.strictObject({
     firstSwitch: z.boolean(),
     secondSwitch: z.boolean(),
-    firstCount: z.int(),
-    secondCount: z.int(),
+    firstCount: intBetween(0, 10_000),
+    secondCount: intBetween(0, 10_000),
     storeIdentifier: z.string(),
     secondIdentifier: z.string(),
   }),
@@ -218,7 +278,7 @@ export const appConfigSchema = z.strictObject({
   /** The launcher picture (an asset, PNG/JPEG/SVG); without one, build:app draws one. */
   appIcon: z.optional(nonEmpty),
   textTheme,
-  cardTheme: z.strictObject({ color: argb, borderColor: argb, radius: z.number().check(z.gte(0)) }),
+  cardTheme: z.strictObject({ color: argb, borderColor: argb, radius }),
   appDrawer: z.strictObject({
     headerTitle: z.string(),
     headerSubtitle: z.string(),
@@ -227,9 +287,9 @@ export const appConfigSchema = z.strictObject({
         z.strictObject({ tile: route }),
         z.strictObject({
           divider: z.strictObject({
-            height: z.number(),
-            thickness: z.number(),
-            indent: z.number(),
+            height: spacing,
+            thickness: stroke,
+            indent: spacing,
           }),
         }),
       ]),

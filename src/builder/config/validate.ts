@@ -31,6 +31,8 @@ export function jsonPath(path: ReadonlyArray<PropertyKey>): string {
 export interface ValidateOptions {
   /** Build time: whether an asset path exists under the app's assets/. */
   assetExists?: (path: string) => boolean;
+  /** Build time: why an asset path cannot be packaged (null when it can); wins over `assetExists`. */
+  assetProblem?: (path: string) => string | null;
   fontFamilies?: readonly string[];
 }
 
@@ -39,6 +41,8 @@ export type ValidationResult =
 
 /** Checks shape, references between records, fonts and (at build time) assets; lists every problem. */
 export function validateAppConfig(input: unknown, options: ValidateOptions = {}): ValidationResult {
+  const tooDeep = depthProblem(input);
+  if (tooDeep !== null) return { ok: false, problems: [tooDeep] };
   const parsed = appConfigSchema.safeParse(input);
   if (!parsed.success) return { ok: false, problems: zodProblems(parsed.error) };
   const config = parsed.data;
@@ -46,7 +50,16 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
   const fonts = new Set(options.fontFamilies ?? Object.keys(BUNDLED_FONT_FAMILIES));
   const routes = new Map<string, number>();
   config.activities.forEach((a, i) => {
-    if (!routes.has(a.model.route)) routes.set(a.model.route, i);
+    const first = routes.get(a.model.route);
+    // The route table would keep only one of them: the other could never be opened.
+    if (first !== undefined) {
+      problems.push({
+        path: `$.activities[${i}].model.route`,
+        message: `the route ${a.model.route} is already used by $.activities[${first}].model.route`,
+      });
+    } else {
+      routes.set(a.model.route, i);
+    }
   });
 
   if (!routes.has(config.initialRoute)) {
@@ -91,7 +104,7 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
     if (activity.kind === 'audioPlayer') {
       activity.model.contentSource.audios.forEach((t, j) => {
         if (t.sourceType === 'asset')
-          checkAsset(t.url.trim(), `${base}.model.contentSource.audios[${j}].url`);
+          checkAsset(t.url, `${base}.model.contentSource.audios[${j}].url`);
       });
     }
   });
@@ -117,9 +130,12 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
       problems.push({ path, message: `No font family by name '${family}' was found.` });
   }
   function checkAsset(asset: string, path: string) {
-    if (options.assetExists && !options.assetExists(asset)) {
-      problems.push({ path, message: `missing asset: ${asset}` });
-    }
+    const problem = options.assetProblem
+      ? options.assetProblem(asset)
+      : options.assetExists && !options.assetExists(asset)
+        ? `missing asset: ${asset}`
+        : null;
+    if (problem !== null) problems.push({ path, message: problem });
   }
 }
 
@@ -127,11 +143,36 @@ function zodProblems(error: z.core.$ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issue.message }));
 }
 
+/** Deeper than any configuration the builder writes (the reference one is 8 levels deep). */
+export const MAX_DEPTH = 32;
+
+/**
+ * The first value nested deeper than `MAX_DEPTH` arrays and objects, as a problem; walked
+ * with a stack of its own, so no input can exhaust the call stack.
+ */
+export function depthProblem(input: unknown, max = MAX_DEPTH): ConfigProblem | null {
+  const stack: Array<{ value: unknown; path: PropertyKey[] }> = [{ value: input, path: [] }];
+  while (stack.length > 0) {
+    const { value, path } = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (path.length >= max) {
+      return { path: jsonPath(path), message: `nested deeper than ${max} levels` };
+    }
+    const entries: Array<[PropertyKey, unknown]> = Array.isArray(value)
+      ? value.map((v, i) => [i, v])
+      : Object.entries(value);
+    for (const [key, v] of entries) stack.push({ value: v, path: [...path, key] });
+  }
+  return null;
+}
+
 /** Replaces every {"$env": NAME, "default"?: value} by the environment's value or the default. */
 export function resolveSettings(
   input: unknown,
   env: Readonly<Record<string, string | undefined>>,
 ): { value: unknown; problems: ConfigProblem[] } {
+  const tooDeep = depthProblem(input);
+  if (tooDeep !== null) return { value: input, problems: [tooDeep] };
   const problems: ConfigProblem[] = [];
   const walk = (v: unknown, path: PropertyKey[]): unknown => {
     if (Array.isArray(v)) return v.map((x, i) => walk(x, [...path, i]));

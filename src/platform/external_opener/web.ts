@@ -13,11 +13,31 @@ export function webAddressFor(url: string): string {
   return `https://play.google.com/store/${path}${market[2] ? `?${market[2]}` : ''}`;
 }
 
+/** Whether a browser can hand `url` over: an openable scheme and an address it can parse. */
+export function canOpenInBrowser(url: string): boolean {
+  const target = webAddressFor(url);
+  if (!OPENABLE.test(target)) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(target);
+  } catch {
+    return false;
+  }
+  // "https:?x" and a rewritten "intent://" with nothing after it have no host to open.
+  return !/^https?:$/.test(parsed.protocol) || parsed.hostname !== '';
+}
+
 export function createWebExternalOpener(): ExternalOpener {
   return {
-    canOpen: async (url) => OPENABLE.test(url.trim()),
+    canOpen: async (url) => canOpenInBrowser(url),
     async open(url) {
-      window.open(webAddressFor(url), '_blank', 'noopener');
+      if (!canOpenInBrowser(url)) return false;
+      try {
+        window.open(webAddressFor(url), '_blank', 'noopener');
+      } catch {
+        // The browser refused the address after all.
+        return false;
+      }
       return true;
     },
   } satisfies ExternalOpener;

@@ -57,3 +57,16 @@ function readableSegment(segment: string): string {
 function encodeSegment(segment: string): string {
   return encodeURIComponent(decodeOrKeep(segment));
 }
+
+/**
+ * Whether the browser can go to `href` at all: an address its URL parser refuses (a host
+ * with a combining mark, "https:" with no host) makes `location.replace` throw.
+ */
+export function isNavigableAddress(href: string): boolean {
+  try {
+    new URL(href);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { MemoryAssetBundle } from '../assets/fake';
 import { assetKey } from '../assets/types';
 import { platform } from '../platform';
+import { isNavigableAddress } from './addresses';
 import { PageHistory, type CommitMode } from './page_history';
 import {
   ASSET_SCHEME,
@@ -96,7 +97,8 @@ export class FakeWebView implements WebViewController {
     this.pendingUrl = url;
     const generation = ++this.generation;
     this.props.onProgressChanged(10);
-    const result = this.outcome(url);
+    // As in the browser, an address its URL parser refuses never loads.
+    const result = isNavigableAddress(url) ? this.outcome(url) : 'error';
     if (result === 'pending') return;
     queueMicrotask(() => {
       if (generation !== this.generation) return;

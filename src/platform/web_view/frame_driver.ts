@@ -1,5 +1,5 @@
 import { assetKey } from '../assets/types';
-import type { AssetAddresses } from './addresses';
+import { isNavigableAddress, type AssetAddresses } from './addresses';
 import { PageHistory, type CommitMode } from './page_history';
 import { installPullGesture } from './pull_gesture';
 import { ASSET_SCHEME, type WebViewController, type WebViewProps } from './types';
@@ -44,6 +44,7 @@ type FrameWindow = Window & { navigation?: EventTarget };
 
 const FAILED = 'The page could not be loaded';
 const UNKNOWN_SCHEME = 'net::ERR_UNKNOWN_URL_SCHEME';
+const INVALID = 'Not a valid address';
 const TIMED_OUT = 'net::ERR_TIMED_OUT';
 const NOT_A_PAGE = 'The address answered with no page to show';
 
@@ -175,6 +176,11 @@ export class FrameDriver implements WebViewController {
       this.failLoad(href, mode, UNKNOWN_SCHEME);
       return;
     }
+    if (!isNavigableAddress(href)) {
+      // The browser's URL parser refuses it: location.replace would throw.
+      this.failLoad(href, mode, INVALID);
+      return;
+    }
     this.pending = { href, mode, committed: false };
     this.generation++;
     this.callbacks().onProgressChanged(10);
@@ -184,6 +190,9 @@ export class FrameDriver implements WebViewController {
     try {
       // Allowed even on the browser's cross-origin error page.
       win.location.replace(href);
+    } catch {
+      this.failLoad(href, mode, INVALID);
+      return;
     } finally {
       this.issuing = false;
     }
@@ -548,7 +557,13 @@ export class FrameDriver implements WebViewController {
     const method = (e.submitter?.getAttribute('formmethod') ?? form.method ?? 'get').toLowerCase();
     if (method !== 'get') return;
     e.preventDefault();
-    const url = new URL(form.action, win.document.baseURI);
+    let url: URL;
+    try {
+      url = new URL(form.action, win.document.baseURI);
+    } catch {
+      if (this.decide(form.action) === 'allow') this.begin(form.action, { kind: 'push' });
+      return;
+    }
     const data = new (win as unknown as { FormData: typeof FormData }).FormData(form);
     url.search = new URLSearchParams(
       [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
@@ -566,7 +581,12 @@ export class FrameDriver implements WebViewController {
         .userActivation;
       if (activation !== undefined && !activation.isActive) return null;
       if (url === undefined || String(url) === '') return null;
-      const href = new URL(String(url), doc.baseURI).href;
+      let href: string;
+      try {
+        href = new URL(String(url), doc.baseURI).href;
+      } catch {
+        href = String(url);
+      }
       if (this.decide(href) === 'allow') this.begin(href, { kind: 'push' });
       return null;
     });

@@ -5,30 +5,46 @@ import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
 import { WebViewModel, type WebViewModelFields } from '../../../web_view_activity/web_view_model';
 import type { AppModel } from '../../models/app_model';
 import { withOpacity } from '../../models/theme';
+import { IconGlyph } from '../../models/base_activity_model';
+import { AppDrawer, DrawerTile } from './app_drawer';
 import { drawerTheme } from './drawer_theme';
 
 const A = '/htmlarchive_1712345601_a3f09c2b71';
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
 
-/** The first archive's screen offers the drawer. */
-function withDrawer(m: AppModel): AppModel {
+/** The first archive's screen offers the drawer (its tile with `codePoint` as its icon). */
+function withDrawer(m: AppModel, codePoint?: number): AppModel {
+  const activityList = m.activityList.map((a) =>
+    a.model.route === A
+      ? new WebViewActivity(
+          new WebViewModel({
+            ...(a.model as unknown as WebViewModelFields),
+            navigationType: 'drawer',
+            ...(codePoint === undefined
+              ? {}
+              : { icon: new IconGlyph(codePoint, 'MaterialIcons', null) }),
+          }),
+          a.dashboardCards,
+        )
+      : a,
+  );
+  const tiles = m.appDrawer.items.map((item) =>
+    item instanceof DrawerTile && item.model.route === A
+      ? new DrawerTile(activityList.find((a) => a.model.route === A)!.model)
+      : item,
+  );
   return m.copyWith({
-    activityList: m.activityList.map((a) =>
-      a.model.route === A
-        ? new WebViewActivity(
-            new WebViewModel({
-              ...(a.model as unknown as WebViewModelFields),
-              navigationType: 'drawer',
-            }),
-            a.dashboardCards,
-          )
-        : a,
-    ),
+    activityList,
+    appDrawer: new AppDrawer(tiles, m.appDrawer.headerTitle, m.appDrawer.headerSubtitle),
   });
 }
 
-async function openDrawer() {
-  const app = await renderApp({ startRoute: A, appModel: withDrawer, assets: {} });
+async function openDrawer(codePoint?: number) {
+  const app = await renderApp({
+    startRoute: A,
+    appModel: (m) => withDrawer(m, codePoint),
+    assets: {},
+  });
   await act(async () => {
     screen.getByRole('button', { name: 'Open navigation menu' }).click();
   });
@@ -86,6 +102,16 @@ describe('navigation drawer', () => {
     expect(app.routes().at(-1)).toBe('/about');
     expect(app.platform.usageAnalytics.events.slice(before)).toEqual([]);
   });
+
+  it.each([0x110000, -1, 1.5, Number.MAX_SAFE_INTEGER])(
+    'draws a tile whose glyph %s no font can hold as an empty icon',
+    async (codePoint) => {
+      const { drawer } = await openDrawer(codePoint);
+      const tile = within(drawer).getByRole('button', { name: /Breathing Basics/ });
+      expect(tile.querySelector('[aria-hidden]')?.textContent).toBe('');
+      expect(within(drawer).getByRole('button', { name: /Soundscapes/ })).toBeVisible();
+    },
+  );
 
   it('closes on the back action without leaving the screen', async () => {
     const { app } = await openDrawer();

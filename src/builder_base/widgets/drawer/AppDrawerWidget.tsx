@@ -162,6 +162,12 @@ function Line(props: { color: Argb; thickness: number; indent: number; height: n
   );
 }
 
+/** The glyph's text; a code point no font can hold draws as an empty box, not a crash. */
+export function glyphText(codePoint: number): string {
+  if (!Number.isInteger(codePoint) || codePoint < 0 || codePoint > 0x10ffff) return '';
+  return String.fromCodePoint(codePoint);
+}
+
 function leadingBox(size: number): CSSProperties {
   return { minWidth: size + 5, display: 'flex', alignItems: 'center' };
 }
@@ -189,7 +195,7 @@ function DrawerTileWidget(props: { model: BaseActivityModel; onClose: () => void
             opacity: icon.opacity,
           }}
         >
-          {String.fromCodePoint(props.model.icon.codePoint)}
+          {glyphText(props.model.icon.codePoint)}
         </span>
       </ListItemIcon>
       <ListItemText primary={props.model.title} />

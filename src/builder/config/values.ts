@@ -1,0 +1,148 @@
+import * as z from 'zod/mini';
+
+/**
+ * Value checks shared by the configuration schema: bounded numbers, asset paths and
+ * addresses checked by what they are for. Messages never repeat the value itself, since
+ * some of these settings carry keys.
+ */
+
+/** A number in [min, max]; anything outside would break a layout or a timer. */
+export const between = (min: number, max: number) =>
+  z
+    .number()
+    .check(z.gte(min, `expected ${min} to ${max}`), z.lte(max, `expected ${min} to ${max}`));
+
+/** A whole number in [min, max]. */
+export const intBetween = (min: number, max: number) =>
+  z.int().check(z.gte(min, `expected ${min} to ${max}`), z.lte(max, `expected ${min} to ${max}`));
+
+/** A code point that a font can hold: printable, inside Unicode, not a surrogate half. */
+export const codePoint = z
+  .int()
+  .check(
+    z.refine(
+      (cp: number) => cp >= 0x20 && cp <= 0x10ffff && (cp < 0xd800 || cp > 0xdfff),
+      'expected a code point from 0x20 to 0x10FFFF (surrogates excluded)',
+    ),
+  );
+
+function decodeOrNull(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An asset path normalised to its key ("./images/a.jpg" → "images/a.jpg"), or null when it
+ * is absolute, leaves the assets folder or could be read as another path once addressed:
+ * ".." segments, empty segments, backslashes, control characters, and escapes that decode
+ * to a separator or a dot segment (the web view decodes a page address before loading it).
+ */
+export function normaliseAssetPath(path: string): string | null {
+  if (path.startsWith('/') || path.includes('\\')) return null;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(path)) return null;
+  const kept: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '.') continue;
+    if (segment === '' || segment === '..') return null;
+    const decoded = decodeOrNull(segment) ?? segment;
+    if (decoded === '.' || decoded === '..' || /[/\\]/.test(decoded)) return null;
+    kept.push(segment);
+  }
+  return kept.length > 0 ? kept.join('/') : null;
+}
+
+const ASSET_PATH_MESSAGE = 'expected a relative asset path inside assets/';
+
+/** A relative path inside the app's assets/, normalised to its key. */
+export const assetPath = z.pipe(
+  z.string().check(z.refine((p: string) => normaliseAssetPath(p) !== null, ASSET_PATH_MESSAGE)),
+  z.transform((p: string) => normaliseAssetPath(p) as string),
+);
+
+/** An asset path whose key satisfies `test`. */
+export const assetPathWhere = (test: (key: string) => boolean, message: string) =>
+  z.pipe(assetPath, z.string().check(z.refine(test, message)));
+
+/** File endings the audio engine plays. */
+export const AUDIO_EXTENSIONS = [
+  'mp3',
+  'm4a',
+  'aac',
+  'mp4',
+  'ogg',
+  'oga',
+  'opus',
+  'wav',
+  'flac',
+  'webm',
+];
+
+/** File endings that are certainly not audio: a track address ending so is a mistake. */
+const NOT_AUDIO_EXTENSIONS = [
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'webp',
+  'svg',
+  'bmp',
+  'ico',
+  'avif',
+  'html',
+  'htm',
+  'css',
+  'js',
+  'mjs',
+  'json',
+  'txt',
+  'pdf',
+  'zip',
+];
+
+const extensionOf = (path: string) => /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+
+export const isAudioFile = (key: string) => AUDIO_EXTENSIONS.includes(extensionOf(key));
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** An absolute http(s) address with a host; `notAudio` refuses endings that are not audio. */
+export function isWebAddress(address: string, options: { notAudio?: boolean } = {}): boolean {
+  if (address !== address.trim()) return false;
+  const url = parse(address);
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  if (url.hostname === '') return false;
+  return !(options.notAudio && NOT_AUDIO_EXTENSIONS.includes(extensionOf(url.pathname)));
+}
+
+/** Schemes an external application can be asked to open. */
+const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:', 'intent:'];
+
+/** An address the phone hands to another application: web, mail, phone, SMS, store, intent. */
+export function isExternalAddress(address: string): boolean {
+  if (address.trim() === '' || address !== address.trim()) return false;
+  const url = parse(address);
+  if (url === null || !EXTERNAL_SCHEMES.includes(url.protocol)) return false;
+  if (url.protocol === 'http:' || url.protocol === 'https:') return url.hostname !== '';
+  return true;
+}
+
+/**
+ * A crash-reporting endpoint: http(s)://<public key>[:<secret>]@<host>[:<port>]/[<path>/]<project>.
+ */
+export function isCrashEndpoint(address: string): boolean {
+  const url = parse(address);
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  if (url.username === '' || url.hostname === '') return false;
+  if (url.search !== '' || url.hash !== '') return false;
+  return /^\/(?:[^/]+\/)*[^/]+$/.test(url.pathname);
+}
