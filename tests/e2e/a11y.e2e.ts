@@ -1,16 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './pages/axe';
-import { ARCHIVES, AppPage, fakeOutsideServices } from './pages/app';
+import { ARCHIVES, AppPage, GUIDES, fakeOutsideServices } from './pages/app';
 import { PlayerPage } from './pages/player';
-
-const GUIDES = [
-  'Breathing Basics',
-  'Sleep Rituals',
-  'Forest Walks',
-  'Ocean Notes',
-  'Morning Light',
-  'Evening Stretch',
-] as const;
 
 async function openDashboard(page: Page): Promise<AppPage> {
   const app = new AppPage(page);

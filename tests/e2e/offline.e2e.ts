@@ -3,19 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { APP_PORT } from '../../playwright.config';
-import { fakeOutsideServices, quietAds } from './pages/app';
+import { GUIDES, fakeOutsideServices, quietAds } from './pages/app';
 import { PlayerPage } from './pages/player';
 import { WEB_VIEW, WebViewPage } from './pages/web_view';
 import { workerReady } from './pages/worker';
-
-const GUIDES = [
-  'Breathing Basics',
-  'Sleep Rituals',
-  'Forest Walks',
-  'Ocean Notes',
-  'Morning Light',
-  'Evening Stretch',
-];
 
 test.describe('offline', () => {
   test('after one visit the app starts, opens every guide and plays packaged tracks offline', async ({

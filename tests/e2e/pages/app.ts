@@ -11,6 +11,16 @@ export const ARCHIVES = [
   'htmlarchive_1712345606_f8a58170c6',
 ] as const;
 
+/** The reference app's guides, in the order of their cards. */
+export const GUIDES = [
+  'Breathing Basics',
+  'Sleep Rituals',
+  'Forest Walks',
+  'Ocean Notes',
+  'Morning Light',
+  'Evening Stretch',
+] as const;
+
 /** Services outside this machine are faked; anything else external is refused. */
 export async function fakeOutsideServices(page: Page) {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
