@@ -1,31 +1,19 @@
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { buildApp } from '../../tools/build-app';
-import { startStaticServer } from '../../tools/serve';
 import { ARCHIVES, AUDIO_ROUTE, fakeOutsideServices, quietAds } from './pages/app';
+import { serveReferenceVariant, type ServedApp } from './pages/variant';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUTE = `/${ARCHIVES[0]}`;
 
 // A small configuration of its own: the reference app whose first archive offers the drawer.
 test.describe('navigation drawer', () => {
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
-  let app: Awaited<ReturnType<typeof startStaticServer>>;
+  let app: ServedApp;
 
   test.beforeAll(async () => {
-    const src = join(repo, 'build/drawer-app-config');
-    rmSync(src, { recursive: true, force: true });
-    mkdirSync(src, { recursive: true });
-    const config = JSON.parse(readFileSync(join(repo, 'apps/solvane/app.json'), 'utf8'));
-    for (const a of config.activities)
-      if (a.model.route === ROUTE) a.model.navigationType = 'drawer';
-    writeFileSync(join(src, 'app.json'), JSON.stringify(config));
-    cpSync(join(repo, 'apps/solvane/assets'), join(src, 'assets'), { recursive: true });
-    const out = join(repo, 'build/drawer-app');
-    await buildApp(src, out, { quiet: true });
-    app = await startStaticServer(out, 0);
+    app = await serveReferenceVariant('drawer-app', (config) => {
+      for (const a of config.activities)
+        if (a.model.route === ROUTE) a.model.navigationType = 'drawer';
+    });
   });
 
   test.afterAll(() => {

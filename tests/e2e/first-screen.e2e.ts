@@ -1,12 +1,7 @@
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { buildApp } from '../../tools/build-app';
-import { startStaticServer } from '../../tools/serve';
 import { ARCHIVES, fakeOutsideServices } from './pages/app';
+import { serveReferenceVariant, type ServedApp } from './pages/variant';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const CARD_TITLES = ['Breathing Basics', 'Sleep Rituals', 'Forest Walks', 'Soundscapes'];
 
 /** A returning user (no consent form, no interstitial) whose start-up takes `holdMs` longer. */
@@ -167,20 +162,15 @@ test.describe('the first screen drawn at build time', () => {
 
 test.describe('an app whose first screen is a web view', () => {
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
-  let app: Awaited<ReturnType<typeof startStaticServer>>;
+  let app: ServedApp;
   const lines: string[] = [];
 
   test.beforeAll(async () => {
-    const src = join(repo, 'build/web-first-app-config');
-    rmSync(src, { recursive: true, force: true });
-    mkdirSync(src, { recursive: true });
-    const config = JSON.parse(readFileSync(join(repo, 'apps/solvane/app.json'), 'utf8'));
-    config.initialRoute = `/${ARCHIVES[0]}`;
-    writeFileSync(join(src, 'app.json'), JSON.stringify(config));
-    cpSync(join(repo, 'apps/solvane/assets'), join(src, 'assets'), { recursive: true });
-    const out = join(repo, 'build/web-first-app');
-    await buildApp(src, out, { quiet: true, log: (l) => lines.push(l) });
-    app = await startStaticServer(out, 0);
+    app = await serveReferenceVariant(
+      'web-first-app',
+      (config) => void (config.initialRoute = `/${ARCHIVES[0]}`),
+      { log: (l) => lines.push(l) },
+    );
   });
 
   test.afterAll(() => {

@@ -1,13 +1,9 @@
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { buildApp } from '../../tools/build-app';
-import { startStaticServer } from '../../tools/serve';
 import { fakeOutsideServices, quietAds } from './pages/app';
 import { captionLines, worstContrastBehind } from './pages/pixels';
-
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+import { serveReferenceVariant, type ServedApp } from './pages/variant';
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';
 const LONG_TITLE = `A very long title ${'that goes on and on '.repeat(10)}`.slice(0, 200);
 
@@ -37,35 +33,28 @@ const BAD_CARDS: Array<{ color: string; title: string; subtitle: string; image: 
 
 test.describe('captions and titles on a configuration made to be unreadable', () => {
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
-  let app: Awaited<ReturnType<typeof startStaticServer>>;
+  let app: ServedApp;
 
   test.beforeAll(async () => {
-    const src = join(repo, 'build/bad-captions-config');
-    rmSync(src, { recursive: true, force: true });
-    mkdirSync(src, { recursive: true });
-    cpSync(join(repo, 'apps/solvane/assets'), join(src, 'assets'), { recursive: true });
-    mkdirSync(join(src, 'assets/images/bad'), { recursive: true });
-    for (const [name, body] of Object.entries(PICTURES))
-      writeFileSync(join(src, 'assets/images/bad', name), body);
-    const config = JSON.parse(readFileSync(join(repo, 'apps/solvane/app.json'), 'utf8'));
-    const withCards = config.activities.filter(
-      (a: { dashboardCards?: Record<string, unknown> }) => a.dashboardCards?.[DASHBOARD],
-    );
-    BAD_CARDS.forEach((bad, i) => {
-      const card = withCards[i].dashboardCards[DASHBOARD];
-      card.color = bad.color;
-      card.titleStyle.color = bad.title;
-      card.subtitleStyle.color = bad.subtitle;
-      card.subtitleStyle.fontWeight = 100;
-      card.image = `images/bad/${bad.image}`;
+    app = await serveReferenceVariant('bad-captions-app', (config, src) => {
+      mkdirSync(join(src, 'assets/images/bad'), { recursive: true });
+      for (const [name, body] of Object.entries(PICTURES))
+        writeFileSync(join(src, 'assets/images/bad', name), body);
+      const withCards = config.activities.filter(
+        (a: { dashboardCards?: Record<string, unknown> }) => a.dashboardCards?.[DASHBOARD],
+      );
+      BAD_CARDS.forEach((bad, i) => {
+        const card = withCards[i].dashboardCards[DASHBOARD];
+        card.color = bad.color;
+        card.titleStyle.color = bad.title;
+        card.subtitleStyle.color = bad.subtitle;
+        card.subtitleStyle.fontWeight = 100;
+        card.image = `images/bad/${bad.image}`;
+      });
+      const long = withCards[BAD_CARDS.length];
+      long.model.title = LONG_TITLE;
+      long.dashboardCards[DASHBOARD].title = LONG_TITLE;
     });
-    const long = withCards[BAD_CARDS.length];
-    long.model.title = LONG_TITLE;
-    long.dashboardCards[DASHBOARD].title = LONG_TITLE;
-    writeFileSync(join(src, 'app.json'), JSON.stringify(config));
-    const out = join(repo, 'build/bad-captions-app');
-    await buildApp(src, out, { quiet: true });
-    app = await startStaticServer(out, 0);
   });
 
   test.afterAll(() => {
