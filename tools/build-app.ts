@@ -173,7 +173,7 @@ export async function buildApp(
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
-      sourcemap: false,
+      sourcemap: process.env.BUILD_SOURCEMAP === '1' ? 'hidden' : false,
     },
   });
   copyAppAssets(assetTree, join(out, 'app-assets'));

@@ -1,0 +1,210 @@
+// Where a tap's time goes: CPU samples of one dashboard tap at a CPU slow-down, mapped through
+// the build's source maps, plus the main thread's task kinds. For finding work, not for figures.
+//   npx tsx tools/bench/profile.ts [card title] [screen label] [rate] [app dir]
+import { readFileSync, existsSync, writeFileSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../build-app';
+import { startStaticServer } from '../serve';
+import { newPage } from './paint';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const [card = 'Breathing Basics', label = 'Web view page', rateArg = '4', dirArg] =
+  process.argv.slice(2);
+const rate = Number(rateArg);
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+async function main() {
+  const out = dirArg ?? join(repo, 'build/profile');
+  if (!dirArg) {
+    process.env.BUILD_SOURCEMAP = '1';
+    await buildApp(join(repo, 'apps/solvane'), out, { quiet: true });
+  }
+  const server = await startStaticServer(out, 0);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const page = await newPage(browser, rate);
+    await page.goto(server.url);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const events: {
+      name: string;
+      dur?: number;
+      ph: string;
+      ts: number;
+      tid: number;
+      args?: { data?: { url?: string; functionName?: string; type?: string } };
+    }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.start');
+    const button = page.getByRole('button', { name: new RegExp(`^${card}`) }).first();
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no card ${card}`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('main', { name: label }).waitFor();
+    await page.waitForTimeout(800);
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
+    };
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+
+    if (process.env.TRACE_OUT)
+      writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events, profile }));
+    const maps = new Map<string, TraceMap | null>();
+    const mapFor = (url: string) => {
+      if (!maps.has(url)) {
+        const file = join(out, new URL(url).pathname);
+        maps.set(
+          url,
+          existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null,
+        );
+      }
+      return maps.get(url)!;
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    // Only the samples inside the longest task after the tap (the tap's own work).
+    const pointer = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+    );
+    const longest = events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.name === 'RunTask' &&
+          pointer &&
+          e.ts + (e.dur ?? 0) >= pointer.ts &&
+          e.tid === pointer.tid,
+      )
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    const inWindow = (t: number) =>
+      !process.env.TAP_TASK ||
+      !longest ||
+      (t >= longest.ts && t <= longest.ts + (longest.dur ?? 0));
+    let clock = profile.startTime;
+    const self = new Map<string, number>();
+    const bySource = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id)!;
+      clock += profile.timeDeltas[i] ?? 0;
+      if (!inWindow(clock)) return;
+      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+      const f = n.callFrame;
+      let name = f.functionName || '(anonymous)';
+      let src = f.url ? f.url.replace(/^.*\/assets\//, '') : name;
+      if (f.url.startsWith('http')) {
+        const m = mapFor(f.url);
+        if (m) {
+          const p = originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
+          if (p.source) {
+            src = p.source.replace(/^.*node_modules\//, 'nm/').replace(/^(\.\.\/)+/, '');
+            name = `${p.name ?? name} ${src}:${p.line}`;
+          }
+        }
+      }
+      self.set(name, (self.get(name) ?? 0) + dt);
+      const key = src.replace(/^nm\/((@[^/]+\/)?[^/]+).*/, 'nm/$1');
+      bySource.set(key, (bySource.get(key) ?? 0) + dt);
+    });
+    // Inclusive time of our own functions (each counted once per sample).
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const names = new Map<number, string>();
+    const nameOf = (n: Node) => {
+      if (names.has(n.id)) return names.get(n.id)!;
+      const f = n.callFrame;
+      let name = `${f.functionName || '(anonymous)'}`;
+      if (f.url.startsWith('http')) {
+        const m = mapFor(f.url);
+        const p = m && originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
+        if (p?.source)
+          name = `${p.name ?? name} ${p.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'nm/')}:${p.line}`;
+      }
+      names.set(n.id, name);
+      return name;
+    };
+    const inclusive = new Map<string, number>();
+    let clock2 = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      clock2 += profile.timeDeltas[i] ?? 0;
+      if (!inWindow(clock2)) return;
+      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+      const seen = new Set<string>();
+      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+        const nm = nameOf(byId.get(cur)!);
+        if (!nm.includes(' src/') || seen.has(nm)) continue;
+        seen.add(nm);
+        inclusive.set(nm, (inclusive.get(nm) ?? 0) + dt);
+      }
+    });
+    const top = (m: Map<string, number>, k: number) =>
+      [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
+    console.log('\nself time by function (ms):');
+    for (const [k, v] of top(self, 40)) console.log(v.toFixed(1).padStart(8), k);
+    console.log('\ninclusive time of our functions (ms):');
+    for (const [k, v] of top(inclusive, 45)) console.log(v.toFixed(1).padStart(8), k);
+    console.log('\nself time by source (ms):');
+    for (const [k, v] of top(bySource, 30)) console.log(v.toFixed(1).padStart(8), k);
+    const main = events.filter(
+      (e) => e.ph === 'X' && e.dur && e.name !== 'ThreadControllerImpl::RunTask',
+    );
+    const kinds = new Map<string, number>();
+    for (const e of main) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log('\ntrace events by name, summed (ms, nested counted twice):');
+    for (const [k, v] of top(kinds, 25)) console.log(v.toFixed(1).padStart(8), k);
+    const tasks = events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 5000)
+      .sort((a, b) => a.ts - b.ts);
+    const click = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+    );
+    const t0 = click?.ts ?? tasks[0]?.ts ?? 0;
+    console.log('\nmain-thread tasks over 5 ms, from the pointerdown (ms):');
+    for (const t of tasks) {
+      if (t.tid !== click?.tid) continue;
+      const end = t.ts + (t.dur ?? 0);
+      const inner = events
+        .filter(
+          (e) =>
+            e.ph === 'X' &&
+            e.tid === t.tid &&
+            e.ts >= t.ts &&
+            e.ts < end &&
+            e !== t &&
+            (e.dur ?? 0) > 2000 &&
+            e.name !== 'RunTask',
+        )
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}${e.args?.data?.url ? `[${e.args.data.url.replace(/^.*\//, '').slice(0, 40)}]` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
+        );
+      console.log(
+        `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padEnd(5)}`,
+        inner.slice(0, 8).join(' | '),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.server.close();
+  }
+}
+
+void main();
