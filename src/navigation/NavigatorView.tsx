@@ -202,8 +202,17 @@ export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
   // A prepared page sits in an activity, hidden until its push turns it visible, so it keeps
   // what it drew (its elements and state); one list, so it keeps its place in the tree too. It
   // is drawn as it will be on top of the present stack; its effects run only once it is shown.
-  // Other pages are plain entries: an activity around the first screen would hydrate it late.
+  // Prepared pages come first: a push then moves only the page pushed, never the pages of the
+  // stack (a frame moved in the document would load again). Other pages are plain entries: an
+  // activity around the first screen would hydrate it late.
   const entries = [
+    ...[...prepared.values()]
+      .filter((route) => !stack.includes(route))
+      .map((route) => (
+        <Activity key={route.id} mode="hidden">
+          {entry(route, stack.length, false, true)}
+        </Activity>
+      )),
     ...stack.map((route, i) => {
       const element = entry(route, i, route.isPage && i < topPage);
       return navigator.wasPrepared(route) ? (
@@ -214,13 +223,6 @@ export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
         <Fragment key={route.id}>{element}</Fragment>
       );
     }),
-    ...[...prepared.values()]
-      .filter((route) => !stack.includes(route))
-      .map((route) => (
-        <Activity key={route.id} mode="hidden">
-          {entry(route, stack.length, false, true)}
-        </Activity>
-      )),
   ];
   return <NavigatorContext.Provider value={navigator}>{entries}</NavigatorContext.Provider>;
 }
