@@ -1,5 +1,6 @@
 import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
@@ -121,8 +122,7 @@ function AppNavigator({
 
   function titleOf(route: Route): string {
     const name = route.settings.name;
-    const model =
-      name === null ? undefined : appModel.activityList.find((a) => a.model.route === name)?.model;
+    const model = name === null ? undefined : activityByRoute(appModel.activityList, name)?.model;
     const fromArgs = (route.settings.arguments as { title?: unknown } | undefined)?.title;
     return model?.title ?? (typeof fromArgs === 'string' ? fromArgs : appModel.title);
   }

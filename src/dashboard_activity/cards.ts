@@ -1,3 +1,4 @@
+import { activityByRoute } from '../builder_base/activities/activity_index';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
@@ -11,7 +12,7 @@ export class NoElementError extends Error {
 
 /** The card of the factory's activity on the factory's dashboard. */
 export function createCard(appModel: AppModel, factory: DashboardWidgetFactory): DashboardWidget {
-  const activity = appModel.activityList.find((a) => a.model.route === factory.activityRoute);
+  const activity = activityByRoute(appModel.activityList, factory.activityRoute);
   if (activity === undefined) throw new NoElementError(factory.activityRoute);
   return activity.dashboardCardFor(factory.dashboardRoute);
 }

@@ -21,7 +21,7 @@ export function dispatchQuery(
     case SearchType.none:
       return;
     case SearchType.activityTags:
-      // The configuration as it is now; nothing is kept between keystrokes.
+      // The configuration as it is now; its tag index is kept with its (frozen) list.
       void cubit.search(query, new ActivityTagsSearchRepository(appModel.activityList));
       return;
     case SearchType.ecommerce: {
