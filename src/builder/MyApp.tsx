@@ -55,18 +55,19 @@ function AppNavigator({
 }) {
   const appModel = useAppModel();
   const globalAudio = GlobalAudioPlayerScope.use();
+  const [tables] = useState(() => ({
+    routes: buildRouteTable(appModel.activityList),
+    models: modelsByRoute(appModel.activityList),
+  }));
   const [navigator] = useState(() => {
-    const routes = buildRouteTable(appModel.activityList);
+    const { routes } = tables;
     const nav = new Navigator({
       routes,
       initialRoute: appModel.initialRoute,
       observers: [
         new PlayerNavigatorObserver(globalAudio),
         new CrashReportingNavigatorObserver(),
-        new InterstitialPopNavigatorObserver(
-          NavigationController.instance,
-          modelsByRoute(appModel.activityList),
-        ),
+        new InterstitialPopNavigatorObserver(NavigationController.instance, tables.models),
         html5Observer,
       ],
       onExit: () => platform().systemNavigation.exitApp(),
@@ -80,6 +81,14 @@ function AppNavigator({
     }
     return nav;
   });
+  // The whole configuration arrived after the first screen: its routes join the tables (in
+  // list order, so a later activity with a used route still wins).
+  useLayoutEffect(() => {
+    for (const [route, build] of buildRouteTable(appModel.activityList))
+      tables.routes.set(route, build);
+    for (const [route, model] of modelsByRoute(appModel.activityList))
+      tables.models.set(route, model);
+  }, [tables, appModel]);
   useEffect(() => {
     const context = { navigator, appModel, mounted: () => true };
     return bindHistory(navigator, platform().systemNavigation, {
@@ -147,14 +156,46 @@ function OptionalGamification(props: { cubit: GamificationCubit | null; children
   return <GamificationScope.Value value={props.cubit}>{props.children}</GamificationScope.Value>;
 }
 
+/**
+ * The app model, and once the first screen is up the model with every activity when the
+ * configuration came as its head. The switch is a transition: what is on screen stays.
+ */
+function useCompletedAppModel(initial: AppModel): AppModel {
+  const [completed, setCompleted] = useState<AppModel | null>(null);
+  useEffect(() => {
+    const complete = initial.complete;
+    if (complete === null) return;
+    let live = true;
+    const cancel = platform().clock.afterFrame(() => {
+      complete().then(
+        (model) => {
+          if (live) startTransition(() => setCompleted(model));
+        },
+        (error: unknown) => {
+          platform().logger.devLog(
+            `The configuration's activities could not load: ${String(error)}`,
+          );
+          void platform().crashReporting.captureException(error, { exception: String(error) });
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [initial]);
+  return completed ?? initial;
+}
+
 /** The root: configuration and app-wide holders for the whole tree, and the navigator. */
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
-  const { appModel } = props;
+  const appModel = useCompletedAppModel(props.appModel);
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
   const [gamification] = useState(createGamification);
+  const { rateAppConfig } = props.appModel;
   useLayoutEffect(() => {
-    RateApp.instance.initialize(appModel.rateAppConfig);
-  }, [appModel]);
+    RateApp.instance.initialize(rateAppConfig);
+  }, [rateAppConfig]);
   // Before the screens' own effects, so the shown screen's title names the document.
   useLayoutEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);

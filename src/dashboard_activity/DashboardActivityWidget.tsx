@@ -95,7 +95,6 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
           showSecond={showResults}
           first={
             <DashboardGrid
-              key={cards.length}
               cards={cards}
               columns={2}
               scrollElement={scrollElement}

@@ -107,9 +107,7 @@ export interface DashboardGridProps {
  * A focused card stays mounted even when scrolled away, so focus is never lost.
  */
 export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
-  const { columns, scrollElement, active } = props;
-  // The grid keeps its own copy of the list for the life of its state.
-  const [cards] = useState(() => [...props.cards]);
+  const { cards, columns, scrollElement, active } = props;
   const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(props.offsetEstimate);
