@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import {
@@ -27,7 +28,7 @@ import { prefetchSearchResults } from '../builder_base/services/search/DeferredS
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
 import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
@@ -45,6 +46,15 @@ import { WarmUpHost } from './WarmUpHost';
 
 // Loaded with the audio code, which is there by the time anything plays.
 const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
+
+/** The routes of the model's activities, in list order (a later one with a used route wins). */
+function addRoutes(
+  tables: { routes: Map<string, RouteBuilder>; models: Map<string, BaseActivityModel> },
+  model: AppModel,
+) {
+  for (const [route, build] of buildRouteTable(model.activityList)) tables.routes.set(route, build);
+  for (const [route, m] of modelsByRoute(model.activityList)) tables.models.set(route, m);
+}
 
 function AppNavigator({
   html5Observer,
@@ -81,35 +91,39 @@ function AppNavigator({
     }
     return nav;
   });
-  // The whole configuration arrived after the first screen: its routes join the tables (in
-  // list order, so a later activity with a used route still wins).
-  useLayoutEffect(() => {
-    for (const [route, build] of buildRouteTable(appModel.activityList))
-      tables.routes.set(route, build);
-    for (const [route, model] of modelsByRoute(appModel.activityList))
-      tables.models.set(route, model);
-  }, [tables, appModel]);
+  // The whole configuration arrived after the first screen: its routes join the tables.
+  useLayoutEffect(() => addRoutes(tables, appModel), [tables, appModel]);
   useEffect(() => {
-    const context = { navigator, appModel, mounted: () => true };
+    const open = (address: string, model: AppModel): boolean => {
+      const target = addressTarget(address, model, navigator.routes);
+      if (target === null) return false;
+      if (target.kind === 'page') {
+        void openArchivePage({
+          navigator,
+          model: target.model,
+          assetKey: target.assetKey,
+          mounted: () => true,
+          screen: webViewScreen,
+        });
+      } else if (target.model !== undefined) {
+        const context = { navigator, appModel: model, mounted: () => true };
+        void NavigationController.instance.navigateTo(context, target.model, navigator);
+      }
+      return true;
+    };
     return bindHistory(navigator, platform().systemNavigation, {
-      // An address from outside opens its screen exactly as a deep link to it would.
+      // An address from outside opens its screen exactly as a deep link to it would; one
+      // beyond the first screen's activities once they have all loaded.
       openAddress: (address) => {
-        const target = addressTarget(address, appModel, navigator.routes);
-        if (target === null) return;
-        if (target.kind === 'page') {
-          void openArchivePage({
-            navigator,
-            model: target.model,
-            assetKey: target.assetKey,
-            mounted: () => true,
-            screen: webViewScreen,
-          });
-        } else if (target.model !== undefined) {
-          void NavigationController.instance.navigateTo(context, target.model, navigator);
-        }
+        const complete = appModel.complete;
+        if (open(address, appModel) || complete === null) return;
+        void complete().then((whole) => {
+          addRoutes(tables, whole);
+          open(address, whole);
+        });
       },
     });
-  }, [navigator, appModel]);
+  }, [navigator, appModel, tables]);
   return (
     <>
       <NavigatorView
