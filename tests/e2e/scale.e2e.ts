@@ -106,6 +106,29 @@ test.describe('a thousand cards', () => {
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
+  test('Tab walks the places of cards still loading in order, and their cards take the focus', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/app-config-activities/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: cardName(0) }).focus();
+    for (let i = 1; i < 40; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('[role=listitem]:focus-within')).toHaveAttribute(
+      'aria-posinset',
+      '40',
+    );
+    release();
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(39));
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(40));
+  });
+
   test('keyboard navigation reaches and reads the last card', async ({ page }) => {
     await page.getByRole('button', { name: cardName(0) }).focus();
     for (let i = 1; i < COUNT; i++) await page.keyboard.press('Tab');
