@@ -19,6 +19,7 @@ import {
 import { inspectAssets, isInside, type AssetTree } from './app-assets';
 import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
+import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
 import { addFirstScreen } from './prerender/first_screen';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
@@ -112,19 +113,42 @@ function hexColor(argb: number) {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-function appPlugin(checked: AppConfig, title: string, background: string, primary: string): Plugin {
-  const id = 'virtual:app-config';
+/** The configuration module's text: whole, or its head with a loader of the whole list. */
+function configModules(checked: AppConfig, head: ConfigHead | null): Record<string, string> {
+  const unpack = `import { unpackConfig } from ${JSON.stringify(join(repo, 'src/builder/config/packed.ts'))};\n`;
+  // Parsing a string is faster than evaluating the same object literal.
+  const packed = (value: Parameters<typeof packConfig>[0]) =>
+    `unpackConfig(JSON.parse(${jsString(JSON.stringify(packConfig(value)))}))`;
+  const stamp = `export const checked = ${JSON.stringify(CHECKED_STAMP)};`;
+  if (head === null)
+    return {
+      [CONFIG_ID]: `${unpack}export default ${packed(checked)};\n${stamp}\nexport const head = undefined, loadActivities = undefined;`,
+    };
+  return {
+    [CONFIG_ID]:
+      `${unpack}export default ${packed(head.config)};\n${stamp}\n` +
+      `export const head = ${JSON.stringify({ indices: head.indices, pendingCards: head.pendingCards })};\n` +
+      `export const loadActivities = () => import(${JSON.stringify(REST_ID)}).then((m) => m.default);`,
+    [REST_ID]: `${unpack}export default ${packed({ activities: checked.activities })}.activities;`,
+  };
+}
+
+const CONFIG_ID = 'virtual:app-config';
+const REST_ID = 'virtual:app-config-activities';
+
+function appPlugin(
+  checked: AppConfig,
+  head: ConfigHead | null,
+  title: string,
+  background: string,
+  primary: string,
+): Plugin {
+  const modules = configModules(checked, head);
   return {
     name: 'zorvik-app-config',
-    resolveId: (source) => (source === id ? '\0' + id : null),
+    resolveId: (source) => (source in modules ? '\0' + source : null),
     // The parsed configuration, packed, with the stamp that spares the page a second check.
-    // Parsing a string is faster than evaluating the same object literal.
-    load: (source) =>
-      source === '\0' + id
-        ? `import { unpackConfig } from ${JSON.stringify(join(repo, 'src/builder/config/packed.ts'))};\n` +
-          `export default unpackConfig(JSON.parse(${jsString(JSON.stringify(packConfig(checked)))}));\n` +
-          `export const checked = ${JSON.stringify(CHECKED_STAMP)};`
-        : null,
+    load: (source) => (source.startsWith('\0') ? (modules[source.slice(1)] ?? null) : null),
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
@@ -152,6 +176,7 @@ export async function buildApp(
   const { config, assets, assetTree } = loadAppDir(dir);
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
+  const head = splitConfig(config);
   await build({
     root: repo,
     base: './',
@@ -162,6 +187,7 @@ export async function buildApp(
       react(),
       appPlugin(
         config,
+        head,
         config.title,
         hexColor(scheme.background),
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
@@ -179,10 +205,12 @@ export async function buildApp(
   copyAppAssets(assetTree, join(out, 'app-assets'));
   copyRuntimeAssets(join(out, 'app-assets'));
   // The page is final only once its first screen is drawn into it.
+  // Drawn from what the page's first render has: the head, when the configuration is split.
   const firstScreen = await addFirstScreen(
     repo,
     out,
-    config,
+    head?.config ?? config,
+    head?.pendingCards ?? {},
     { ...DEFINE, ...installableDefines },
     options.log ?? console.log,
   );

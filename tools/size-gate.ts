@@ -65,8 +65,8 @@ async function cli() {
     await buildApp(app, join(work, 'out'), { quiet: true });
     budgets.push(
       { name: 'the reference app', dir: join(repo, 'build/solvane'), kb: 180 },
-      // Not gated yet: the installable build's start-up code took it past its budget.
-      { name: '1,000 activities', dir: join(work, 'out'), kb: 200, informational: true },
+      // The embedded configuration must not make the first bundle grow with the activities.
+      { name: '1,000 activities', dir: join(work, 'out'), kb: 200 },
     );
   }
   try {

@@ -8,10 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import {
@@ -34,7 +36,7 @@ import { prefetchSearchResults } from '../builder_base/services/search/DeferredS
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
 import { bindHistory } from '../navigation/history_binding';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
 import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
@@ -65,6 +67,15 @@ function preparedActivities(appModel: AppModel): readonly BaseActivity[] {
     .slice(0, PREPARED_PAGES);
 }
 
+/** The routes of the model's activities, in list order (a later one with a used route wins). */
+function addRoutes(
+  tables: { routes: Map<string, RouteBuilder>; models: Map<string, BaseActivityModel> },
+  model: AppModel,
+) {
+  for (const [route, build] of buildRouteTable(model.activityList)) tables.routes.set(route, build);
+  for (const [route, m] of modelsByRoute(model.activityList)) tables.models.set(route, m);
+}
+
 function AppNavigator({
   html5Observer,
   warm,
@@ -74,18 +85,19 @@ function AppNavigator({
 }) {
   const appModel = useAppModel();
   const globalAudio = GlobalAudioPlayerScope.use();
+  const [tables] = useState(() => ({
+    routes: buildRouteTable(appModel.activityList),
+    models: modelsByRoute(appModel.activityList),
+  }));
   const [navigator] = useState(() => {
-    const routes = buildRouteTable(appModel.activityList);
+    const { routes } = tables;
     const nav = new Navigator({
       routes,
       initialRoute: appModel.initialRoute,
       observers: [
         new PlayerNavigatorObserver(globalAudio),
         new CrashReportingNavigatorObserver(),
-        new InterstitialPopNavigatorObserver(
-          NavigationController.instance,
-          modelsByRoute(appModel.activityList),
-        ),
+        new InterstitialPopNavigatorObserver(NavigationController.instance, tables.models),
         html5Observer,
       ],
       onExit: () => platform().systemNavigation.exitApp(),
@@ -99,24 +111,36 @@ function AppNavigator({
     }
     return nav;
   });
+  // The whole configuration arrived after the first screen: its routes join the tables.
+  useLayoutEffect(() => addRoutes(tables, appModel), [tables, appModel]);
   useEffect(() => {
-    const context = { navigator, appModel, mounted: () => true };
+    const open = (address: string, model: AppModel): boolean => {
+      const target = addressTarget(address, model, navigator.routes);
+      if (target === null) return false;
+      if (target.kind === 'page') {
+        void openArchivePage({
+          navigator,
+          model: target.model,
+          assetKey: target.assetKey,
+          mounted: () => true,
+          screen: webViewScreen,
+        });
+      } else if (target.model !== undefined) {
+        const context = { navigator, appModel: model, mounted: () => true };
+        void NavigationController.instance.navigateTo(context, target.model, navigator);
+      }
+      return true;
+    };
     return bindHistory(navigator, platform().systemNavigation, {
-      // An address from outside opens its screen exactly as a deep link to it would.
+      // An address from outside opens its screen exactly as a deep link to it would; one
+      // beyond the first screen's activities once they have all loaded.
       openAddress: (address) => {
-        const target = addressTarget(address, appModel, navigator.routes);
-        if (target === null) return;
-        if (target.kind === 'page') {
-          void openArchivePage({
-            navigator,
-            model: target.model,
-            assetKey: target.assetKey,
-            mounted: () => true,
-            screen: webViewScreen,
-          });
-        } else if (target.model !== undefined) {
-          void NavigationController.instance.navigateTo(context, target.model, navigator);
-        }
+        const complete = appModel.complete;
+        if (open(address, appModel) || complete === null) return;
+        void complete().then((whole) => {
+          addRoutes(tables, whole);
+          open(address, whole);
+        });
       },
     });
   }, [navigator, appModel]);
@@ -151,6 +175,9 @@ function AppNavigator({
     const prepared = new Set(preparedActivities(appModel).map((a) => a.constructor));
     return appModel.activityList.filter((a) => !prepared.has(a.constructor));
   }, [appModel]);
+}
+
+  }, [navigator, appModel, tables]);
   return (
     <>
       <NavigatorView
@@ -173,8 +200,7 @@ function AppNavigator({
 
   function titleOf(route: Route): string {
     const name = route.settings.name;
-    const model =
-      name === null ? undefined : appModel.activityList.find((a) => a.model.route === name)?.model;
+    const model = name === null ? undefined : activityByRoute(appModel.activityList, name)?.model;
     const fromArgs = (route.settings.arguments as { title?: unknown } | undefined)?.title;
     return model?.title ?? (typeof fromArgs === 'string' ? fromArgs : appModel.title);
   }
@@ -199,14 +225,46 @@ function OptionalGamification(props: { cubit: GamificationCubit | null; children
   return <GamificationScope.Value value={props.cubit}>{props.children}</GamificationScope.Value>;
 }
 
+/**
+ * The app model, and once the first screen is up the model with every activity when the
+ * configuration came as its head. The switch is a transition: what is on screen stays.
+ */
+function useCompletedAppModel(initial: AppModel): AppModel {
+  const [completed, setCompleted] = useState<AppModel | null>(null);
+  useEffect(() => {
+    const complete = initial.complete;
+    if (complete === null) return;
+    let live = true;
+    const cancel = platform().clock.afterFrame(() => {
+      complete().then(
+        (model) => {
+          if (live) startTransition(() => setCompleted(model));
+        },
+        (error: unknown) => {
+          platform().logger.devLog(
+            `The configuration's activities could not load: ${String(error)}`,
+          );
+          void platform().crashReporting.captureException(error, { exception: String(error) });
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [initial]);
+  return completed ?? initial;
+}
+
 /** The root: configuration and app-wide holders for the whole tree, and the navigator. */
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
-  const { appModel } = props;
+  const appModel = useCompletedAppModel(props.appModel);
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
   const [gamification] = useState(createGamification);
+  const { rateAppConfig } = props.appModel;
   useLayoutEffect(() => {
-    RateApp.instance.initialize(appModel.rateAppConfig);
-  }, [appModel]);
+    RateApp.instance.initialize(rateAppConfig);
+  }, [rateAppConfig]);
   // Before the screens' own effects, so the shown screen's title names the document.
   useLayoutEffect(() => {
     platform().systemNavigation.setTitle(appModel.title);

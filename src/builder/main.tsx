@@ -8,6 +8,7 @@ import { setPlatform } from '../platform/platform';
 import { createWebPlatform } from '../platform/web';
 import { ConfigErrorPage } from './ConfigErrorPage';
 import type { ConfigProblem } from './config/validate';
+import type { AppConfig } from './config/schema';
 import { checkedConfig } from './config/checked_config';
 import { GeneratedUnit } from './config/generated_unit';
 import { firstRenderKey, restoredStack, routeNames } from './first_render';
@@ -97,7 +98,7 @@ async function boot() {
     showProblems("This app's configuration cannot be used", result.problems);
     return;
   }
-  const unit = new GeneratedUnit(result.config, platform.fonts);
+  const unit = await generatedUnit(result.config);
   let appModel: AppModel | null = null;
   await main({
     buildAppModel: () => (appModel = unit.buildAppModel()),
@@ -105,6 +106,39 @@ async function boot() {
       void showApp(appModel as AppModel, element).catch(fail);
     },
   }).catch(fail);
+}
+
+/**
+ * The unit of the configuration. A large one comes as its head: the app starts with it and
+ * completes once the rest has loaded, unless the address opens a screen beyond the head.
+ */
+async function generatedUnit(config: AppConfig): Promise<GeneratedUnit> {
+  const { head, loadActivities } = configModule;
+  if (head === undefined || loadActivities === undefined)
+    return new GeneratedUnit(config, platform.fonts);
+  const whole = async (): Promise<AppConfig> => ({
+    ...config,
+    activities: (await loadActivities()) as AppConfig['activities'],
+  });
+  if (!headOpens(config)) return new GeneratedUnit(await whole(), platform.fonts);
+  let completed: Promise<AppModel> | null = null;
+  const headUnit: GeneratedUnit = new GeneratedUnit(config, platform.fonts, {
+    pendingCards: head.pendingCards,
+    complete: (headModel) =>
+      (completed ??= whole().then((full) => {
+        const unit = headUnit.completedBy(full, head.indices);
+        return headModel.copyWith({ activityList: unit.activityList(), complete: null });
+      })),
+  });
+  return headUnit;
+}
+
+/** Whether the screens the address (or the recorded stack) opens are all in the head. */
+function headOpens(config: AppConfig): boolean {
+  const routes = new Set(config.activities.map((a) => a.model.route));
+  const system = platform.systemNavigation;
+  const names = [system.initialRouteName(), ...(system.current()?.stack ?? [])];
+  return names.every((n) => n === null || routes.has(n));
 }
 
 function fail(error: unknown) {

@@ -32,12 +32,14 @@ export type FirstScreen =
  */
 export async function prerenderFirstScreen(
   config: AppConfig,
-  settings: { assetBase: string },
+  settings: { assetBase: string; pendingCards?: Readonly<Record<string, number>> },
 ): Promise<FirstScreen> {
   try {
     const { platform } = createStaticPlatform(settings);
     setPlatform(platform);
-    const appModel = new GeneratedUnit(config, platform.fonts).buildAppModel();
+    const appModel = new GeneratedUnit(config, platform.fonts, {
+      pendingCards: settings.pendingCards,
+    }).buildAppModel();
     const first = appModel.activityList.find((a) => a.model.route === appModel.initialRoute);
     if (first === undefined) return { ok: false, reason: 'its initial route names no activity' };
     if (resolveActivity(appModel, first) instanceof WebViewActivity)

@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppModel } from '../builder/app_model_context';
 import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
 import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';
 import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
+import { tagIndex } from '../builder_base/services/search/activity_tags_search_repository';
+import { platform } from '../platform/platform';
 import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
   SearchError,
@@ -57,6 +59,12 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const showResults =
     queryState instanceof SearchResultsUpdated || queryState instanceof SearchError;
   const cards = resolvedCards(appModel, model);
+  // The tag index is ready before the first keystroke, built once the dashboard is up.
+  const tagSearch = model.searchType === SearchType.activityTags;
+  useEffect(() => {
+    if (!tagSearch) return;
+    return platform().clock.afterFrame(() => void tagIndex(appModel.activityList));
+  }, [tagSearch, appModel]);
   return (
     <div
       ref={scrollRef}
@@ -87,7 +95,6 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
           showSecond={showResults}
           first={
             <DashboardGrid
-              key={cards.length}
               cards={cards}
               columns={2}
               scrollElement={scrollElement}

@@ -19,6 +19,7 @@ import { useActionContext } from '../builder_base/helpers/action_context';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import {
   ActivityCard,
+  PendingCard,
   type DashboardWidget,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
@@ -65,6 +66,8 @@ const GridCell = memo(function GridCell(props: {
 }) {
   const { card } = props;
   const context = useActionContext();
+  const cellRef = useRef<HTMLDivElement>(null);
+  const placeholderRef = useRef<HTMLDivElement>(null);
   const view = useMemo(
     () =>
       card instanceof ActivityCard
@@ -74,8 +77,19 @@ const GridCell = memo(function GridCell(props: {
         : null,
     [card, context],
   );
+  // A card that arrives while its place has the keyboard focus takes the focus over.
+  const placeholder = placeholderRef.current;
+  const refocus = useRef(false);
+  if (view !== null && placeholder !== null)
+    refocus.current ||= placeholder.ownerDocument.activeElement === placeholder;
+  useLayoutEffect(() => {
+    if (view === null || !refocus.current) return;
+    refocus.current = false;
+    cellRef.current?.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
+  }, [view]);
   return (
     <div
+      ref={cellRef}
       role="listitem"
       aria-setsize={props.count}
       aria-posinset={props.index + 1}
@@ -85,7 +99,18 @@ const GridCell = memo(function GridCell(props: {
         aspectRatio: `${card.gridTile.crossAxisCount} / ${card.gridTile.mainAxisCount}`,
       }}
     >
-      {view ? <DashboardCardView card={view} /> : null}
+      {view ? (
+        <DashboardCardView card={view} />
+      ) : card instanceof PendingCard ? (
+        // Still loading: in the focus order all the same, so Tab walks the cards in order.
+        <div
+          ref={placeholderRef}
+          tabIndex={0}
+          aria-busy="true"
+          aria-label="Loading"
+          style={{ width: '100%', height: '100%' }}
+        />
+      ) : null}
     </div>
   );
 });
@@ -107,9 +132,7 @@ export interface DashboardGridProps {
  * A focused card stays mounted even when scrolled away, so focus is never lost.
  */
 export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
-  const { columns, scrollElement, active } = props;
-  // The grid keeps its own copy of the list for the life of its state.
-  const [cards] = useState(() => [...props.cards]);
+  const { cards, columns, scrollElement, active } = props;
   const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(props.offsetEstimate);
@@ -225,7 +248,8 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
           >
             {row.cards.map((card, j) => (
               <GridCell
-                key={card instanceof ActivityCard ? card.key : row.first + j}
+                // By place: a card arriving for a loading place keeps the cell (and its focus).
+                key={row.first + j}
                 card={card}
                 index={row.first + j}
                 count={cards.length}

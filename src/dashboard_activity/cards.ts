@@ -1,5 +1,9 @@
+import { activityByRoute } from '../builder_base/activities/activity_index';
 import type { AppModel } from '../builder_base/models/app_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  PendingCard,
+  type DashboardWidget,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 
 export class NoElementError extends Error {
@@ -11,7 +15,7 @@ export class NoElementError extends Error {
 
 /** The card of the factory's activity on the factory's dashboard. */
 export function createCard(appModel: AppModel, factory: DashboardWidgetFactory): DashboardWidget {
-  const activity = appModel.activityList.find((a) => a.model.route === factory.activityRoute);
+  const activity = activityByRoute(appModel.activityList, factory.activityRoute);
   if (activity === undefined) throw new NoElementError(factory.activityRoute);
   return activity.dashboardCardFor(factory.dashboardRoute);
 }
@@ -22,7 +26,10 @@ export function resolvedCards(
   model: DashboardModel,
 ): readonly DashboardWidget[] {
   if (model.cache !== null) return model.cache;
-  const cards = Object.freeze(model.cardFactories.map((f) => createCard(appModel, f)));
+  const cards: DashboardWidget[] = model.cardFactories.map((f) => createCard(appModel, f));
+  // Cards still loading keep their places, so the grid has its full height from the start.
+  for (let i = 0; i < model.pendingCards; i++) cards.push(new PendingCard(cards.length));
+  Object.freeze(cards);
   model.cache = cards;
   return cards;
 }

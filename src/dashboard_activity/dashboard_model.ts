@@ -22,12 +22,15 @@ export interface DashboardModelFields extends BaseActivityModelFields {
   cardFactories: readonly DashboardWidgetFactory[];
   headerHeight: number;
   columnCount: number;
+  /** Cards after `cardFactories` whose activities are not loaded yet (their places are kept). */
+  pendingCards?: number;
 }
 
 export class DashboardModel extends BaseActivityModel {
   readonly cardFactories: readonly DashboardWidgetFactory[];
   readonly headerHeight: number;
   readonly columnCount: number;
+  readonly pendingCards: number;
   /** The resolved cards, filled on first use and kept for the life of the model. */
   cache: readonly DashboardWidget[] | null = null;
 
@@ -36,6 +39,7 @@ export class DashboardModel extends BaseActivityModel {
     this.cardFactories = Object.freeze([...f.cardFactories]);
     this.headerHeight = f.headerHeight;
     this.columnCount = f.columnCount;
+    this.pendingCards = f.pendingCards ?? 0;
   }
   get className() {
     return 'DashboardModel';
@@ -44,6 +48,12 @@ export class DashboardModel extends BaseActivityModel {
     return 'Dashboard page' as const;
   }
   get props() {
-    return [...this.baseProps, this.cardFactories, this.headerHeight, this.columnCount];
+    return [
+      ...this.baseProps,
+      this.cardFactories,
+      this.headerHeight,
+      this.columnCount,
+      this.pendingCards,
+    ];
   }
 }

@@ -9,7 +9,7 @@ import { fakeOutsideServices, quietAds } from './pages/app';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const COUNT = 1000;
 
-type Activity = { model: { title: string; subtitle: string | null } };
+type Activity = { model: { title: string; subtitle: string | null; route: string } };
 const titles = (generateConfig(COUNT) as { activities: Activity[] }).activities
   .slice(0, COUNT)
   .map((a) => a.model);
@@ -69,6 +69,64 @@ test.describe('a thousand cards', () => {
     await expect(page.getByRole('main', { name: /Web view page|Audio player page/ })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: cardName(COUNT - 2) })).toBeVisible();
+  });
+
+  test('the page starts with the first cards only, hydrates them in place and then has them all', async ({
+    page,
+  }) => {
+    const notes: string[] = [];
+    page.on('console', (m) => /hydrat/i.test(m.text()) && notes.push(m.text()));
+    page.on('pageerror', (e) => notes.push(e.message));
+    // The served page holds the first screen's cards, not the last one.
+    const html = await (await page.request.get(app.url)).text();
+    expect(html).not.toContain(titles[COUNT - 1]!.title);
+    await page.goto(app.url);
+    const first = page.getByRole('button', { name: cardName(0) });
+    await first.evaluate((b) => ((b as unknown as { kept: boolean }).kept = true));
+    // Focused, the card stays mounted while the far cards are shown.
+    await first.focus();
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight / 2));
+    await expect(page.getByRole('button', { name: cardName(500) })).toBeVisible();
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = 0));
+    expect(await first.evaluate((b) => (b as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(first).toBeFocused();
+    expect(notes).toEqual([]);
+  });
+
+  test('an address of a screen beyond the first cards opens it, and so does a reload', async ({
+    page,
+  }) => {
+    const far = titles[COUNT - 3]!;
+    const screen = page.getByRole('main', { name: /Web view page|Audio player page/ });
+    await page.goto(`${app.url}#${far.route}`);
+    await expect(screen.getByText(far.title).first()).toBeVisible();
+    await page.reload();
+    await expect(screen.getByText(far.title).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('Tab walks the places of cards still loading in order, and their cards take the focus', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/app-config-activities/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.getByRole('button', { name: cardName(0) }).focus();
+    for (let i = 1; i < 40; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('[role=listitem]:focus-within')).toHaveAttribute(
+      'aria-posinset',
+      '40',
+    );
+    release();
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(39));
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(40));
   });
 
   test('keyboard navigation reaches and reads the last card', async ({ page }) => {

@@ -1,6 +1,5 @@
 // The performance figures, each beside its baseline, from one run in chromium.
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -8,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { writeGeneratedApp } from '../generate-activities';
+import { firstLoadJs } from '../size-gate';
 import { startStaticServer } from '../serve';
 import { LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
 import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
@@ -47,15 +47,6 @@ async function buildFloor(): Promise<string> {
     '<!doctype html><meta charset="utf-8"><title>empty</title><p>.</p>',
   );
   return out;
-}
-
-function initialJsGzip(dir: string): { bytes: number; files: string[] } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map(
-    (m) => m[1] as string,
-  );
-  const bytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0);
-  return { bytes, files };
 }
 
 interface Row {
@@ -270,16 +261,28 @@ async function main() {
       stepMedian <= 16,
     );
 
-    const js = initialJsGzip(appDir);
-    figures.initialJsGzipBytes = js.bytes;
-    row(
-      '',
-      'initial JavaScript (gzip)',
-      `${(js.bytes / 1024).toFixed(1)} KB`,
-      js.files.join(' '),
-      'budget 180 KB',
-      js.bytes <= 180 * 1024,
-    );
+    // The scripts the page loads before anything else, counted as the size gate of `npm test`
+    // counts them (KB of 1,000 bytes): the reference app, and generated apps whose embedded
+    // configuration must not grow the first bundle.
+    const initialJs: Record<string, number> = {};
+    for (const [name, dir, budget] of [
+      ['reference app', appDir, 180],
+      ['1000 activities', generated[1000]!, 200],
+      ['10000 activities', generated[10000]!, null],
+    ] as const) {
+      const js = firstLoadJs(dir);
+      initialJs[name] = js.bytes;
+      row(
+        '',
+        `initial JS gzip, ${name}`,
+        `${(js.bytes / 1000).toFixed(1)} KB`,
+        js.files.join(' '),
+        budget === null ? '' : `budget ${budget} KB`,
+        budget === null ? null : js.bytes <= budget * 1000,
+      );
+    }
+    figures.initialJsGzipBytes = initialJs['reference app'];
+    figures.initialJsGzip = initialJs;
 
     // Figures of the subsystems that bring their own bench module.
     for (const [name, file, fn] of [

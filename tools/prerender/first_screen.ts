@@ -16,6 +16,7 @@ export const ASSET_BASE = 'app-assets/';
 export async function prerenderFirstScreen(
   repo: string,
   config: AppConfig,
+  pendingCards: Readonly<Record<string, number>>,
   define: Record<string, string>,
 ): Promise<FirstScreen> {
   mkdirSync(join(repo, 'build'), { recursive: true });
@@ -42,7 +43,7 @@ export async function prerenderFirstScreen(
     const runtime = (await import(pathToFileURL(join(dir, 'prerender.js')).href)) as {
       prerenderFirstScreen: typeof import('../../src/builder/prerender').prerenderFirstScreen;
     };
-    return await runtime.prerenderFirstScreen(config, { assetBase: ASSET_BASE });
+    return await runtime.prerenderFirstScreen(config, { assetBase: ASSET_BASE, pendingCards });
   } catch (error) {
     return {
       ok: false,
@@ -78,10 +79,11 @@ export async function addFirstScreen(
   repo: string,
   out: string,
   config: AppConfig,
+  pendingCards: Readonly<Record<string, number>>,
   define: Record<string, string>,
   log: (line: string) => void,
 ): Promise<FirstScreen> {
-  const screen = await prerenderFirstScreen(repo, config, define);
+  const screen = await prerenderFirstScreen(repo, config, pendingCards, define);
   const page = join(out, 'index.html');
   if (screen.ok) writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), screen));
   else log(`First screen not pre-rendered: ${screen.reason}; the browser draws it at start.`);

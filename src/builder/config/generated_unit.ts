@@ -60,6 +60,15 @@ import type { ActivityConfig, AppConfig } from './schema';
 
 type StyleIn = AppConfig['textTheme']['bodyLarge'];
 
+export interface UnitOptions {
+  /** Cards of a dashboard (by route) beyond its configured ones, not loaded yet. */
+  pendingCards?: Readonly<Record<string, number>>;
+  /** Activities already built for the same configuration entry, by index: kept as they are. */
+  reuse?: ReadonlyMap<number, BaseActivity>;
+  /** Loads the whole configuration when this one is its head (see `splitConfig`). */
+  complete?: ((head: AppModel) => Promise<AppModel>) | null;
+}
+
 /**
  * The configuration as named, lazily initialised values. Reading one builds what it needs;
  * every record is built once and shared by all its readers.
@@ -68,6 +77,7 @@ export class GeneratedUnit {
   constructor(
     private readonly config: AppConfig,
     private readonly fonts: FontService,
+    private readonly options: UnitOptions = {},
   ) {}
 
   // A style shared by many cards in the configuration is one record for all of them.
@@ -153,7 +163,9 @@ export class GeneratedUnit {
   }
 
   /** The model of the activity at `index`: one object for every reader. */
-  model(index: number) {
+  model(index: number): BaseActivityModel {
+    const reused = this.options.reuse?.get(index);
+    if (reused !== undefined) return reused.model;
     let value = this.modelValues.get(index);
     if (!value) {
       value = lazy(() => {
@@ -191,6 +203,7 @@ export class GeneratedUnit {
               ),
               headerHeight: a.model.headerHeight,
               columnCount: a.model.columnCount,
+              pendingCards: this.options.pendingCards?.[a.model.route] ?? 0,
             });
           case 'about':
             return new AboutModel({
@@ -238,6 +251,8 @@ export class GeneratedUnit {
   }
 
   activity(index: number): BaseActivity {
+    const reused = this.options.reuse?.get(index);
+    if (reused !== undefined) return reused;
     let value = this.activityValues.get(index);
     if (!value) {
       value = lazy(() => {
@@ -258,6 +273,21 @@ export class GeneratedUnit {
       this.activityValues.set(index, value);
     }
     return value();
+  }
+
+  /**
+   * The unit of the whole configuration whose head this unit is (`indices`: where the head's
+   * activities stand in it). What this one built stays the same object, except dashboards
+   * that were still waiting for cards.
+   */
+  completedBy(whole: AppConfig, indices: readonly number[]): GeneratedUnit {
+    const pending = this.options.pendingCards ?? {};
+    const reuse = new Map<number, BaseActivity>();
+    indices.forEach((at, i) => {
+      const a = this.activity(i);
+      if (!(a.model.route in pending)) reuse.set(at, a);
+    });
+    return new GeneratedUnit(whole, this.fonts, { reuse });
   }
 
   readonly activityList = lazy(() =>
@@ -307,7 +337,8 @@ export class GeneratedUnit {
     const rewardAds = this.rewardAds();
     const c = this.config;
     const r = c.rateAppConfig;
-    return new AppModel({
+    const complete = this.options.complete;
+    const model: AppModel = new AppModel({
       title: c.title,
       versionName: c.versionName,
       versionCode: c.versionCode,
@@ -336,6 +367,8 @@ export class GeneratedUnit {
       ),
       sentryConfig: new SentryConfig(c.sentryConfig.crashReportingUserId, c.sentryConfig.dsn),
       projectId: c.projectId,
+      complete: complete ? () => complete(model) : null,
     });
+    return model;
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { AppModel } from '../models/app_model';
+import { activityByRoute } from './activity_index';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 
 export class MissingDashboardCardError extends Error {
@@ -43,6 +44,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
 /** The first activity of the list with this activity's route, or the activity itself. */
 export function resolveActivity<A extends BaseActivity>(appModel: AppModel, activity: A): A {
-  const found = appModel.activityList.find((a) => a.model.route === activity.model.route);
+  const found = activityByRoute(appModel.activityList, activity.model.route);
   return (found ?? activity) as A;
 }

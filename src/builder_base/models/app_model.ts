@@ -51,6 +51,11 @@ export interface AppModelFields {
   projectId: string;
   /** The "Now playing" bar on screens other than the players; on unless turned off. */
   miniPlayerEnabled?: boolean;
+  /**
+   * Set while `activityList` holds only the first screen's activities: resolves to the model
+   * with all of them (the same promise on every call). Not part of the value.
+   */
+  complete?: (() => Promise<AppModel>) | null;
 }
 
 /** The application configuration, built once at start-up. */
@@ -76,10 +81,14 @@ export class AppModel extends Equatable implements AppModelFields {
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
   readonly miniPlayerEnabled!: boolean;
+  readonly complete!: (() => Promise<AppModel>) | null;
 
   constructor(fields: AppModelFields) {
     super();
-    Object.assign(this, fields, { miniPlayerEnabled: fields.miniPlayerEnabled ?? true });
+    Object.assign(this, fields, {
+      miniPlayerEnabled: fields.miniPlayerEnabled ?? true,
+      complete: fields.complete ?? null,
+    });
     Object.freeze(this);
   }
 

@@ -29,6 +29,28 @@ export function tagCandidates(
   return groups;
 }
 
+/** The distinct tag texts of a list and the models of each, as the matcher reads them. */
+interface TagIndex {
+  texts: string[];
+  models: BaseActivityModel[][];
+}
+
+// One index per activity list: the configuration's list is frozen, so it never goes stale.
+const indexes = new WeakMap<readonly BaseActivity[], TagIndex>();
+
+/**
+ * The tag index of a list, built on first use and kept for a frozen list. At thousands of
+ * activities building it is most of a keystroke's work, so the dashboard builds it ahead.
+ */
+export function tagIndex(activities: readonly BaseActivity[]): TagIndex {
+  const known = indexes.get(activities);
+  if (known !== undefined) return known;
+  const groups = tagCandidates(activities);
+  const index = { texts: [...groups.keys()], models: [...groups.values()] };
+  if (Object.isFrozen(activities)) indexes.set(activities, index);
+  return index;
+}
+
 /** Searches the tags of the configured activities with the approximate matcher. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
@@ -40,10 +62,8 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   /** The same search without the asynchronous hand-over (for measuring). */
   searchNow(query: string): SearchResult[] {
     if (query.length === 0) return [];
-    const groups = tagCandidates(this.activities);
-    if (groups.size === 0) return [];
-    const texts = [...groups.keys()];
-    const models = [...groups.values()];
+    const { texts, models } = tagIndex(this.activities);
+    if (texts.length === 0) return [];
     const results: SearchResult[] = [];
     for (const match of approximateSearch(texts, query, TAG_SEARCH_OPTIONS)) {
       for (const model of models[match.index]!) results.push(new SearchResult(model));

@@ -28,6 +28,22 @@ describe('dispatchQuery', () => {
     expect(cubit.state).toEqual(new SearchResultsUpdated([new SearchResult(tagged.model)], false));
   });
 
+  it('searches every activity when only the first ones are loaded yet', async () => {
+    const later = fixtureActivity({ title: 'Later', tags: ['rain'] });
+    const whole = fixtureAppModel([tagged, later]);
+    const head = { ...fixtureAppModel([tagged]), complete: () => Promise.resolve(whole) };
+    const cubit = new SearchQueryCubit();
+    const screen = fixtureModel({ searchType: SearchType.activityTags });
+    dispatchQuery(head as typeof whole, screen, cubit, 'rain');
+    await settle();
+    expect(cubit.state).toEqual(
+      new SearchResultsUpdated(
+        [new SearchResult(tagged.model), new SearchResult(later.model)],
+        false,
+      ),
+    );
+  });
+
   it('fails the commerce lookup with the stub message and leaves the results unchanged', async () => {
     const cubit = new SearchQueryCubit();
     const screen = fixtureModel({ searchType: SearchType.activityTags });

@@ -4,6 +4,17 @@ import type { AppModel } from '../../models/app_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
+import type { SearchRepository } from './search_result';
+
+/** The tag search over every activity, waiting for them when only the first ones are loaded. */
+function tagSearchOf(appModel: AppModel): SearchRepository {
+  const complete = appModel.complete;
+  if (!complete) return new ActivityTagsSearchRepository(appModel.activityList);
+  return {
+    search: async (query) =>
+      new ActivityTagsSearchRepository((await complete()).activityList).search(query),
+  };
+}
 
 /**
  * Routes a typed query to the search of the screen's kind. The search is started, not
@@ -21,8 +32,8 @@ export function dispatchQuery(
     case SearchType.none:
       return;
     case SearchType.activityTags:
-      // The configuration as it is now; nothing is kept between keystrokes.
-      void cubit.search(query, new ActivityTagsSearchRepository(appModel.activityList));
+      // The configuration as it is now; its tag index is kept with its (frozen) list.
+      void cubit.search(query, tagSearchOf(appModel));
       return;
     case SearchType.ecommerce: {
       // Without the application's container a lookup yields the provider's own creation.

@@ -23,6 +23,20 @@ export abstract class DashboardWidget extends Equatable {
   abstract get gridTile(): GridTile;
 }
 
+/** The place of a card whose activity is still loading: an empty square cell. */
+export class PendingCard extends DashboardWidget {
+  constructor(readonly index: number) {
+    super();
+    Object.freeze(this);
+  }
+  get gridTile() {
+    return SQUARE_TILE;
+  }
+  get props() {
+    return [this.index];
+  }
+}
+
 export interface EdgeInsets {
   left: number;
   top: number;

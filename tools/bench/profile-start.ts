@@ -1,0 +1,142 @@
+// Where a page's start-up time goes: CPU samples from navigation to every card in the viewport
+// painted, mapped through the build's source maps, and the main thread's long tasks.
+// For finding work, not for figures.
+//   npx tsx tools/bench/profile-start.ts <built dir (BUILD_SOURCEMAP=1)> [rate]
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../serve';
+import { cardsPainted, newPage } from './paint';
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface TraceEvent {
+  name: string;
+  dur?: number;
+  ph: string;
+  ts: number;
+  tid: number;
+  args?: { data?: { url?: string; functionName?: string; type?: string } };
+}
+
+async function main() {
+  const [dirArg, rateArg = '4'] = process.argv.slice(2);
+  if (!dirArg) throw new Error('usage: profile-start.ts <built dir> [rate]');
+  const out = resolve(dirArg);
+  const server = await startStaticServer(out, 0);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const page = await newPage(browser, Number(rateArg));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.start');
+    const painted = await cardsPainted(page, server.url, true);
+    const marks = await page.evaluate(() =>
+      performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`),
+    );
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
+    };
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`cards painted at ${painted.toFixed(0)} ms; marks: ${marks.join(', ')}`);
+
+    const maps = new Map<string, TraceMap | null>();
+    const mapFor = (url: string) => {
+      if (!maps.has(url)) {
+        const file = join(out, new URL(url).pathname);
+        maps.set(
+          url,
+          existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null,
+        );
+      }
+      return maps.get(url)!;
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const names = new Map<number, string>();
+    const nameOf = (n: Node) => {
+      if (names.has(n.id)) return names.get(n.id)!;
+      const f = n.callFrame;
+      let name = `${f.functionName || '(anonymous)'}`;
+      if (f.url.startsWith('http')) {
+        const m = mapFor(f.url);
+        const p = m && originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
+        if (p?.source)
+          name = `${p.name ?? name} ${p.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'nm/')}:${p.line}`;
+      }
+      names.set(n.id, name);
+      return name;
+    };
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const self = new Map<string, number>();
+    const inclusive = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+      const n = byId.get(id)!;
+      self.set(nameOf(n), (self.get(nameOf(n)) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+        const nm = nameOf(byId.get(cur)!);
+        if (!nm.includes(' src/') || seen.has(nm)) continue;
+        seen.add(nm);
+        inclusive.set(nm, (inclusive.get(nm) ?? 0) + dt);
+      }
+    });
+    const top = (m: Map<string, number>, k: number) =>
+      [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
+    console.log('\nself time by function (ms):');
+    for (const [k, v] of top(self, 30)) console.log(v.toFixed(1).padStart(8), k);
+    console.log('\ninclusive time of our functions (ms):');
+    for (const [k, v] of top(inclusive, 40)) console.log(v.toFixed(1).padStart(8), k);
+    const main = events.filter((e) => e.ph === 'X' && e.dur);
+    const navStart = events.find((e) => e.name === 'navigationStart')?.ts ?? main[0]?.ts ?? 0;
+    const tasks = main
+      .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 10000)
+      .sort((a, b) => a.ts - b.ts);
+    const renderer = events.find((e) => e.name === 'ParseHTML')?.tid;
+    console.log('\nrenderer main-thread tasks over 10 ms, from navigation start (ms):');
+    for (const t of tasks) {
+      if (t.tid !== renderer) continue;
+      const end = t.ts + (t.dur ?? 0);
+      const inner = main
+        .filter(
+          (e) =>
+            e.tid === t.tid &&
+            e.ts >= t.ts &&
+            e.ts < end &&
+            e !== t &&
+            (e.dur ?? 0) > 3000 &&
+            e.name !== 'RunTask',
+        )
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? `[${e.args.data.url.replace(/^.*\//, '').slice(0, 30)}]` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
+        );
+      console.log(
+        `${((t.ts - navStart) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padEnd(5)}`,
+        inner.slice(0, 10).join(' | '),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.server.close();
+  }
+}
+
+void main();
