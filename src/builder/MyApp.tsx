@@ -143,7 +143,7 @@ function AppNavigator({
         });
       },
     });
-  }, [navigator, appModel]);
+  }, [navigator, appModel, tables]);
   useEffect(() => {
     if (!warm) return undefined;
     // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page
@@ -175,9 +175,6 @@ function AppNavigator({
     const prepared = new Set(preparedActivities(appModel).map((a) => a.constructor));
     return appModel.activityList.filter((a) => !prepared.has(a.constructor));
   }, [appModel]);
-}
-
-  }, [navigator, appModel, tables]);
   return (
     <>
       <NavigatorView
