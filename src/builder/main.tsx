@@ -66,9 +66,16 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
   );
   await Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
-  const afterFirstScreen = () => platform.clock.afterFrame(() => void loadCrashSdk());
+  const afterFirstScreen = () =>
+    platform.clock.afterFrame(() => {
+      void loadCrashSdk();
+      // The worker precaches the whole build: only now, with the first screen on the page.
+      platform.offline.start();
+    });
   if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
     hideLaunchScreen();
+    // The uncovered markup is painted before hydration takes the main thread.
+    await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
     root = hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
       onRecoverableError: (error) => {
         platform.logger.devLog(`Hydration: ${String(error)}`);

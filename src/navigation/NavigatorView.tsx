@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -109,7 +110,14 @@ const RouteEntry = memo(function RouteEntry(props: {
     const built = <RouteBody route={route} />;
     return props.guard ? props.guard(route, built) : built;
   });
-  const content = (
+  // A page that is covered from its first render (a reload deep in the stack) is drawn after the
+  // page on top, at low priority: out of sight, it would only delay the screen the user sees.
+  const [deferred, setDeferred] = useState(hidden);
+  useEffect(() => {
+    if (deferred) startTransition(() => setDeferred(false));
+  }, [deferred]);
+  const drawn = !deferred || !hidden;
+  const content = drawn && (
     <RouteContext.Provider value={route}>
       <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
     </RouteContext.Provider>
@@ -130,7 +138,7 @@ const RouteEntry = memo(function RouteEntry(props: {
         pointerEvents: hidden ? 'none' : undefined,
       }}
     >
-      {wrap ? wrap(content) : content}
+      {content && (wrap ? wrap(content) : content)}
     </div>
   ) : (
     <div className="route-popup" style={{ position: 'relative', zIndex: index }}>

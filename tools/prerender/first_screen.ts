@@ -53,9 +53,23 @@ export async function prerenderFirstScreen(
   }
 }
 
+/** At most this many of the first screen's pictures are fetched ahead of the script. */
+const PRELOADED_PICTURES = 12;
+
 /**
- * Puts the first screen into the page: its styles at the end of the head, its markup in the root
- * element (under the launch screen, which covers it until start-up completes).
+ * The packaged pictures the first screen's markup draws (card and screen backgrounds), in order:
+ * hidden under the launch screen, they would only be requested once start-up uncovers them.
+ */
+export function firstScreenPictures(html: string): string[] {
+  const found = html.matchAll(/url\((?:&quot;|["']?)([^"'&)]+)(?:&quot;|["']?)\)/g);
+  const urls = [...new Set([...found].map((m) => m[1] as string))];
+  return urls.filter((u) => u.startsWith(ASSET_BASE)).slice(0, PRELOADED_PICTURES);
+}
+
+/**
+ * Puts the first screen into the page: its styles at the end of the head with preloads of its
+ * pictures, its markup in the root element (under the launch screen, which covers it until
+ * start-up completes).
  */
 export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }): string {
   const root = '<div id="root"></div>';
@@ -64,10 +78,17 @@ export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }
   const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return (
     page
-      .replace('</head>', () => `${screen.styles}\n  </head>`)
+      .replace('</head>', () => `${screen.styles}${preloads(screen.html)}\n  </head>`)
       // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
       .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`)
   );
+}
+
+function preloads(html: string): string {
+  const attr = (u: string) => u.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return firstScreenPictures(html)
+    .map((u) => `\n    <link rel="preload" as="image" href="${attr(u)}" />`)
+    .join('');
 }
 
 /**
