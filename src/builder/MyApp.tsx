@@ -79,6 +79,14 @@ function AppNavigator({
     }
     return nav;
   });
+  // Kinds of screen the first render draws need no warm-up: they are drawn for real.
+  const [coldKinds] = useState(() => {
+    const shown = new Set(navigator.stack.map((r) => r.settings.name));
+    const drawn = new Set(
+      appModel.activityList.filter((a) => shown.has(a.model.route)).map((a) => a.constructor),
+    );
+    return appModel.activityList.filter((a) => !drawn.has(a.constructor));
+  });
   useEffect(() => {
     const context = { navigator, appModel, mounted: () => true };
     return bindHistory(navigator, platform().systemNavigation, {
@@ -113,7 +121,7 @@ function AppNavigator({
       />
       {warm && (
         <NavigatorScope navigator={navigator}>
-          <WarmUpHost activities={appModel.activityList} />
+          <WarmUpHost activities={coldKinds} />
         </NavigatorScope>
       )}
     </>

@@ -1,6 +1,6 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
 import '../platform/crash_reporting/early_errors';
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import * as configModule from 'virtual:app-config';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -76,11 +76,19 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     hideLaunchScreen();
     // The uncovered markup is painted before hydration takes the main thread.
     await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
-    root = hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
-      onRecoverableError: (error) => {
-        platform.logger.devLog(`Hydration: ${String(error)}`);
-        void platform.crashReporting.captureException(error, { exception: 'hydration' });
-      },
+    // As a transition, hydration yields to the browser between small slices of work instead
+    // of holding the main thread for the whole tree: the screen stays responsive meanwhile.
+    startTransition(() => {
+      root = hydrateRoot(
+        container,
+        <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>,
+        {
+          onRecoverableError: (error) => {
+            platform.logger.devLog(`Hydration: ${String(error)}`);
+            void platform.crashReporting.captureException(error, { exception: 'hydration' });
+          },
+        },
+      );
     });
     return;
   }
