@@ -101,8 +101,10 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     hideLaunchScreen();
     afterFirstScreen();
   };
-  root = createRoot(container);
-  root.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>);
+  const fresh = createRoot(container);
+  root = fresh;
+  // In slices, under the launch screen: the page stays responsive while the screen is drawn.
+  startTransition(() => fresh.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>));
 }
 
 async function boot() {
