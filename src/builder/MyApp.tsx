@@ -79,13 +79,10 @@ function AppNavigator({
     }
     return nav;
   });
-  // Kinds of screen the first render draws need no warm-up: they are drawn for real.
-  const [coldKinds] = useState(() => {
+  // The screens the first render draws: their kinds need no warm-up.
+  const [drawn] = useState(() => {
     const shown = new Set(navigator.stack.map((r) => r.settings.name));
-    const drawn = new Set(
-      appModel.activityList.filter((a) => shown.has(a.model.route)).map((a) => a.constructor),
-    );
-    return appModel.activityList.filter((a) => !drawn.has(a.constructor));
+    return appModel.activityList.filter((a) => shown.has(a.model.route));
   });
   useEffect(() => {
     const context = { navigator, appModel, mounted: () => true };
@@ -121,7 +118,7 @@ function AppNavigator({
       />
       {warm && (
         <NavigatorScope navigator={navigator}>
-          <WarmUpHost activities={coldKinds} />
+          <WarmUpHost activities={appModel.activityList} drawn={drawn} />
         </NavigatorScope>
       )}
     </>

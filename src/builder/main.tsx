@@ -74,8 +74,10 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     });
   if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
     hideLaunchScreen();
-    // The uncovered markup is painted before hydration takes the main thread.
+    // The uncovered markup is painted before hydration takes the main thread; with the first
+    // screen on the page, the crash reporter's SDK may come (it loads while hydration runs).
     await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
+    void loadCrashSdk();
     // As a transition, hydration yields to the browser between small slices of work instead
     // of holding the main thread for the whole tree: the screen stays responsive meanwhile.
     startTransition(() => {
