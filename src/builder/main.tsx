@@ -49,6 +49,27 @@ function showProblems(title: string, problems: ConfigProblem[]) {
   );
 }
 
+let firstScreensLoad: Promise<unknown> | null = null;
+
+/**
+ * The code of the screens the first render draws (the initial one, and those a reload restores),
+ * requested as soon as the configuration is known: it downloads while start-up runs.
+ */
+function firstScreensCode(appModel: AppModel): Promise<unknown> {
+  if (firstScreensLoad === null) {
+    const restored = new Set(
+      restoredStack(appModel, routeNames(appModel)).map((t) =>
+        t.kind === 'route' ? t.name : t.model.route,
+      ),
+    );
+    const shown = appModel.activityList.filter(
+      (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
+    );
+    firstScreensLoad = Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
+  }
+  return firstScreensLoad;
+}
+
 /**
  * Shows the app once start-up has completed. Markup pre-rendered for this very first render is
  * uncovered at once and hydrated; otherwise the app is drawn here and the launch screen lifts in
@@ -57,15 +78,7 @@ function showProblems(title: string, problems: ConfigProblem[]) {
 async function showApp(appModel: AppModel, app: ReactElement) {
   performance.mark('app:run');
   // The first screens' code is in place before anything is drawn, so nothing waits on it.
-  const restored = new Set(
-    restoredStack(appModel, routeNames(appModel)).map((t) =>
-      t.kind === 'route' ? t.name : t.model.route,
-    ),
-  );
-  const shown = appModel.activityList.filter(
-    (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
-  );
-  await Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
+  await firstScreensCode(appModel);
   const afterFirstScreen = () =>
     platform.clock.afterFrame(() => {
       void loadCrashSdk();
@@ -119,7 +132,12 @@ async function boot() {
   const unit = new GeneratedUnit(result.config, platform.fonts);
   let appModel: AppModel | null = null;
   await main({
-    buildAppModel: () => (appModel = unit.buildAppModel()),
+    buildAppModel: () => {
+      const built = unit.buildAppModel();
+      appModel = built;
+      void firstScreensCode(built);
+      return built;
+    },
     runApp: (element) => {
       void showApp(appModel as AppModel, element).catch(fail);
     },
