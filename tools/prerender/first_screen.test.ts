@@ -23,14 +23,36 @@ describe('the first screen in the page', () => {
       'app-assets/images/cards/card_2.jpg',
       'app-assets/images/plain.png',
     ]);
-    const page = withFirstScreen(PAGE, { ok: true, key: 'k', html, styles: '<style>a{}</style>' });
+    const page = withFirstScreen(
+      PAGE,
+      { ok: true, key: 'k', html, styles: '<style>a{}</style>' },
+      '/home_1',
+    );
     const head = page.slice(0, page.indexOf('</head>'));
-    expect(
-      [...head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]),
-    ).toEqual(firstScreenPictures(html));
     // The styles come first; the markup waits hidden in the root.
-    expect(head.indexOf('<style>a{}</style>')).toBeLessThan(head.indexOf('rel="preload"'));
+    expect(head.indexOf('<style>a{}</style>')).toBeLessThan(head.indexOf('<script>'));
     expect(page).toContain(`<div id="root" data-prerendered="k" hidden>${html}</div>`);
+
+    // The pictures are fetched only when the address opens on the drawn screen.
+    const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
+    const preloaded = (hash: string) => {
+      document.head.replaceChildren();
+      history.replaceState(null, '', `/${hash}`);
+      new Function(script)();
+      return [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    };
+    const all = firstScreenPictures(html);
+    for (const [hash, expected] of [
+      ['', all],
+      ['#/home_1', all],
+      ['#%2Fhome_1', all],
+      ['#nothing', all],
+      ['#/player_2', []],
+      ['#%E0%A4%A', []],
+    ] as const)
+      expect(preloaded(hash), hash).toEqual(expected);
   });
 
   it('preloads a bounded number of pictures however many cards are drawn', () => {
