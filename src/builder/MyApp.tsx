@@ -84,7 +84,9 @@ function AppNavigator({
     const shown = new Set(navigator.stack.map((r) => r.settings.name));
     return appModel.activityList.filter((a) => shown.has(a.model.route));
   });
-  useEffect(() => {
+  // In the commit that first shows the stack, so a back pressed on the very first frame of a
+  // screen already finds the history entries of the screens below it.
+  useLayoutEffect(() => {
     const context = { navigator, appModel, mounted: () => true };
     return bindHistory(navigator, platform().systemNavigation, {
       // An address from outside opens its screen exactly as a deep link to it would.
