@@ -199,6 +199,9 @@ export async function buildApp(
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
+      // Small font subsets stay files: inlined, every one of them (math, symbols, …) would
+      // travel in the stylesheet the first screen waits for, though a page rarely uses them.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       sourcemap: process.env.BUILD_SOURCEMAP === '1' ? 'hidden' : false,
     },
   });

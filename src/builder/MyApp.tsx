@@ -113,7 +113,14 @@ function AppNavigator({
   });
   // The whole configuration arrived after the first screen: its routes join the tables.
   useLayoutEffect(() => addRoutes(tables, appModel), [tables, appModel]);
-  useEffect(() => {
+  // The screens the first render draws: their kinds need no warm-up.
+  const [drawn] = useState(() => {
+    const shown = new Set(navigator.stack.map((r) => r.settings.name));
+    return appModel.activityList.filter((a) => shown.has(a.model.route));
+  });
+  // In the commit that first shows the stack, so a back pressed on the very first frame of a
+  // screen already finds the history entries of the screens below it.
+  useLayoutEffect(() => {
     const open = (address: string, model: AppModel): boolean => {
       const target = addressTarget(address, model, navigator.routes);
       if (target === null) return false;
@@ -188,8 +195,8 @@ function AppNavigator({
       />
       {warm && (
         <NavigatorScope navigator={navigator}>
-          {/* Kinds of screen drawn ahead are warm already. */}
-          <WarmUpHost activities={unprepared} />
+          {/* Kinds of screen drawn ahead, or by the first render, are warm already. */}
+          <WarmUpHost activities={unprepared} drawn={drawn} />
         </NavigatorScope>
       )}
     </>

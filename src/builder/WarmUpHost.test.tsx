@@ -54,6 +54,9 @@ describe('warm-ups', () => {
       'first',
       'broken',
     ]);
+    // A kind already drawn for real (the screen a reload opened) is not warmed again.
+    const cold = warmUpsOf(list, [new KindA('shown')]);
+    expect(cold.map((e) => (e.props as { name?: string }).name ?? 'broken')).toEqual(['broken']);
   });
 
   it('draws them out of sight and removes each once ready', async () => {

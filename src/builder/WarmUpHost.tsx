@@ -27,9 +27,15 @@ class WarmUpBoundary extends Component<{ children?: ReactNode }, { failed: boole
   }
 }
 
-/** One warm-up per kind of screen: the first activity of each kind that offers one. */
-export function warmUpsOf(activities: readonly BaseActivity[]): ReactElement[] {
-  const seen = new Set<unknown>();
+/**
+ * One warm-up per kind of screen: the first activity of each kind that offers one. Kinds of the
+ * screens already drawn (`drawn`) need none: their code and styles are in place.
+ */
+export function warmUpsOf(
+  activities: readonly BaseActivity[],
+  drawn: readonly BaseActivity[] = [],
+): ReactElement[] {
+  const seen = new Set<unknown>(drawn.map((a) => a.constructor));
   const out: ReactElement[] = [];
   for (const a of activities) {
     if (seen.has(a.constructor)) continue;
@@ -44,8 +50,14 @@ export function warmUpsOf(activities: readonly BaseActivity[]): ReactElement[] {
  * Draws the screens' warm-ups out of sight and removes each once it reports that it is
  * drawn; nothing of them is visible, focusable or read out.
  */
-export function WarmUpHost({ activities }: { activities: readonly BaseActivity[] }) {
-  const all = useMemo(() => warmUpsOf(activities), [activities]);
+export function WarmUpHost({
+  activities,
+  drawn,
+}: {
+  activities: readonly BaseActivity[];
+  drawn?: readonly BaseActivity[];
+}) {
+  const all = useMemo(() => warmUpsOf(activities, drawn), [activities, drawn]);
   const [done, setDone] = useState<ReadonlySet<number>>(() => new Set());
   const finish = useCallback((i: number) => setDone((d) => new Set(d).add(i)), []);
   if (done.size >= all.length) return null;

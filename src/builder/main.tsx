@@ -1,6 +1,6 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
 import '../platform/crash_reporting/early_errors';
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import * as configModule from 'virtual:app-config';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -50,6 +50,27 @@ function showProblems(title: string, problems: ConfigProblem[]) {
   );
 }
 
+let firstScreensLoad: Promise<unknown> | null = null;
+
+/**
+ * The code of the screens the first render draws (the initial one, and those a reload restores),
+ * requested as soon as the configuration is known: it downloads while start-up runs.
+ */
+function firstScreensCode(appModel: AppModel): Promise<unknown> {
+  if (firstScreensLoad === null) {
+    const restored = new Set(
+      restoredStack(appModel, routeNames(appModel)).map((t) =>
+        t.kind === 'route' ? t.name : t.model.route,
+      ),
+    );
+    const shown = appModel.activityList.filter(
+      (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
+    );
+    firstScreensLoad = Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
+  }
+  return firstScreensLoad;
+}
+
 /**
  * Shows the app once start-up has completed. Markup pre-rendered for this very first render is
  * uncovered at once and hydrated; otherwise the app is drawn here and the launch screen lifts in
@@ -58,23 +79,32 @@ function showProblems(title: string, problems: ConfigProblem[]) {
 async function showApp(appModel: AppModel, app: ReactElement) {
   performance.mark('app:run');
   // The first screens' code is in place before anything is drawn, so nothing waits on it.
-  const restored = new Set(
-    restoredStack(appModel, routeNames(appModel)).map((t) =>
-      t.kind === 'route' ? t.name : t.model.route,
-    ),
-  );
-  const shown = appModel.activityList.filter(
-    (a) => a.model.route === appModel.initialRoute || restored.has(a.model.route),
-  );
-  await Promise.all(shown.map((a) => a.prefetch().catch(() => undefined)));
-  const afterFirstScreen = () => platform.clock.afterFrame(() => void loadCrashSdk());
+  await firstScreensCode(appModel);
+  const afterFirstScreen = () =>
+    platform.clock.afterFrame(() => {
+      void loadCrashSdk();
+      // The worker precaches the whole build: only now, with the first screen on the page.
+      platform.offline.start();
+    });
   if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
     hideLaunchScreen();
-    root = hydrateRoot(container, <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>, {
-      onRecoverableError: (error) => {
-        platform.logger.devLog(`Hydration: ${String(error)}`);
-        void platform.crashReporting.captureException(error, { exception: 'hydration' });
-      },
+    // The uncovered markup is painted before hydration takes the main thread; with the first
+    // screen on the page, the crash reporter's SDK may come (it loads while hydration runs).
+    await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
+    void loadCrashSdk();
+    // As a transition, hydration yields to the browser between small slices of work instead
+    // of holding the main thread for the whole tree: the screen stays responsive meanwhile.
+    startTransition(() => {
+      root = hydrateRoot(
+        container,
+        <ShownOnCommit onShown={afterFirstScreen}>{app}</ShownOnCommit>,
+        {
+          onRecoverableError: (error) => {
+            platform.logger.devLog(`Hydration: ${String(error)}`);
+            void platform.crashReporting.captureException(error, { exception: 'hydration' });
+          },
+        },
+      );
     });
     return;
   }
@@ -87,8 +117,10 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     hideLaunchScreen();
     afterFirstScreen();
   };
-  root = createRoot(container);
-  root.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>);
+  const fresh = createRoot(container);
+  root = fresh;
+  // In slices, under the launch screen: the page stays responsive while the screen is drawn.
+  startTransition(() => fresh.render(<ShownOnCommit onShown={onShown}>{app}</ShownOnCommit>));
 }
 
 async function boot() {
@@ -101,7 +133,12 @@ async function boot() {
   const unit = await generatedUnit(result.config);
   let appModel: AppModel | null = null;
   await main({
-    buildAppModel: () => (appModel = unit.buildAppModel()),
+    buildAppModel: () => {
+      const built = unit.buildAppModel();
+      appModel = built;
+      void firstScreensCode(built);
+      return built;
+    },
     runApp: (element) => {
       void showApp(appModel as AppModel, element).catch(fail);
     },

@@ -77,6 +77,6 @@ function launch(appModel: AppModel, repo: AppointmentRepository, deps: StartupDe
   void startAppAnalytics();
   deps.runApp(appElement(appModel, repo));
   setUpUsageAnalytics(appModel);
-  // The first screen is scheduled: now the build's service worker may download the rest.
-  platform().offline.start();
+  // The build's service worker downloads the rest once the first screen is drawn (the entry
+  // starts it then), so its precache never competes with that screen for the network.
 }

@@ -53,6 +53,31 @@ describe('navigator view', () => {
     expect(builds.get('/b')).toBe(2);
     expect(screen.getAllByText('/b')).toHaveLength(1);
   });
+
+  it('draws a page covered from its first render after the page on top, once', () => {
+    const { routes, renders } = countingRoutes(['/a', '/b']);
+    const built: string[] = [];
+    const navigator = new Navigator({
+      routes: new Map(
+        [...routes].map(([name, build]) => [
+          name,
+          () => {
+            built.push(name);
+            return build();
+          },
+        ]),
+      ),
+      initialRoute: '/a',
+    });
+    // A reload deep in the stack: both pages are there before the first render.
+    void navigator.pushNamed('/b');
+    render(<NavigatorView navigator={navigator} />);
+    expect(built).toEqual(['/b', '/a']);
+    expect(screen.getByText('/a').closest('.route-page')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => void navigator.pop());
+    expect(screen.getByText('/a')).toBeTruthy();
+    expect(Object.fromEntries(renders)).toEqual({ '/a': 1, '/b': 1 });
+  });
 });
 
 describe('pages drawn ahead', () => {

@@ -3,6 +3,7 @@ import {
   Fragment,
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -146,7 +147,14 @@ const RouteEntry = memo(function RouteEntry(props: {
     const built = <RouteBody route={route} />;
     return props.guard ? props.guard(route, built) : built;
   });
-  const content = (
+  // A page that is covered from its first render (a reload deep in the stack) is drawn after the
+  // page on top, at low priority: out of sight, it would only delay the screen the user sees.
+  const [deferred, setDeferred] = useState(hidden);
+  useEffect(() => {
+    if (deferred) startTransition(() => setDeferred(false));
+  }, [deferred]);
+  const drawn = !deferred || !hidden;
+  const content = drawn && (
     <RouteContext.Provider value={route}>
       <RouteIndexContext.Provider value={index}>
         <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
@@ -169,7 +177,7 @@ const RouteEntry = memo(function RouteEntry(props: {
         pointerEvents: hidden ? 'none' : undefined,
       }}
     >
-      {wrap ? wrap(content) : content}
+      {content && (wrap ? wrap(content) : content)}
     </div>
   ) : (
     <div className="route-popup" style={{ position: 'relative', zIndex: index }}>

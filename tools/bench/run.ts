@@ -9,7 +9,7 @@ import { buildApp } from '../build-app';
 import { writeGeneratedApp } from '../generate-activities';
 import { firstLoadJs } from '../size-gate';
 import { startStaticServer } from '../serve';
-import { LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
+import { AUDIO_ROUTE, LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
 import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -20,7 +20,6 @@ const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 5);
 // The generated dashboards (10,000 activities load for many seconds at 4x): fewer runs.
 const RUNS_SCALE = Number(process.env.BENCH_RUNS_SCALE ?? 5);
 const SIZES = [10, 100, 1000, 10000] as const;
-const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

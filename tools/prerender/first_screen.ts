@@ -54,21 +54,69 @@ export async function prerenderFirstScreen(
   }
 }
 
+/** At most this many of the first screen's pictures are fetched ahead of the script. */
+const PRELOADED_PICTURES = 12;
+
 /**
- * Puts the first screen into the page: its styles at the end of the head, its markup in the root
- * element (under the launch screen, which covers it until start-up completes).
+ * The packaged pictures the first screen's markup draws (card and screen backgrounds), in order:
+ * hidden under the launch screen, they would only be requested once start-up uncovers them.
  */
-export function withFirstScreen(page: string, screen: FirstScreen & { ok: true }): string {
+export function firstScreenPictures(html: string): string[] {
+  const found = html.matchAll(/url\((?:&quot;|["']?)([^"'&)]+)(?:&quot;|["']?)\)/g);
+  const urls = [...new Set([...found].map((m) => m[1] as string))];
+  return urls.filter((u) => u.startsWith(ASSET_BASE)).slice(0, PRELOADED_PICTURES);
+}
+
+/**
+ * Puts the first screen into the page: its styles at the end of the head with preloads of its
+ * pictures, its markup in the root element (under the launch screen, which covers it until
+ * start-up completes).
+ */
+export function withFirstScreen(
+  page: string,
+  screen: FirstScreen & { ok: true },
+  initialRoute: string,
+): string {
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>'))
     throw new Error('the page has no empty root element to pre-render into');
   const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return (
     page
-      .replace('</head>', () => `${screen.styles}\n  </head>`)
+      .replace('</head>', () => `${screen.styles}${preloads(screen.html, initialRoute)}\n  </head>`)
       // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
       .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`)
   );
+}
+
+/**
+ * A script that preloads the pictures, but only for an address that opens on the drawn screen:
+ * a deep link to another screen draws that one first and needs the bandwidth for it.
+ */
+function preloads(html: string, initialRoute: string): string {
+  const pictures = firstScreenPictures(html);
+  if (pictures.length === 0) return '';
+  // JSON in a script element: "<" escaped so no value can close the element.
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return `
+    <script>
+      (function (route, pictures) {
+        var name;
+        try {
+          name = decodeURIComponent(location.hash.slice(1));
+        } catch (e) {
+          return;
+        }
+        if (name.charAt(0) === '/' && name !== route) return;
+        pictures.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'image';
+          link.href = href;
+          document.head.appendChild(link);
+        });
+      })(${json(initialRoute)}, ${json(pictures)});
+    </script>`;
 }
 
 /**
@@ -85,7 +133,8 @@ export async function addFirstScreen(
 ): Promise<FirstScreen> {
   const screen = await prerenderFirstScreen(repo, config, pendingCards, define);
   const page = join(out, 'index.html');
-  if (screen.ok) writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), screen));
+  if (screen.ok)
+    writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), screen, config.initialRoute));
   else log(`First screen not pre-rendered: ${screen.reason}; the browser draws it at start.`);
   return screen;
 }

@@ -5,6 +5,8 @@ declare const __ZORVIK_SERVICE_WORKER__: boolean | undefined;
 
 /** How often a long-running app asks the host for a new build. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** The longest the precache waits for an idle moment after the page's load. */
+const IDLE_TIMEOUT_MS = 3000;
 
 /** The web build: the service worker written by build:app (never in the dev server or tests). */
 export function createWebOfflineSupport(
@@ -69,9 +71,14 @@ export function createWebOfflineSupport(
         // Only the user's own acceptance reloads: never by itself.
         if (accepted) window.location.reload();
       });
-      // The worker downloads the whole build: leave the first screen's requests alone.
-      if (document.readyState === 'complete') register();
-      else window.addEventListener('load', register, { once: true });
+      // The worker downloads the whole build: leave the first screen's requests (and the
+      // work that follows it) alone, waiting for the page's load and then an idle moment.
+      const whenIdle = () =>
+        typeof window.requestIdleCallback === 'function'
+          ? window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS })
+          : register();
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
     },
     get updateWaiting() {
       return waiting !== null;

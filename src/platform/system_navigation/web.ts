@@ -24,6 +24,8 @@ export function createWebSystemNavigation(): SystemNavigation {
   let ownMoves = 0;
   /** The entry the app is at, to put back when a taker consumes the back. */
   let last: { state: unknown; url: string } | null = null;
+  /** An address that came before the app listened (typed while the first screen hydrated). */
+  let early: { name: string | null; url: string } | null = null;
   const remember = () => {
     last = { state: history.state as unknown, url: location.href };
   };
@@ -34,6 +36,7 @@ export function createWebSystemNavigation(): SystemNavigation {
     if (!ours(e.state)) {
       remember();
       const name = routeNameOfFragment(location.hash);
+      if (addressListeners.size === 0) early = { name, url: location.href };
       addressListeners.forEach((l) => l(name));
       return;
     }
@@ -75,6 +78,17 @@ export function createWebSystemNavigation(): SystemNavigation {
     },
     onAddress(listener) {
       addressListeners.add(listener);
+      const waiting = early;
+      early = null;
+      // Typed again above the entries the binding that registers here has just put in place,
+      // so a back from the screen it opens returns to the screen below, as for any address.
+      if (waiting !== null)
+        queueMicrotask(() => {
+          if (!addressListeners.has(listener)) return;
+          history.pushState(null, '', waiting.url);
+          remember();
+          listener(waiting.name);
+        });
       return () => addressListeners.delete(listener);
     },
     takeBack(handler) {
