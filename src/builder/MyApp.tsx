@@ -2,7 +2,7 @@ import { lazy, startTransition, useEffect, useLayoutEffect, useState, type React
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
-import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
+import { MiniPlayerHost } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
@@ -102,15 +102,19 @@ function AppNavigator({
   }, [navigator, appModel]);
   return (
     <>
-      <NavigatorView
-        navigator={navigator}
-        wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
-        guard={(route, child) => (
-          <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
-            {child}
-          </RouteErrorBoundary>
-        )}
-      />
+      <NavigatorScope navigator={navigator}>
+        <MiniPlayerHost bar={MiniPlayer}>
+          <NavigatorView
+            navigator={navigator}
+            wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+            guard={(route, child) => (
+              <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
+                {child}
+              </RouteErrorBoundary>
+            )}
+          />
+        </MiniPlayerHost>
+      </NavigatorScope>
       {warm && (
         <NavigatorScope navigator={navigator}>
           <WarmUpHost activities={appModel.activityList} />
@@ -189,9 +193,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <MiniPlayerSlot.Provider value={MiniPlayer}>
-                    <AppNavigator html5Observer={html5Observer} warm={warm} />
-                  </MiniPlayerSlot.Provider>
+                  <AppNavigator html5Observer={html5Observer} warm={warm} />
                   <UpdateOfferSlot />
                 </div>
               </ScreenTheme>
