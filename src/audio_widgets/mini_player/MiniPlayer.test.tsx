@@ -95,6 +95,8 @@ describe('the mini player', () => {
     expect(app.routes()).toEqual([DASHBOARD, AUDIO, GUIDE]);
     const guide = screen.getByRole('main', { name: 'Web view page' });
     const bar = await within(guide).findByRole('region', { name: 'Now playing' });
+    // One bar in the whole document (covered screens included), in the screen shown.
+    expect(screen.getAllByRole('region', { name: 'Now playing', hidden: true })).toEqual([bar]);
     const engines = app.platform.audioEngine.engines.length;
     const handler = AudioHandlerSingleton.inst.audioHandler;
 
