@@ -55,13 +55,12 @@ export function createHolderContext<T extends { close(): unknown }>(name: string
   function HolderProvider(props: { create: () => T; children?: ReactNode }) {
     const ref = useRef<HolderCell<T> | null>(null);
     if (ref.current === null) {
-      const cell: HolderCell<T> = {
+      const cell = {
         instance: null,
         create: props.create,
-        box: { get: () => cell.box.get() },
         committed: false,
         closedWhileMounted: false,
-      };
+      } as Omit<HolderCell<T>, 'box'> as HolderCell<T>;
       cell.box = boxOf(cell);
       ref.current = cell;
     }
