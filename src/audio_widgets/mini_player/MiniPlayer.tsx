@@ -11,6 +11,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useActionContext } from '../../builder_base/helpers/action_context';
 import type { ActionContext } from '../../builder_base/models/base_activity_model';
+import { MINI_PLAYER_HEIGHT } from '../../builder_base/activities/mini_player_slot';
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { platform } from '../../platform/platform';
@@ -107,7 +108,7 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        minHeight: 56,
+        minHeight: MINI_PLAYER_HEIGHT,
         pl: 'calc(8px + env(safe-area-inset-left, 0px))',
         pr: 'calc(4px + env(safe-area-inset-right, 0px))',
         // The screen's slot says whether the bar is its lowest strip and which colours it has.

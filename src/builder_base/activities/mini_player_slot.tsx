@@ -27,6 +27,9 @@ import {
 // Drawn without the root's holder (a screen alone in a test), nothing is ever active.
 const NO_GLOBAL = new GlobalAudioPlayerCubit();
 
+/** The bar's height, without the system bar's inset below it when it is the lowest strip. */
+export const MINI_PLAYER_HEIGHT = 56;
+
 /** Where the one bar of the app is drawn: the slot of the screen shown, the latest claim first. */
 interface Dock {
   claim(slot: HTMLElement): () => void;
@@ -55,7 +58,14 @@ export function MiniPlayerHost(props: { bar: ComponentType | null; children?: Re
     let claims: HTMLElement[] = [];
     const place = () => {
       const slot = claims.at(-1);
-      if (slot !== undefined && made !== null && made.parentNode !== slot) slot.appendChild(made);
+      if (slot === undefined || made === null || made.parentNode === slot) return;
+      // The covered screen it leaves keeps the bar's room, so its layout (and a virtualised
+      // list's range) does not change in the frame that opens the next screen.
+      const left = made.parentNode;
+      if (left instanceof HTMLElement && made.firstChild !== null)
+        left.style.minHeight = `calc(${MINI_PLAYER_HEIGHT}px + var(--mini-player-bottom, 0px))`;
+      slot.style.minHeight = '';
+      slot.appendChild(made);
     };
     return {
       claim(slot) {
