@@ -164,6 +164,8 @@ export async function runListeningBench(ctx: BenchContext) {
       figures[`cpu${rate}x`] = {
         tapWithoutMiniPlayer: median(without),
         tapWithMiniPlayer: median(withBar),
+        // Each run's pair was taken back to back: their ratio shrugs off a machine busy for a while.
+        medianPairRatio: median(withBar.map((x, i) => x / without[i]!)),
       };
     }
   } finally {
@@ -173,9 +175,13 @@ export async function runListeningBench(ctx: BenchContext) {
 
   console.log('\nListening (median of ' + RUNS + ' runs)');
   for (const rate of ['cpu1x', 'cpu4x']) {
-    const f = figures[rate] as { tapWithoutMiniPlayer: number; tapWithMiniPlayer: number };
+    const f = figures[rate] as {
+      tapWithoutMiniPlayer: number;
+      tapWithMiniPlayer: number;
+      medianPairRatio: number;
+    };
     console.log(
-      `${rate.padEnd(6)} card tap → guide painted: with the mini player ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms, ${(f.tapWithMiniPlayer / f.tapWithoutMiniPlayer).toFixed(2)}× (budget 1.1×)`,
+      `${rate.padEnd(6)} card tap → guide painted: with the mini player ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms, ${(f.tapWithMiniPlayer / f.tapWithoutMiniPlayer).toFixed(2)}× (median of run pairs ${f.medianPairRatio.toFixed(2)}×; budget 1.1×)`,
     );
   }
   console.log(
