@@ -1,13 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { collectGarbage } from '../test/gc';
 import { Cubit } from './cubit';
 import { createHolderContext } from './react';
-
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 /** Holders of one test: every one made, and which of them were closed. */
 function counted() {
