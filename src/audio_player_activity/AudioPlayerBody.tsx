@@ -16,6 +16,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './CoverImage';
 import type { ActivePlayerState } from './cubit/active_player_state';
 import { PlaybackControlButtons } from './PlaybackControlButtons';
+import { usePreparing } from '../navigation/NavigatorView';
 
 const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
@@ -27,7 +28,8 @@ const CONTROLS_HEIGHT = 184;
  * painted: a tap shows the new screen at once and the controls follow.
  */
 function DeferredControls(props: { placeholder?: ReactNode; children: ReactNode }) {
-  const ready = useDeferredValue(true, false);
+  // A screen drawn ahead of its push draws its controls at once.
+  const ready = useDeferredValue(true, usePreparing());
   return <>{ready ? props.children : (props.placeholder ?? null)}</>;
 }
 

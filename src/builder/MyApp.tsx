@@ -1,4 +1,12 @@
-import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
@@ -44,6 +52,16 @@ import { WarmUpHost } from './WarmUpHost';
 
 // Loaded with the audio code, which is there by the time anything plays.
 const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
+
+// A dashboard's first screenful of cards, and no more: each page drawn ahead costs memory.
+const PREPARED_PAGES = 8;
+
+/** The screens one tap from the first one that are drawn ahead, out of sight. */
+function preparedActivities(appModel: AppModel): readonly BaseActivity[] {
+  return appModel.activityList
+    .filter((a) => a.model.route !== appModel.initialRoute)
+    .slice(0, PREPARED_PAGES);
+}
 
 function AppNavigator({
   html5Observer,
@@ -100,6 +118,29 @@ function AppNavigator({
       },
     });
   }, [navigator, appModel]);
+  useEffect(() => {
+    if (!warm) return undefined;
+    // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page
+    // taken by a push is drawn ahead again once it has left the stack.
+    const names = preparedActivities(appModel).map((a) => a.model.route);
+    const fill = () => {
+      for (const name of names) navigator.prepare(name);
+    };
+    fill();
+    let cancel = () => {};
+    const sub = navigator.stack$.subscribe(() => {
+      cancel();
+      cancel = platform().clock.afterFrame(fill);
+    });
+    return () => {
+      cancel();
+      sub.unsubscribe();
+    };
+  }, [warm, navigator, appModel]);
+  const unprepared = useMemo(() => {
+    const prepared = new Set(preparedActivities(appModel).map((a) => a.constructor));
+    return appModel.activityList.filter((a) => !prepared.has(a.constructor));
+  }, [appModel]);
   return (
     <>
       <NavigatorScope navigator={navigator}>
@@ -117,7 +158,8 @@ function AppNavigator({
       </NavigatorScope>
       {warm && (
         <NavigatorScope navigator={navigator}>
-          <WarmUpHost activities={appModel.activityList} />
+          {/* Kinds of screen drawn ahead are warm already. */}
+          <WarmUpHost activities={unprepared} />
         </NavigatorScope>
       )}
     </>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Navigator } from '../navigation/navigator';
 import type { Route } from '../navigation/route';
+import { useRouteIndex } from '../navigation/NavigatorView';
 import { SCREEN_FAILED_MESSAGE } from './screen_failed_message';
 
 /** What a screen that failed to draw shows: its title, a short message and a way back. */
@@ -16,7 +17,7 @@ export function ScreenFailedPage(props: {
   onRetry: () => void;
 }) {
   const { navigator, route } = props;
-  const canLeave = navigator.stack.indexOf(route) > 0;
+  const canLeave = useRouteIndex() > 0;
   const leave = () => {
     if (route === navigator.current) navigator.pop();
     else navigator.removeRoute(route);

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, useRouteIndex } from './NavigatorView';
 import { popupRoute } from './route';
 
 /** A route table whose pages count how often they are built and rendered. */
@@ -51,5 +52,80 @@ describe('navigator view', () => {
     act(() => void navigator.pushNamed('/b'));
     expect(builds.get('/b')).toBe(2);
     expect(screen.getAllByText('/b')).toHaveLength(1);
+  });
+});
+
+describe('pages drawn ahead', () => {
+  /** A page that records its effects and keeps a counter in its state. */
+  function recordingRoutes(names: readonly string[]) {
+    const effects: string[] = [];
+    function Page({ name }: { name: string }) {
+      const [taps, setTaps] = useState(0);
+      const index = useRouteIndex();
+      useEffect(() => {
+        effects.push(`mount ${name}`);
+        return () => void effects.push(`unmount ${name}`);
+      }, [name]);
+      return (
+        <button type="button" data-index={index} onClick={() => setTaps((n) => n + 1)}>
+          {name} {taps}
+        </button>
+      );
+    }
+    const routes = new Map(names.map((name) => [name, () => <Page name={name} />]));
+    return { routes, effects };
+  }
+
+  it('draws a prepared page out of sight with no effects, and its push shows that very page', () => {
+    const { routes, effects } = recordingRoutes(['/a', '/b']);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.prepare('/b'));
+    const drawn = screen.getByText('/b 0', { selector: 'button' });
+    expect(drawn.closest('[data-route]')).not.toBeVisible();
+    // Drawn as it will be once pushed: second in the stack, so it can go back.
+    expect(drawn).toHaveAttribute('data-index', '1');
+    expect(effects).toEqual(['mount /a']);
+    expect(navigator.stack.map((r) => r.settings.name)).toEqual(['/a']);
+
+    act(() => void navigator.pushNamed('/b'));
+    // The element drawn ahead is the one shown; its effects run now.
+    expect(screen.getByRole('button', { name: '/b 0' })).toBe(drawn);
+    expect(drawn.closest('[data-route]')).toBeVisible();
+    expect(drawn).toHaveAttribute('data-index', '1');
+    expect(effects).toEqual(['mount /a', 'mount /b']);
+    expect(navigator.prepared.has('/b')).toBe(false);
+    act(() => drawn.click());
+    expect(drawn).toHaveTextContent('/b 1');
+
+    // Popped, it is gone; prepared again, it is a fresh page.
+    act(() => void navigator.pop());
+    expect(effects).toEqual(['mount /a', 'mount /b', 'unmount /b']);
+    act(() => navigator.prepare('/b'));
+    act(() => void navigator.pushNamed('/b'));
+    expect(screen.getByRole('button', { name: '/b 0' })).toBeVisible();
+  });
+
+  it.each([
+    ['an unknown name', (n: Navigator) => n.prepare('/nowhere')],
+    ['a page on the stack', (n: Navigator) => n.prepare('/a')],
+  ])('prepares nothing for %s', (_, prepare) => {
+    const { routes } = recordingRoutes(['/a', '/b']);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    prepare(navigator);
+    expect(navigator.prepared.size).toBe(0);
+  });
+
+  it('a push with arguments builds its own page and leaves the prepared one', () => {
+    const { routes } = recordingRoutes(['/a', '/b']);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.prepare('/b'));
+    const prepared = navigator.prepared.get('/b');
+    act(() => void navigator.pushNamed('/b', { from: 'link' }));
+    expect(navigator.current).not.toBe(prepared);
+    expect(navigator.current.settings.arguments).toEqual({ from: 'link' });
+    expect(navigator.prepared.get('/b')).toBe(prepared);
+    expect(screen.getAllByRole('button', { name: '/b 0' })).toHaveLength(1);
   });
 });

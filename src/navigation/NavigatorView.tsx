@@ -1,4 +1,6 @@
 import {
+  Activity,
+  Fragment,
   createContext,
   memo,
   useContext,
@@ -14,6 +16,8 @@ const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
 // Whether the page is the one shown (the top page, pop-ups above it or not).
 const RouteShownContext = createContext(true);
+// The route's place in the stack (for a page drawn ahead, the place its push will give it).
+const RouteIndexContext = createContext(0);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -36,6 +40,18 @@ export function useMaybeRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * True while the calling page is drawn ahead of its push (see `Navigator.prepare`), out of
+ * sight and with no effects running. Read during render: a page can wait for data it would
+ * otherwise draw in a second pass once shown.
+ */
+export function usePreparing(): boolean {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  const name = route?.settings.name;
+  return route !== null && nav !== null && name != null && nav.prepared.get(name) === route;
+}
+
 /** Gives a subtree drawn beside the stack (out of sight, for instance) the navigator. */
 export function NavigatorScope(props: { navigator: Navigator; children?: ReactNode }) {
   return (
@@ -43,9 +59,28 @@ export function NavigatorScope(props: { navigator: Navigator; children?: ReactNo
   );
 }
 
+/**
+ * The calling route's place in the stack, 0 for the first page; a page drawn ahead of its
+ * push has the place it will take. A page with a place above 0 can go back.
+ */
+export function useRouteIndex(): number {
+  return useContext(RouteIndexContext);
+}
+
 /** True while the calling page is the one shown; false while another page covers it. */
 export function useRouteShown(): boolean {
   return useContext(RouteShownContext);
+}
+
+function usePrepared(navigator: Navigator): ReadonlyMap<string, Route> {
+  return useSyncExternalStore(
+    (notify) => {
+      const sub = navigator.prepared$.subscribe(() => notify());
+      return () => sub.unsubscribe();
+    },
+    () => navigator.prepared,
+    () => navigator.prepared,
+  );
 }
 
 function useStack(navigator: Navigator): readonly Route[] {
@@ -101,22 +136,26 @@ const RouteEntry = memo(function RouteEntry(props: {
   route: Route;
   index: number;
   hidden: boolean;
+  /** Drawn ahead of its push: not a page of the stack yet. */
+  prepared: boolean;
   wrap: NavigatorViewProps['wrap'];
   guard: NavigatorViewProps['guard'];
 }) {
-  const { route, index, hidden, wrap } = props;
+  const { route, index, hidden, prepared, wrap } = props;
   const [guarded] = useState(() => {
     const built = <RouteBody route={route} />;
     return props.guard ? props.guard(route, built) : built;
   });
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
+      <RouteIndexContext.Provider value={index}>
+        <RouteShownContext.Provider value={!hidden}>{guarded}</RouteShownContext.Provider>
+      </RouteIndexContext.Provider>
     </RouteContext.Provider>
   );
   return route.isPage ? (
     <div
-      className="route-page"
+      className={prepared ? 'route-prepared' : 'route-page'}
       data-route={route.settings.name ?? ''}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -145,22 +184,43 @@ const RouteEntry = memo(function RouteEntry(props: {
  */
 export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
   const stack = useStack(navigator);
+  const prepared = usePrepared(navigator);
   let topPage = -1;
   stack.forEach((r, i) => {
     if (r.isPage) topPage = i;
   });
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => (
-        <RouteEntry
-          key={route.id}
-          route={route}
-          index={i}
-          hidden={route.isPage && i < topPage}
-          wrap={wrap}
-          guard={guard}
-        />
-      ))}
-    </NavigatorContext.Provider>
+  const entry = (route: Route, i: number, hidden: boolean, prepared = false) => (
+    <RouteEntry
+      route={route}
+      index={i}
+      hidden={hidden}
+      prepared={prepared}
+      wrap={wrap}
+      guard={guard}
+    />
   );
+  // A prepared page sits in an activity, hidden until its push turns it visible, so it keeps
+  // what it drew (its elements and state); one list, so it keeps its place in the tree too. It
+  // is drawn as it will be on top of the present stack; its effects run only once it is shown.
+  // Other pages are plain entries: an activity around the first screen would hydrate it late.
+  const entries = [
+    ...stack.map((route, i) => {
+      const element = entry(route, i, route.isPage && i < topPage);
+      return navigator.wasPrepared(route) ? (
+        <Activity key={route.id} mode="visible">
+          {element}
+        </Activity>
+      ) : (
+        <Fragment key={route.id}>{element}</Fragment>
+      );
+    }),
+    ...[...prepared.values()]
+      .filter((route) => !stack.includes(route))
+      .map((route) => (
+        <Activity key={route.id} mode="hidden">
+          {entry(route, stack.length, false, true)}
+        </Activity>
+      )),
+  ];
+  return <NavigatorContext.Provider value={navigator}>{entries}</NavigatorContext.Provider>;
 }

@@ -31,6 +31,8 @@ export class Navigator {
   readonly routes: ReadonlyMap<string, RouteBuilder>;
   readonly observers: readonly NavigatorObserver[];
   private readonly interceptors: Array<{ fn: BackInterceptor; route: Route | null }> = [];
+  private readonly preparedSubject = new BehaviorSubject<ReadonlyMap<string, Route>>(new Map());
+  private readonly drawnAhead = new WeakSet<Route>();
   private readonly onExit: () => void;
 
   constructor(options: NavigatorOptions) {
@@ -76,7 +78,41 @@ export class Navigator {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push(this.namedRoute(name, args) as Route<R>);
+    const prepared = args === undefined ? this.prepared.get(name) : undefined;
+    if (prepared === undefined) return this.push(this.namedRoute(name, args) as Route<R>);
+    // The page drawn ahead is shown as it is; it leaves the prepared set once on the stack.
+    const popped = this.push(prepared as Route<R>);
+    const rest = new Map(this.prepared);
+    rest.delete(name);
+    this.preparedSubject.next(rest);
+    return popped;
+  }
+
+  /** Routes built ahead of their push (see `prepare`), by name. */
+  get prepared(): ReadonlyMap<string, Route> {
+    return this.preparedSubject.value;
+  }
+
+  get prepared$() {
+    return this.preparedSubject.asObservable();
+  }
+
+  /**
+   * Builds the named page ahead, so that a later `pushNamed(name)` without arguments shows a
+   * page already drawn out of sight instead of drawing it in the tap. Does nothing for an
+   * unknown name, one already prepared, or one on the stack.
+   */
+  prepare(name: string): void {
+    if (!this.routes.has(name) || this.prepared.has(name)) return;
+    if (this.stack.some((r) => r.settings.name === name)) return;
+    const route = this.namedRoute(name);
+    this.drawnAhead.add(route);
+    this.preparedSubject.next(new Map(this.prepared).set(name, route));
+  }
+
+  /** Whether the route was built by `prepare` (shown or not yet). */
+  wasPrepared(route: Route): boolean {
+    return this.drawnAhead.has(route);
   }
 
   canPop(): boolean {

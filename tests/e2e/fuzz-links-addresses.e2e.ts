@@ -125,7 +125,9 @@ test.describe('bad input', () => {
         const frames = [...document.querySelectorAll('iframe[data-testid="web-view-frame"]')];
         const frame = frames[frames.length - 1] as HTMLIFrameElement | undefined;
         const doc = frame?.contentDocument;
-        if (!doc?.body) return;
+        // A frame just inserted shows its empty first document until its page arrives: that
+        // is no archive page, and no user can click in it.
+        if (!doc?.body || (doc.URL === 'about:blank' && doc.body.childElementCount === 0)) return;
         const a = doc.createElement('a');
         a.href = h;
         a.textContent = 'fuzz';

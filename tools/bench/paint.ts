@@ -127,7 +127,8 @@ export async function tapToScreen(
   if (!box) throw new Error(`no card ${card}`);
   const before = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('main', { name: label }).waitFor();
+  // No locator polls the page while it draws (that would be script of ours in the measured
+  // time): the marks are read after the fact.
   for (let attempt = 0; attempt < 40; attempt++) {
     await page.waitForTimeout(200);
     const t0 = await tapStart(page, before);
@@ -137,7 +138,8 @@ export async function tapToScreen(
     if (title && (!also || other))
       return { screen: title.renderTime - t0, also: other ? other.renderTime - t0 : null };
   }
-  throw new Error(`${label} never painted its title`);
+  const seen = (await elementTimings(page)).map((m) => `${m.identifier}@${m.label}`);
+  throw new Error(`${label} never painted its title (marks: ${seen.join(', ')})`);
 }
 
 /** The tap's input time from event timing, or the time just before it was sent. */

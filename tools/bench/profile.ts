@@ -102,10 +102,14 @@ async function main() {
           e.tid === pointer.tid,
       )
       .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    // TAP_WINDOW=a,b: the samples from a to b ms after the pointerdown instead.
+    const span = process.env.TAP_WINDOW?.split(',').map(Number);
     const inWindow = (t: number) =>
-      !process.env.TAP_TASK ||
-      !longest ||
-      (t >= longest.ts && t <= longest.ts + (longest.dur ?? 0));
+      span && pointer
+        ? t >= pointer.ts + (span[0] ?? 0) * 1000 && t <= pointer.ts + (span[1] ?? 0) * 1000
+        : !process.env.TAP_TASK ||
+          !longest ||
+          (t >= longest.ts && t <= longest.ts + (longest.dur ?? 0));
     let clock = profile.startTime;
     const self = new Map<string, number>();
     const bySource = new Map<string, number>();

@@ -142,7 +142,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.put({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const { data } = await this.repositoryFor(contentSource).getAudios();
+      const repository = this.repositoryFor(contentSource);
+      // A list known at once is loaded before the screen first draws: no skeleton flashes,
+      // and a screen drawn ahead of its push is drawn complete.
+      const { data } = repository.audiosNow?.() ?? (await repository.getAudios());
       if (data.length > 0) {
         this.put({
           inactiveQueue: data,

@@ -21,6 +21,8 @@ export const ASSET_URI_PREFIX = 'asset:///';
 /** The source of a player's tracks. */
 export interface AudioPlayerRepository {
   getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
+  /** The tracks at once, for a source that needs no waiting (a list in the configuration). */
+  audiosNow?(): ContentSourceResponse<MediaItem, EmptyMetaPayload>;
 }
 
 /** Reads the configured track list into media items, in configuration order. */
@@ -28,6 +30,10 @@ export class AudioPlayerAudiosListRepository implements AudioPlayerRepository {
   constructor(private readonly contentSource: AudiosListContentSource) {}
 
   async getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
+    return this.audiosNow();
+  }
+
+  audiosNow(): ContentSourceResponse<MediaItem, EmptyMetaPayload> {
     const items = this.contentSource.audios.map((audio) => {
       const url = audio.url.trim();
       let id: string;

@@ -37,6 +37,9 @@ describe('focus and title follow the screens', () => {
     about.focus();
     fireEvent.click(about);
     const aboutPage = await screen.findByRole('main', { name: 'About page' }, { timeout: 5000 });
+    // The focus moves once the screen has drawn its first frame.
+    expect(document.activeElement).toBe(about);
+    act(() => p.clock.flushFrames());
     await waitFor(() =>
       expect(document.activeElement).toBe(within(aboutPage).getByRole('heading', { level: 1 })),
     );

@@ -40,16 +40,29 @@ export function useScreenFocus(
     const el = main.current;
     const before = wasShown.current;
     wasShown.current = shown;
-    if (!shown || el === null) return;
-    if (before === null) {
-      // Pushed over another screen: its title is read first. The app's first screen leaves
-      // the focus where the browser put it.
-      const pushed = route !== null && navigator !== null && navigator.stack.indexOf(route) > 0;
-      if (pushed) focusTarget(el).focus({ preventScroll: true });
-    } else if (before === false) {
+    if (!shown || el === null) return undefined;
+    if (before === false) {
+      // Shown again by a pop: at once, before the focus that left with the popped screen is
+      // reported lost.
       const opener = lastFocused.current;
       (canTakeFocus(opener, el) ? opener : focusTarget(el)).focus({ preventScroll: true });
+      return undefined;
     }
+    if (before !== null) return undefined;
+    // Pushed over another screen: its title is read first. The app's first screen leaves the
+    // focus where the browser put it.
+    const pushed = route !== null && navigator !== null && navigator.stack.indexOf(route) > 0;
+    if (!pushed) return undefined;
+    // Focusing forces the new screen's styles and layout at once; after its first frame it
+    // costs nothing, and the screen paints without waiting for it. A focus the user moved
+    // into the screen meanwhile stays.
+    const focusedBefore = el.ownerDocument.activeElement;
+    return platform().clock.afterFrame(() => {
+      const active = el.ownerDocument.activeElement;
+      if (active !== focusedBefore && active !== null && el.contains(active)) return;
+      if (el.isConnected && el.closest('[inert]') === null)
+        focusTarget(el).focus({ preventScroll: true });
+    });
   }, [shown, main, route, navigator]);
 
   useEffect(() => {

@@ -60,6 +60,19 @@ export function createIframeWebView(
     useEffect(() => {
       propsRef.current = props;
     });
+    // Inserting a frame builds its browsing context at once, a long task on a phone: the
+    // frame comes after the screen's first frame, so a tap paints the new screen first.
+    const [inserted, setInserted] = useState(false);
+    useEffect(() => {
+      let timer = 0;
+      const raf = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => setInserted(true), 0);
+      });
+      return () => {
+        cancelAnimationFrame(raf);
+        clearTimeout(timer);
+      };
+    }, []);
 
     useEffect(() => {
       const frame = frameRef.current;
@@ -78,7 +91,7 @@ export function createIframeWebView(
       });
       propsRef.current.onCreated(driver);
       return () => driver.dispose();
-    }, [addresses, initialSrc]);
+    }, [addresses, initialSrc, inserted]);
 
     const shown = refreshing || pull > 0;
     const travel = refreshing ? PULL_THRESHOLD * 0.6 : Math.min(pull, PULL_THRESHOLD * 1.5) * 0.6;
@@ -92,24 +105,28 @@ export function createIframeWebView(
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
+          // The frame's own background, from the first frame on.
+          background: '#fff',
         }}
       >
-        <iframe
-          ref={frameRef}
-          src={initialSrc}
-          title={props.title ?? 'Web page'}
-          sandbox={SANDBOX}
-          allow={ALLOW}
-          data-testid="web-view-frame"
-          style={{
-            display: 'block',
-            flex: 1,
-            minHeight: 0,
-            border: 0,
-            width: '100%',
-            background: '#fff',
-          }}
-        />
+        {inserted && (
+          <iframe
+            ref={frameRef}
+            src={initialSrc}
+            title={props.title ?? 'Web page'}
+            sandbox={SANDBOX}
+            allow={ALLOW}
+            data-testid="web-view-frame"
+            style={{
+              display: 'block',
+              flex: 1,
+              minHeight: 0,
+              border: 0,
+              width: '100%',
+              background: '#fff',
+            }}
+          />
+        )}
         {shown && (
           <div
             data-testid="pull-to-refresh-indicator"

@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useMaybeRoute, useNavigator } from '../../../navigation/NavigatorView';
+import { useMaybeRoute, useNavigator, useRouteIndex } from '../../../navigation/NavigatorView';
 import { rem } from '../../helpers/mui_theme';
 import type { AppBarAction } from '../../models/base_activity_model';
 import { AppBarActions } from './AppBarActions';
@@ -30,6 +30,7 @@ export interface AppBarWithSearchBarProps {
 export function LeadingButton(props: { onOpenDrawer?: () => void }) {
   const navigator = useNavigator();
   const route = useMaybeRoute();
+  const index = useRouteIndex();
   if (props.onOpenDrawer) {
     return (
       <IconButton
@@ -42,7 +43,7 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
       </IconButton>
     );
   }
-  const canGoBack = route !== null && navigator.stack.indexOf(route) > 0;
+  const canGoBack = route !== null && index > 0;
   if (!canGoBack) return null;
   return (
     <IconButton
