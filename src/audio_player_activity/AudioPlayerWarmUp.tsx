@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { TracksStatus } from '../audio_utilities/enums';
 import { useAppModel } from '../builder/app_model_context';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
@@ -25,37 +25,31 @@ export function AudioPlayerWarmUp({
   onReady?: () => void;
 }) {
   const appModel = useAppModel();
-  const [cubit] = useState(() => {
+  // Made by the scope, so a render thrown away does not leave its controller open.
+  const create = useCallback(() => {
     const c = new AudioPlayerCubit(model.route, new GlobalAudioPlayerCubit());
     void c.loadTracks(model.contentSource);
     return c;
-  });
+  }, [model]);
   const [animation] = useState(() => new AnimationController(200));
-  useEffect(
-    () => () => {
-      animation.dispose();
-      void cubit.close();
-    },
-    [cubit, animation],
-  );
+  useEffect(() => () => animation.dispose(), [animation]);
   return (
     <ScreenTheme theme={model.theme ?? appModel.globalTheme}>
-      <AudioPlayerScope.Value value={cubit}>
+      <AudioPlayerScope.Provider create={create}>
         <BottomMessengerScope>
-          <WarmBody model={model} cubit={cubit} animation={animation} onReady={onReady} />
+          <WarmBody model={model} animation={animation} onReady={onReady} />
         </BottomMessengerScope>
-      </AudioPlayerScope.Value>
+      </AudioPlayerScope.Provider>
     </ScreenTheme>
   );
 }
 
 function WarmBody(props: {
   model: AudioPlayerModel;
-  cubit: AudioPlayerCubit;
   animation: AnimationController;
   onReady?: () => void;
 }) {
-  const state = usePlayerState(props.cubit, buildWhen.body);
+  const state = usePlayerState(AudioPlayerScope.use(), buildWhen.body);
   // The controls are drawn in a deferred pass: ready once the loaded player has been through it.
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   const drawn = useDeferredValue(loaded, false);

@@ -11,7 +11,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
-import { MiniPlayerSlot } from '../builder_base/activities/mini_player_slot';
+import { MiniPlayerHost } from '../builder_base/activities/mini_player_slot';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
@@ -184,15 +184,19 @@ function AppNavigator({
   }, [appModel]);
   return (
     <>
-      <NavigatorView
-        navigator={navigator}
-        wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
-        guard={(route, child) => (
-          <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
-            {child}
-          </RouteErrorBoundary>
-        )}
-      />
+      <NavigatorScope navigator={navigator}>
+        <MiniPlayerHost bar={MiniPlayer}>
+          <NavigatorView
+            navigator={navigator}
+            wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
+            guard={(route, child) => (
+              <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
+                {child}
+              </RouteErrorBoundary>
+            )}
+          />
+        </MiniPlayerHost>
+      </NavigatorScope>
       {warm && (
         <NavigatorScope navigator={navigator}>
           {/* Kinds of screen drawn ahead, or by the first render, are warm already. */}
@@ -303,9 +307,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
                   lang={lang}
                   style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
                 >
-                  <MiniPlayerSlot.Provider value={MiniPlayer}>
-                    <AppNavigator html5Observer={html5Observer} warm={warm} />
-                  </MiniPlayerSlot.Provider>
+                  <AppNavigator html5Observer={html5Observer} warm={warm} />
                   <UpdateOfferSlot />
                 </div>
               </ScreenTheme>

@@ -24,6 +24,13 @@ export interface ProviderScopeProps {
   children?: ReactNode;
 }
 
+// A scope whose render React threw away never runs its effect; its container is disposed once
+// that render is garbage.
+const discardedScopes =
+  typeof FinalizationRegistry === 'undefined'
+    ? null
+    : new FinalizationRegistry<ProviderContainer>((container) => container.dispose());
+
 /** Makes a provider container available to the subtree. */
 export function ProviderScope(props: ProviderScopeProps) {
   const owned = useRef<{ container: ProviderContainer | null; alive: boolean }>({
@@ -32,9 +39,11 @@ export function ProviderScope(props: ProviderScopeProps) {
   });
   if (props.container === undefined && owned.current.container === null) {
     owned.current.container = new ProviderContainer(props.overrides ?? []);
+    discardedScopes?.register(owned.current, owned.current.container, owned.current);
   }
   useEffect(() => {
     const cell = owned.current;
+    discardedScopes?.unregister(cell);
     cell.alive = true;
     return () => {
       cell.alive = false;

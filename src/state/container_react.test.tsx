@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { collectGarbage } from '../test/gc';
 import {
   FutureProvider,
   ProviderContainer,
@@ -79,5 +80,44 @@ describe('useWatch', () => {
       await Promise.resolve();
     });
     expect((seen as ProviderContainer | null)?.disposed).toBe(true);
+  });
+});
+
+describe('ProviderScope', () => {
+  it('disposes the container of a render React threw away', async () => {
+    const seen: ProviderContainer[] = [];
+    function Reader() {
+      seen.push(useProviderContainer());
+      return null;
+    }
+    // Fails its first render, so React renders the whole tree again from scratch.
+    const failed = { yes: false };
+    function FailOnce() {
+      if (!failed.yes) {
+        failed.yes = true;
+        throw new Error('first render only');
+      }
+      return null;
+    }
+    const tree = (fail: boolean) => (
+      <ProviderScope>
+        <Reader />
+        {fail ? <FailOnce /> : null}
+      </ProviderScope>
+    );
+    const view = render(tree(true), { onRecoverableError: () => undefined });
+    // A later render, so React lets go of what it kept from the failed one.
+    view.rerender(tree(false));
+    const containers = [...new Set(seen)];
+    expect(containers.length).toBeGreaterThan(1);
+    const live = () => containers.filter((c) => !c.disposed);
+    for (let i = 0; i < 20 && live().length > 1; i++) {
+      collectGarbage();
+      await act(() => new Promise((r) => setImmediate(r)));
+    }
+    expect(live()).toEqual([seen.at(-1)]);
+    view.unmount();
+    await act(() => Promise.resolve());
+    expect(live()).toEqual([]);
   });
 });

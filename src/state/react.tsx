@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -12,37 +13,78 @@ interface LazyBox<T> {
   get(): T;
 }
 
+/** What one provider owns: its holder once looked up, and whether React committed it. */
+interface HolderCell<T> {
+  instance: T | null;
+  create: () => T;
+  box: LazyBox<T>;
+  /** The provider's render was committed: closing is its effect's job from then on. */
+  committed: boolean;
+  /** The effect closed a holder that consumers may still hold (StrictMode's trial unmount). */
+  closedWhileMounted: boolean;
+}
+
+// A render React throws away (an error it recovers from, a render it restarts) never runs its
+// effects, so a holder looked up during it would stay open. Its cell becomes garbage with that
+// render; this closes the holder then.
+const discardedRenders =
+  typeof FinalizationRegistry === 'undefined'
+    ? null
+    : new FinalizationRegistry<{ close(): unknown }>((holder) => void holder.close());
+
+function boxOf<T extends { close(): unknown }>(cell: HolderCell<T>): LazyBox<T> {
+  return {
+    get() {
+      if (cell.instance === null) {
+        cell.instance = cell.create();
+        if (!cell.committed) discardedRenders?.register(cell, cell.instance, cell);
+      }
+      return cell.instance;
+    },
+  };
+}
+
 /**
  * A typed holder provider: the holder is created on first lookup and closed when the
- * providing subtree unmounts. `useHolder()` throws outside its provider.
+ * providing subtree unmounts, or when the render that created it is thrown away. `useHolder()`
+ * throws outside its provider.
  */
 export function createHolderContext<T extends { close(): unknown }>(name: string) {
   const Ctx = createContext<LazyBox<T> | null>(null);
 
   function HolderProvider(props: { create: () => T; children?: ReactNode }) {
-    const ref = useRef<{ instance: T | null; box: LazyBox<T> | null; create: () => T }>({
-      instance: null,
-      box: null,
-      create: props.create,
-    });
-    ref.current.create = props.create;
-    if (ref.current.box === null) {
-      const cell = ref.current;
-      cell.box = {
-        get() {
-          if (cell.instance === null) cell.instance = cell.create();
-          return cell.instance;
-        },
-      };
+    const ref = useRef<HolderCell<T> | null>(null);
+    if (ref.current === null) {
+      const cell = {
+        instance: null,
+        create: props.create,
+        committed: false,
+        closedWhileMounted: false,
+      } as Omit<HolderCell<T>, 'box'> as HolderCell<T>;
+      cell.box = boxOf(cell);
+      ref.current = cell;
     }
+    const cell = ref.current;
+    cell.create = props.create;
+    const [, reopened] = useState(0);
     useEffect(() => {
-      const cell = ref.current;
+      cell.committed = true;
+      discardedRenders?.unregister(cell);
+      if (cell.closedWhileMounted) {
+        // Set up again after a cleanup: consumers get a new box, so they look up a fresh holder.
+        cell.closedWhileMounted = false;
+        cell.box = boxOf(cell);
+        reopened((n) => n + 1);
+      }
       return () => {
-        if (cell.instance !== null) void cell.instance.close();
+        if (cell.instance !== null) {
+          void cell.instance.close();
+          cell.closedWhileMounted = true;
+        }
         cell.instance = null;
       };
-    }, []);
-    return <Ctx.Provider value={ref.current.box}>{props.children}</Ctx.Provider>;
+    }, [cell]);
+    return <Ctx.Provider value={cell.box}>{props.children}</Ctx.Provider>;
   }
 
   /** Provides an existing holder without owning it (not closed on unmount). */

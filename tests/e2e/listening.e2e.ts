@@ -170,6 +170,37 @@ test.describe('listening that follows the user', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('the bar over a guide opened from the player goes back to that player, not a second one', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { app, player } = await openPlayer(page);
+    await player.button('Play').click();
+    await player.expectPlaying();
+    // A guide opened over the player, by its address.
+    await page.evaluate(() => {
+      location.hash = '#/htmlarchive_1712345601_a3f09c2b71';
+    });
+    await app.expectScreen(WEB_VIEW);
+    await expect(page.locator('.route-page')).toHaveCount(3);
+    const bar = nowPlaying(page, WEB_VIEW);
+    await expect(bar).toBeVisible();
+    await page.waitForTimeout(1200);
+
+    await bar.getByTestId('mini-player-title').click();
+    await app.expectScreen('Audio player page');
+    await expect(page.locator('.route-page')).toHaveCount(2);
+    await expect(page.getByRole('main', { name: 'Audio player page' })).toHaveCount(1);
+    await expect(player.button('Pause')).toBeVisible();
+    expect(await player.positionSeconds()).toBeGreaterThanOrEqual(1);
+    // The browser's back agrees with the stack: one more back is the dashboard.
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await expect(nowPlaying(page, 'Dashboard page')).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
   test('after a reload the player shows track 5 at 00:12, 1.5x, loop on, paused; Play goes on', async ({
     page,
   }) => {

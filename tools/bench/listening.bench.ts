@@ -14,7 +14,7 @@ interface BenchContext {
 }
 
 /** The reference app with the bar turned off, so both taps run with playback going on. */
-async function buildWithoutMiniPlayer(repo: string): Promise<string> {
+export async function buildWithoutMiniPlayer(repo: string): Promise<string> {
   const src = join(repo, 'build/bench-listening-app');
   const out = join(repo, 'build/bench-listening');
   rmSync(src, { recursive: true, force: true });
@@ -36,7 +36,7 @@ const median = (xs: number[]) => {
   return s[Math.floor((s.length - 1) / 2)] ?? NaN;
 };
 
-async function newPage(browser: Browser, rate: number): Promise<Page> {
+export async function newPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   // A returning user: consent settled, no interstitial in the way of the figures.
@@ -68,7 +68,7 @@ async function newPage(browser: Browser, rate: number): Promise<Page> {
 const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
 
 /** Opens the player from the dashboard, plays the first track and comes back (bar expected or not). */
-async function visitPlayer(page: Page, appUrl: string, bar: boolean): Promise<void> {
+export async function visitPlayer(page: Page, appUrl: string, bar: boolean): Promise<void> {
   await page.goto(appUrl);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   await page
@@ -89,7 +89,7 @@ async function visitPlayer(page: Page, appUrl: string, bar: boolean): Promise<vo
 }
 
 /** Tap on a guide's card to its screen painted, in ms. */
-function tapToGuide(page: Page): Promise<number> {
+export function tapToGuide(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -164,6 +164,8 @@ export async function runListeningBench(ctx: BenchContext) {
       figures[`cpu${rate}x`] = {
         tapWithoutMiniPlayer: median(without),
         tapWithMiniPlayer: median(withBar),
+        // Each run's pair was taken back to back: their ratio shrugs off a machine busy for a while.
+        medianPairRatio: median(withBar.map((x, i) => x / without[i]!)),
       };
     }
   } finally {
@@ -173,9 +175,13 @@ export async function runListeningBench(ctx: BenchContext) {
 
   console.log('\nListening (median of ' + RUNS + ' runs)');
   for (const rate of ['cpu1x', 'cpu4x']) {
-    const f = figures[rate] as { tapWithoutMiniPlayer: number; tapWithMiniPlayer: number };
+    const f = figures[rate] as {
+      tapWithoutMiniPlayer: number;
+      tapWithMiniPlayer: number;
+      medianPairRatio: number;
+    };
     console.log(
-      `${rate.padEnd(6)} card tap → guide painted: with the mini player ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms, ${(f.tapWithMiniPlayer / f.tapWithoutMiniPlayer).toFixed(2)}× (budget 1.1×)`,
+      `${rate.padEnd(6)} card tap → guide painted: with the mini player ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms, ${(f.tapWithMiniPlayer / f.tapWithoutMiniPlayer).toFixed(2)}× (median of run pairs ${f.medianPairRatio.toFixed(2)}×; budget 1.1×)`,
     );
   }
   console.log(

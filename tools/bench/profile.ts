@@ -1,6 +1,8 @@
 // Where a tap's time goes: CPU samples of one dashboard tap at a CPU slow-down, mapped through
 // the build's source maps, plus the main thread's task kinds. For finding work, not for figures.
 //   npx tsx tools/bench/profile.ts [card title] [screen label] [rate] [app dir]
+// PLAY=1 plays the first track of the audio card and comes back before the tap (the tap then runs
+// with playback going on and the "Now playing" bar drawn, when the build has it).
 import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
 import { newPage } from './paint';
+import { newPage as listeningPage, visitPlayer } from './listening.bench';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const [card = 'Breathing Basics', label = 'Web view page', rateArg = '4', dirArg] =
@@ -33,9 +36,13 @@ async function main() {
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const page = await newPage(browser, rate);
+    // The listening page leaves the local media host reachable, so a track can play.
+    const page = process.env.PLAY
+      ? await listeningPage(browser, rate)
+      : await newPage(browser, rate);
     await page.goto(server.url);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    if (process.env.PLAY) await visitPlayer(page, server.url, false);
     await page.waitForTimeout(1500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');

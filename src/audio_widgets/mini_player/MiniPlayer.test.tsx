@@ -4,6 +4,8 @@ import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handl
 import { renderApp, type AppHarness } from '../../web_view_activity/testing/solvane_app';
 
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
+const GUIDE = '/htmlarchive_1712345601_a3f09c2b71';
+const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';
 
 afterEach(() => AudioHandlerSingleton.resetForTests());
 
@@ -78,6 +80,35 @@ describe('the mini player', () => {
     expect(AudioHandlerSingleton.inst.audioHandler!.engine.position).toBeGreaterThanOrEqual(
       position,
     );
+    expect(region()).toBeNull();
+  });
+
+  it('a tap on the bar goes back to the player when its screen is lower in the stack', async () => {
+    AudioHandlerSingleton.resetForTests();
+    const app = await renderApp({ startRoute: AUDIO });
+    const player = await screen.findByRole('main', { name: 'Audio player page' });
+    fireEvent.click(await within(player).findByRole('button', { name: 'Play' }));
+    await turn(app, 500);
+    // A guide opened over the playing player's screen, as a deep link does.
+    await act(async () => app.platform.systemNavigation.typeAddress(`#${GUIDE}`));
+    await turn(app, 200);
+    expect(app.routes()).toEqual([DASHBOARD, AUDIO, GUIDE]);
+    const guide = screen.getByRole('main', { name: 'Web view page' });
+    const bar = await within(guide).findByRole('region', { name: 'Now playing' });
+    // One bar in the whole document (covered screens included), in the screen shown.
+    expect(screen.getAllByRole('region', { name: 'Now playing', hidden: true })).toEqual([bar]);
+    const engines = app.platform.audioEngine.engines.length;
+    const handler = AudioHandlerSingleton.inst.audioHandler;
+
+    fireEvent.click(bar);
+    await turn(app, 100);
+    // The same screen again, not a second copy of it; the handler plays on untouched.
+    expect(app.routes()).toEqual([DASHBOARD, AUDIO]);
+    expect(screen.getAllByRole('main', { name: 'Audio player page' })).toEqual([player]);
+    await waitFor(() => expect(within(player).getByRole('button', { name: 'Pause' })).toBeTruthy());
+    expect(AudioHandlerSingleton.inst.audioHandler).toBe(handler);
+    expect(app.platform.audioEngine.engines).toHaveLength(engines);
+    expect(handler!.engine.playing).toBe(true);
     expect(region()).toBeNull();
   });
 

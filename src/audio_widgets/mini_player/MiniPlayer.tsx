@@ -1,12 +1,4 @@
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +10,8 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useActionContext } from '../../builder_base/helpers/action_context';
-import type { BaseActivityModel } from '../../builder_base/models/base_activity_model';
+import type { ActionContext } from '../../builder_base/models/base_activity_model';
+import { MINI_PLAYER_HEIGHT } from '../../builder_base/activities/mini_player_slot';
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { platform } from '../../platform/platform';
@@ -102,7 +95,7 @@ function Thumbnail({ artUri }: { artUri: string | null }) {
 }
 
 /** The bar's content for one item; kept while the bar animates out. */
-function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
+function Bar(props: { now: NowPlaying; onOpen: () => void }) {
   const { now, onOpen } = props;
   const loading = now.processingState === 'loading' || now.processingState === 'buffering';
   const { item, handler } = now;
@@ -115,13 +108,13 @@ function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        minHeight: 56,
+        minHeight: MINI_PLAYER_HEIGHT,
         pl: 'calc(8px + env(safe-area-inset-left, 0px))',
         pr: 'calc(4px + env(safe-area-inset-right, 0px))',
-        // With no banner below, the bar is the screen's lowest strip and clears the system bar.
-        pb: props.lowest ? 'env(safe-area-inset-bottom, 0px)' : undefined,
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
+        // The screen's slot says whether the bar is its lowest strip and which colours it has.
+        pb: 'var(--mini-player-bottom, 0px)',
+        bgcolor: (t) => `var(--mini-player-bg, ${t.palette.primary.main})`,
+        color: (t) => `var(--mini-player-fg, ${t.palette.primary.contrastText})`,
         boxShadow: 4,
         cursor: 'pointer',
       }}
@@ -195,25 +188,21 @@ function Bar(props: { now: NowPlaying; onOpen: () => void; lowest: boolean }) {
 }
 
 /**
- * The "Now playing" bar of a screen that is not a player: the active player's item with
- * play/pause and stop; a tap elsewhere on it opens that player's screen, which attaches.
+ * The app's "Now playing" bar: the active player's item with play/pause and stop; a tap
+ * elsewhere on it opens that player's screen, which attaches. One instance serves every screen
+ * (it moves into the slot of the screen shown).
  */
-export const MiniPlayer = memo(function MiniPlayer(props: { model: BaseActivityModel }) {
+export const MiniPlayer = memo(function MiniPlayer() {
   const now = useNowPlaying();
-  // A screen opening paints first with the bar's room kept, then draws the bar's controls.
-  const ready = useDeferredValue(true, false);
   const context = useActionContext();
   const shown = useRef<NowPlaying | null>(null);
   if (now !== null) shown.current = now;
   const last = now ?? shown.current;
   const open = () => {
-    if (now === null) return;
-    const target = context.appModel.activityList.find((a) => a.model.route === now.playerId);
-    if (target === undefined) return;
-    void NavigationController.instance.navigateTo(context, target.model, context.navigator);
+    if (now !== null) openPlayer(context, now.playerId);
   };
   return (
-    // A screen opened while something plays shows the bar as it was, without sliding it in.
+    // Drawn first while something already plays, the bar shows as it is, without sliding in.
     <Collapse
       in={now !== null}
       appear={false}
@@ -221,13 +210,28 @@ export const MiniPlayer = memo(function MiniPlayer(props: { model: BaseActivityM
       unmountOnExit
       sx={{ flex: '0 0 auto' }}
     >
-      {last === null ? null : ready ? (
-        <Bar now={last} onOpen={open} lowest={!props.model.bannerEnabled} />
-      ) : (
-        <Box sx={{ minHeight: 56, bgcolor: 'primary.main', boxShadow: 4 }} />
-      )}
+      {last === null ? null : <Bar now={last} onOpen={open} />}
     </Collapse>
   );
 });
+
+/**
+ * Shows the screen of the player `playerId`: back to it when it is already in the stack (so
+ * there is never a second copy of it), otherwise opened as any screen is.
+ */
+export function openPlayer(context: ActionContext, playerId: string): void {
+  const { navigator } = context;
+  const stack = navigator.stack;
+  const at = stack.findLastIndex((r) => r.isPage && r.settings.name === playerId);
+  if (at >= 0) {
+    while (navigator.stack.length - 1 > at && navigator.pop()) {
+      // Every route above the player's screen goes, dialogs included.
+    }
+    return;
+  }
+  const target = context.appModel.activityList.find((a) => a.model.route === playerId);
+  if (target === undefined) return;
+  void NavigationController.instance.navigateTo(context, target.model, navigator);
+}
 
 export default MiniPlayer;
