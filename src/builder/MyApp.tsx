@@ -58,7 +58,9 @@ const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'))
 // A dashboard's first screenful of cards, and no more: each page drawn ahead costs memory.
 const PREPARED_PAGES = 8;
 // Idle time left between two pages drawn ahead, for the browser's own work.
-const PREPARE_GAP_MS = 50;
+const PREPARE_GAP_MS = 100;
+const PREPARE_AFTER_NAVIGATION_MS = 1000;
+const PREPARE_START_MS = 2000;
 
 /** The screens one tap from the first one that are drawn ahead, out of sight. */
 function preparedActivities(appModel: AppModel): readonly BaseActivity[] {
@@ -156,22 +158,23 @@ function AppNavigator({
     // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page
     // taken by a push is drawn ahead again once it has left the stack.
     const names = preparedActivities(appModel).map((a) => a.model.route);
-    // One page at a time, each after the previous one's frame: each is a slice of idle work,
-    // never one long task that a tap would wait behind.
+    // One page at a time, a while apart: each is a slice of idle work, never one long task
+    // that a tap would wait behind.
     let cancel = () => {};
     const next = () => {
       const name = names.find((n) => !navigator.prepared.has(n) && !onStack(n));
       if (name === undefined) return;
       navigator.prepare(name);
-      cancel = platform().clock.afterFrame(() => {
-        cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
-      });
+      cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
     };
     const onStack = (name: string) => navigator.stack.some((r) => r.settings.name === name);
-    next();
+    // Drawing ahead competes with whatever the user's first taps open: it starts once the
+    // first screen has sat idle a while.
+    cancel = platform().clock.setTimeout(next, PREPARE_START_MS);
+    // After a push or a pop, the screen shown loads first: drawing ahead waits as long.
     const sub = navigator.stack$.subscribe(() => {
       cancel();
-      cancel = platform().clock.afterFrame(next);
+      cancel = platform().clock.setTimeout(next, PREPARE_AFTER_NAVIGATION_MS);
     });
     return () => {
       cancel();

@@ -1,5 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { AssetBundle } from '../assets/types';
 import { AssetAddresses } from './addresses';
 import { FrameDriver } from './frame_driver';
@@ -60,20 +67,11 @@ export function createIframeWebView(
     useEffect(() => {
       propsRef.current = props;
     });
-    // Inserting a frame builds its browsing context at once, a long task on a phone: the
-    // frame comes after the screen's first frame, so a tap paints the new screen first.
+    // The frame joins the document only once the view is shown: a view drawn ahead, out of
+    // sight, builds no browsing context and loads no page. Shown, it is inserted before the
+    // first paint, in the same task.
     const [inserted, setInserted] = useState(false);
-    useEffect(() => {
-      let timer = 0;
-      const raf = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => setInserted(true), 0);
-      });
-      return () => {
-        cancelAnimationFrame(raf);
-        clearTimeout(timer);
-      };
-    }, []);
-
+    useLayoutEffect(() => setInserted(true), []);
     useEffect(() => {
       const frame = frameRef.current;
       if (frame === null) return undefined;
@@ -105,8 +103,6 @@ export function createIframeWebView(
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          // The frame's own background, from the first frame on.
-          background: '#fff',
         }}
       >
         {inserted && (
