@@ -1,12 +1,4 @@
-import {
-  lazy,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -181,10 +173,6 @@ function AppNavigator({
       sub.unsubscribe();
     };
   }, [warm, navigator, appModel]);
-  const unprepared = useMemo(() => {
-    const prepared = new Set(preparedActivities(appModel).map((a) => a.constructor));
-    return appModel.activityList.filter((a) => !prepared.has(a.constructor));
-  }, [appModel]);
   return (
     <>
       <NavigatorScope navigator={navigator}>
@@ -202,8 +190,8 @@ function AppNavigator({
       </NavigatorScope>
       {warm && (
         <NavigatorScope navigator={navigator}>
-          {/* Kinds of screen drawn ahead, or by the first render, are warm already. */}
-          <WarmUpHost activities={unprepared} drawn={drawn} />
+          {/* Pages are drawn ahead only later: the warm-ups serve the first taps. */}
+          <WarmUpHost activities={appModel.activityList} drawn={drawn} />
         </NavigatorScope>
       )}
     </>
