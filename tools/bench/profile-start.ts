@@ -2,18 +2,12 @@
 // painted, mapped through the build's source maps, and the main thread's long tasks.
 // For finding work, not for figures.
 //   npx tsx tools/bench/profile-start.ts <built dir (BUILD_SOURCEMAP=1)> [rate]
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { cardsPainted, newPage } from './paint';
+import { nodeNamer, type ProfileNode } from './cpu_profile';
 
-interface Node {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
 interface TraceEvent {
   name: string;
   dur?: number;
@@ -49,39 +43,15 @@ async function main() {
       performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`),
     );
     const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
     console.log(`cards painted at ${painted.toFixed(0)} ms; marks: ${marks.join(', ')}`);
 
-    const maps = new Map<string, TraceMap | null>();
-    const mapFor = (url: string) => {
-      if (!maps.has(url)) {
-        const file = join(out, new URL(url).pathname);
-        maps.set(
-          url,
-          existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null,
-        );
-      }
-      return maps.get(url)!;
-    };
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const names = new Map<number, string>();
-    const nameOf = (n: Node) => {
-      if (names.has(n.id)) return names.get(n.id)!;
-      const f = n.callFrame;
-      let name = `${f.functionName || '(anonymous)'}`;
-      if (f.url.startsWith('http')) {
-        const m = mapFor(f.url);
-        const p = m && originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
-        if (p?.source)
-          name = `${p.name ?? name} ${p.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'nm/')}:${p.line}`;
-      }
-      names.set(n.id, name);
-      return name;
-    };
+    const nameOf = nodeNamer(out);
     const parent = new Map<number, number>();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const self = new Map<string, number>();

@@ -3,26 +3,20 @@
 //   npx tsx tools/bench/profile.ts [card title] [screen label] [rate] [app dir]
 // PLAY=1 plays the first track of the audio card and comes back before the tap (the tap then runs
 // with playback going on and the "Now playing" bar drawn, when the build has it).
-import { readFileSync, existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
 import { newPage } from './paint';
+import { nodeNamer, type ProfileNode } from './cpu_profile';
 import { newPage as listeningPage, visitPlayer } from './listening.bench';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const [card = 'Breathing Basics', label = 'Web view page', rateArg = '4', dirArg] =
   process.argv.slice(2);
 const rate = Number(rateArg);
-
-interface Node {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
 
 async function main() {
   const out = dirArg ?? join(repo, 'build/profile');
@@ -68,7 +62,7 @@ async function main() {
     await page.getByRole('main', { name: label }).waitFor();
     await page.waitForTimeout(800);
     const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
@@ -76,17 +70,7 @@ async function main() {
 
     if (process.env.TRACE_OUT)
       writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events, profile }));
-    const maps = new Map<string, TraceMap | null>();
-    const mapFor = (url: string) => {
-      if (!maps.has(url)) {
-        const file = join(out, new URL(url).pathname);
-        maps.set(
-          url,
-          existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null,
-        );
-      }
-      return maps.get(url)!;
-    };
+    const nameOf = nodeNamer(out);
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     // Only the samples inside the longest task after the tap (the tap's own work).
     const pointer = events.find(
@@ -118,19 +102,11 @@ async function main() {
       clock += profile.timeDeltas[i] ?? 0;
       if (!inWindow(clock)) return;
       const dt = (profile.timeDeltas[i] ?? 0) / 1000;
-      const f = n.callFrame;
-      let name = f.functionName || '(anonymous)';
-      let src = f.url ? f.url.replace(/^.*\/assets\//, '') : name;
-      if (f.url.startsWith('http')) {
-        const m = mapFor(f.url);
-        if (m) {
-          const p = originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
-          if (p.source) {
-            src = p.source.replace(/^.*node_modules\//, 'nm/').replace(/^(\.\.\/)+/, '');
-            name = `${p.name ?? name} ${src}:${p.line}`;
-          }
-        }
-      }
+      const name = nameOf(n);
+      // The source after the name, without its line; an unmapped frame stands for itself.
+      const src = name.includes(' ')
+        ? name.slice(name.lastIndexOf(' ') + 1).replace(/:\d+$/, '')
+        : name;
       self.set(name, (self.get(name) ?? 0) + dt);
       const key = src.replace(/^nm\/((@[^/]+\/)?[^/]+).*/, 'nm/$1');
       bySource.set(key, (bySource.get(key) ?? 0) + dt);
@@ -138,20 +114,6 @@ async function main() {
     // Inclusive time of our own functions (each counted once per sample).
     const parent = new Map<number, number>();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-    const names = new Map<number, string>();
-    const nameOf = (n: Node) => {
-      if (names.has(n.id)) return names.get(n.id)!;
-      const f = n.callFrame;
-      let name = `${f.functionName || '(anonymous)'}`;
-      if (f.url.startsWith('http')) {
-        const m = mapFor(f.url);
-        const p = m && originalPositionFor(m, { line: f.lineNumber + 1, column: f.columnNumber });
-        if (p?.source)
-          name = `${p.name ?? name} ${p.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'nm/')}:${p.line}`;
-      }
-      names.set(n.id, name);
-      return name;
-    };
     const inclusive = new Map<string, number>();
     let clock2 = profile.startTime;
     profile.samples.forEach((id, i) => {
