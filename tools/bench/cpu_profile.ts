@@ -38,3 +38,46 @@ export function nodeNamer(buildDir: string): (n: ProfileNode) => string {
     return name;
   };
 }
+
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+/**
+ * Time under each of our own functions (names with " src/"), counted once per sample however
+ * deep it recurs; `keep` picks the samples by their time on the profile's clock.
+ */
+export function ourInclusiveTimes(
+  profile: CpuProfile,
+  nameOf: (n: ProfileNode) => string,
+  keep: (clock: number) => boolean = () => true,
+): Map<string, number> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  let clock = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    clock += profile.timeDeltas[i] ?? 0;
+    if (!keep(clock)) return;
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    const seen = new Set<string>();
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const name = nameOf(byId.get(cur)!);
+      if (!name.includes(' src/') || seen.has(name)) continue;
+      seen.add(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + dt);
+    }
+  });
+  return inclusive;
+}
+
+/** Prints the `k` largest entries of a name → ms table under a heading. */
+export function printTop(heading: string, table: Map<string, number>, k: number): void {
+  console.log(`\n${heading}:`);
+  for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, k))
+    console.log(ms.toFixed(1).padStart(8), name);
+}

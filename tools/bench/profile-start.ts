@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { cardsPainted, newPage } from './paint';
-import { nodeNamer, type ProfileNode } from './cpu_profile';
+import { nodeNamer, ourInclusiveTimes, printTop, type ProfileNode } from './cpu_profile';
 
 interface TraceEvent {
   name: string;
@@ -52,28 +52,14 @@ async function main() {
 
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const nameOf = nodeNamer(out);
-    const parent = new Map<number, number>();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const self = new Map<string, number>();
-    const inclusive = new Map<string, number>();
     profile.samples.forEach((id, i) => {
-      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
-      const n = byId.get(id)!;
-      self.set(nameOf(n), (self.get(nameOf(n)) ?? 0) + dt);
-      const seen = new Set<string>();
-      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
-        const nm = nameOf(byId.get(cur)!);
-        if (!nm.includes(' src/') || seen.has(nm)) continue;
-        seen.add(nm);
-        inclusive.set(nm, (inclusive.get(nm) ?? 0) + dt);
-      }
+      const name = nameOf(byId.get(id)!);
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     });
-    const top = (m: Map<string, number>, k: number) =>
-      [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
-    console.log('\nself time by function (ms):');
-    for (const [k, v] of top(self, 30)) console.log(v.toFixed(1).padStart(8), k);
-    console.log('\ninclusive time of our functions (ms):');
-    for (const [k, v] of top(inclusive, 40)) console.log(v.toFixed(1).padStart(8), k);
+    const inclusive = ourInclusiveTimes(profile, nameOf);
+    printTop('self time by function (ms)', self, 30);
+    printTop('inclusive time of our functions (ms)', inclusive, 40);
     const main = events.filter((e) => e.ph === 'X' && e.dur);
     const navStart = events.find((e) => e.name === 'navigationStart')?.ts ?? main[0]?.ts ?? 0;
     const tasks = main

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
 import { newPage } from './paint';
-import { nodeNamer, type ProfileNode } from './cpu_profile';
+import { nodeNamer, ourInclusiveTimes, printTop, type ProfileNode } from './cpu_profile';
 import { newPage as listeningPage, visitPlayer } from './listening.bench';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -112,37 +112,16 @@ async function main() {
       bySource.set(key, (bySource.get(key) ?? 0) + dt);
     });
     // Inclusive time of our own functions (each counted once per sample).
-    const parent = new Map<number, number>();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-    const inclusive = new Map<string, number>();
-    let clock2 = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      clock2 += profile.timeDeltas[i] ?? 0;
-      if (!inWindow(clock2)) return;
-      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
-      const seen = new Set<string>();
-      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
-        const nm = nameOf(byId.get(cur)!);
-        if (!nm.includes(' src/') || seen.has(nm)) continue;
-        seen.add(nm);
-        inclusive.set(nm, (inclusive.get(nm) ?? 0) + dt);
-      }
-    });
-    const top = (m: Map<string, number>, k: number) =>
-      [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
-    console.log('\nself time by function (ms):');
-    for (const [k, v] of top(self, 40)) console.log(v.toFixed(1).padStart(8), k);
-    console.log('\ninclusive time of our functions (ms):');
-    for (const [k, v] of top(inclusive, 45)) console.log(v.toFixed(1).padStart(8), k);
-    console.log('\nself time by source (ms):');
-    for (const [k, v] of top(bySource, 30)) console.log(v.toFixed(1).padStart(8), k);
+    const inclusive = ourInclusiveTimes(profile, nameOf, inWindow);
+    printTop('self time by function (ms)', self, 40);
+    printTop('inclusive time of our functions (ms)', inclusive, 45);
+    printTop('self time by source (ms)', bySource, 30);
     const main = events.filter(
       (e) => e.ph === 'X' && e.dur && e.name !== 'ThreadControllerImpl::RunTask',
     );
     const kinds = new Map<string, number>();
     for (const e of main) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    console.log('\ntrace events by name, summed (ms, nested counted twice):');
-    for (const [k, v] of top(kinds, 25)) console.log(v.toFixed(1).padStart(8), k);
+    printTop('trace events by name, summed (ms, nested counted twice)', kinds, 25);
     const tasks = events
       .filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 5000)
       .sort((a, b) => a.ts - b.ts);
