@@ -154,7 +154,10 @@ function AppNavigator({
     // that a tap would wait behind.
     let cancel = () => {};
     const next = () => {
-      const name = names.find((n) => !navigator.prepared.has(n) && !onStack(n));
+      // The player that is playing is never drawn ahead: opened again, it is built attached
+      // to its playback, as it always was.
+      const playing = globalAudio.state.activePlayerId;
+      const name = names.find((n) => !navigator.prepared.has(n) && !onStack(n) && n !== playing);
       if (name === undefined) return;
       navigator.prepare(name);
       cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
@@ -172,7 +175,7 @@ function AppNavigator({
       cancel();
       sub.unsubscribe();
     };
-  }, [warm, navigator, appModel]);
+  }, [warm, navigator, appModel, globalAudio]);
   return (
     <>
       <NavigatorScope navigator={navigator}>
