@@ -39,10 +39,11 @@ describe('focus and title follow the screens', () => {
     const aboutPage = await screen.findByRole('main', { name: 'About page' }, { timeout: 5000 });
     // The focus moves once the screen has drawn its first frame.
     expect(document.activeElement).toBe(about);
-    act(() => p.clock.flushFrames());
-    await waitFor(() =>
-      expect(document.activeElement).toBe(within(aboutPage).getByRole('heading', { level: 1 })),
-    );
+    // The screen's effects may run after it is found: flush frames until its first one passed.
+    await waitFor(() => {
+      act(() => p.clock.flushFrames());
+      expect(document.activeElement).toBe(within(aboutPage).getByRole('heading', { level: 1 }));
+    });
     expect(p.pageDocument.title()).toBe('About · Solvane');
 
     act(() => void navigator.pop());
