@@ -67,7 +67,6 @@ const GridCell = memo(function GridCell(props: {
   const { card } = props;
   const context = useActionContext();
   const cellRef = useRef<HTMLDivElement>(null);
-  const placeholderRef = useRef<HTMLDivElement>(null);
   const view = useMemo(
     () =>
       card instanceof ActivityCard
@@ -77,14 +76,21 @@ const GridCell = memo(function GridCell(props: {
         : null,
     [card, context],
   );
-  // A card that arrives while its place has the keyboard focus takes the focus over.
-  const placeholder = placeholderRef.current;
-  const refocus = useRef(false);
-  if (view !== null && placeholder !== null)
-    refocus.current ||= placeholder.ownerDocument.activeElement === placeholder;
+  // A card that arrives while its place has the keyboard focus takes the focus over. Whether
+  // it had the focus is known only when the card is committed: the arrival renders in slices
+  // while Tab keeps moving, so a look at render time can be stale either way.
+  const placeholderFocused = useRef(false);
+  const onPlaceholderFocus = useCallback(() => (placeholderFocused.current = true), []);
+  const onPlaceholderBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
+    // Removed while focused, the place blurs towards nothing: it still holds the focus then.
+    if (e.relatedTarget !== null) placeholderFocused.current = false;
+  }, []);
   useLayoutEffect(() => {
-    if (view === null || !refocus.current) return;
-    refocus.current = false;
+    if (view === null || !placeholderFocused.current) return;
+    placeholderFocused.current = false;
+    const doc = cellRef.current?.ownerDocument;
+    const active = doc?.activeElement;
+    if (active !== null && active !== undefined && active !== doc?.body) return;
     cellRef.current?.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
   }, [view]);
   return (
@@ -104,8 +110,9 @@ const GridCell = memo(function GridCell(props: {
       ) : card instanceof PendingCard ? (
         // Still loading: in the focus order all the same, so Tab walks the cards in order.
         <div
-          ref={placeholderRef}
           tabIndex={0}
+          onFocus={onPlaceholderFocus}
+          onBlur={onPlaceholderBlur}
           aria-busy="true"
           aria-label="Loading"
           style={{ width: '100%', height: '100%' }}
