@@ -16,7 +16,9 @@ import { ShownOnCommit } from './ShownOnCommit';
 import { main } from './startup';
 
 performance.mark('app:script');
-const platform = createWebPlatform({ assetBase: 'app-assets/' });
+let firstScreenShown = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+const platform = createWebPlatform({ assetBase: 'app-assets/', firstScreen });
 setPlatform(platform);
 
 const container = document.getElementById('root') as HTMLElement;
@@ -25,6 +27,7 @@ const hideLaunchScreen = () => {
   container.hidden = false;
   document.getElementById('launch')?.remove();
   performance.mark('app:launch-lifted');
+  firstScreenShown();
 };
 // Without a first screen (start-up failed before it) the SDK still comes, a little later.
 const sdkAtTheLatest = setTimeout(() => void loadCrashSdk(), 10_000);

@@ -6,7 +6,11 @@ import { ringtoneSetWebHandler } from './channels/ringtone_set_web';
 import { createWebChannels } from './channels/web';
 import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
-import { createWebConsentPlatform, type WebConsentSettings } from './consent/web';
+import {
+  createWebConsentPlatform,
+  dialogAfterFirstScreen,
+  type WebConsentSettings,
+} from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device_info/web';
@@ -37,6 +41,8 @@ export interface WebPlatformSettings {
   webAnalytics?: { measurementId: string };
   testAds?: Partial<TestAdNetworkSettings>;
   consent?: Partial<WebConsentSettings>;
+  /** Settles once the app's first screen (or its problem page) is on the page. */
+  firstScreen?: Promise<void>;
 }
 
 /** The web platform; its crash reporter's SDK is loaded by the entry once the first screen is up. */
@@ -74,7 +80,11 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
       clock: webClock,
       takeBack: (handler) => systemNavigation.takeBack(handler),
     }),
-    consent: createWebConsentPlatform(preferences, settings.consent),
+    consent: createWebConsentPlatform(
+      preferences,
+      settings.consent,
+      dialogAfterFirstScreen(settings.firstScreen ?? Promise.resolve()),
+    ),
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),

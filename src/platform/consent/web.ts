@@ -32,12 +32,22 @@ function resolveSettings(base: Partial<WebConsentSettings>): WebConsentSettings 
   };
 }
 
+/**
+ * The dialog's code loads at once, but the dialog comes up no earlier than the app's first
+ * screen (`firstScreen`): the form appears over that screen, not under the launch screen.
+ */
+export function dialogAfterFirstScreen(firstScreen: Promise<void>): () => Promise<ConsentChoice> {
+  return async () => {
+    const [form] = await Promise.all([import('./web_form'), firstScreen]);
+    return form.showConsentDialog();
+  };
+}
+
 /** A web consent platform: an MUI dialog whose outcome persists in preferences. */
 export function createWebConsentPlatform(
   preferences: Preferences,
   base: Partial<WebConsentSettings> = {},
-  showDialog: () => Promise<ConsentChoice> = async () =>
-    (await import('./web_form')).showConsentDialog(),
+  showDialog: () => Promise<ConsentChoice> = dialogAfterFirstScreen(Promise.resolve()),
 ): ConsentPlatform {
   const settings = resolveSettings(base);
   let updated = false;

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -41,20 +41,19 @@ export function showConsentDialog(): Promise<ConsentChoice> {
     host.id = 'zorvik-consent-form';
     document.body.appendChild(host);
     const root = createRoot(host);
-    // Drawn in slices: the dialog comes up over a screen that may still be starting.
-    startTransition(() =>
-      root.render(
-        <ConsentDialog
-          onChoice={(choice) => {
-            resolve(choice);
-            // Let the closing transition run before the root goes.
-            setTimeout(() => {
-              root.unmount();
-              host.remove();
-            }, 300);
-          }}
-        />,
-      ),
+    // Not as a transition: a small tree, and the page's largest text while it is up, so it is
+    // drawn in the next frame rather than queued behind the screens' own low-priority work.
+    root.render(
+      <ConsentDialog
+        onChoice={(choice) => {
+          resolve(choice);
+          // Let the closing transition run before the root goes.
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          }, 300);
+        }}
+      />,
     );
   });
 }
