@@ -182,6 +182,7 @@ function AppNavigator({
         <MiniPlayerHost bar={MiniPlayer}>
           <NavigatorView
             navigator={navigator}
+            whenIdle={whenIdle}
             wrap={(child) => <AgreementScope navigator={navigator}>{child}</AgreementScope>}
             guard={(route, child) => (
               <RouteErrorBoundary navigator={navigator} route={route} title={titleOf(route)}>
@@ -258,6 +259,9 @@ function useCompletedAppModel(initial: AppModel): AppModel {
   return completed ?? initial;
 }
 
+/** Quiet moments of the page, for the navigator (one function, so its entries never re-render). */
+const whenIdle = (callback: () => void) => platform().clock.whenIdle(callback);
+
 /** The root: configuration and app-wide holders for the whole tree, and the navigator. */
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   const appModel = useCompletedAppModel(props.appModel);
@@ -273,10 +277,10 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   }, [appModel.title]);
   const [warm, setWarm] = useState(false);
   useEffect(
-    // Once the first screen is up, fetch the other screens' code so taps need no network,
-    // then draw the screens that need it once out of sight, at low priority.
+    // Once the first screen is up and quiet, fetch the other screens' code so taps need no
+    // network, then draw the screens that need it once out of sight, at low priority.
     () =>
-      platform().clock.afterFrame(() => {
+      platform().clock.whenIdle(() => {
         const kinds = new Map<unknown, BaseActivity>();
         for (const a of appModel.activityList)
           if (!kinds.has(a.constructor)) kinds.set(a.constructor, a);

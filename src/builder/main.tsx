@@ -83,18 +83,18 @@ async function showApp(appModel: AppModel, app: ReactElement) {
   performance.mark('app:run');
   // The first screens' code is in place before anything is drawn, so nothing waits on it.
   await firstScreensCode(appModel);
+  // With the first screen on the page and the work it started done (its consent form, the
+  // screens under it): neither the crash reporter's SDK nor the precache competes with those.
   const afterFirstScreen = () =>
-    platform.clock.afterFrame(() => {
+    platform.clock.whenIdle(() => {
       void loadCrashSdk();
       // The worker precaches the whole build: only now, with the first screen on the page.
       platform.offline.start();
     });
   if (container.dataset.prerendered === firstRenderKey(appModel) && container.firstChild) {
     hideLaunchScreen();
-    // The uncovered markup is painted before hydration takes the main thread; with the first
-    // screen on the page, the crash reporter's SDK may come (it loads while hydration runs).
+    // The uncovered markup is painted before hydration takes the main thread.
     await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
-    void loadCrashSdk();
     // As a transition, hydration yields to the browser between small slices of work instead
     // of holding the main thread for the whole tree: the screen stays responsive meanwhile.
     startTransition(() => {

@@ -127,6 +127,11 @@ export interface NavigatorViewProps {
   wrap?: (child: ReactNode) => ReactNode;
   /** Wraps each route's own content, pop-ups included (an error boundary, for instance). */
   guard?: (route: Route, child: ReactNode) => ReactNode;
+  /**
+   * Schedules work for a quiet moment of the page (returns the cancel): pages covered from the
+   * start are drawn then. Without it, they are drawn right after the page on top.
+   */
+  whenIdle?: (callback: () => void) => () => void;
 }
 
 /**
@@ -141,18 +146,27 @@ const RouteEntry = memo(function RouteEntry(props: {
   prepared: boolean;
   wrap: NavigatorViewProps['wrap'];
   guard: NavigatorViewProps['guard'];
+  whenIdle: NavigatorViewProps['whenIdle'];
 }) {
-  const { route, index, hidden, prepared, wrap } = props;
+  const { route, index, hidden, prepared, wrap, whenIdle } = props;
   const [guarded] = useState(() => {
     const built = <RouteBody route={route} />;
     return props.guard ? props.guard(route, built) : built;
   });
   // A page that is covered from its first render (a reload deep in the stack) is drawn after the
-  // page on top, at low priority: out of sight, it would only delay the screen the user sees.
+  // page on top, once that one is quiet and at low priority: out of sight, it would only delay
+  // (with its code, pictures and fonts) the screen the user sees. Uncovered, it is drawn at once.
   const [deferred, setDeferred] = useState(hidden);
+  if (deferred && !hidden) setDeferred(false);
   useEffect(() => {
-    if (deferred) startTransition(() => setDeferred(false));
-  }, [deferred]);
+    if (!deferred) return undefined;
+    const draw = () => startTransition(() => setDeferred(false));
+    if (whenIdle === undefined) {
+      draw();
+      return undefined;
+    }
+    return whenIdle(draw);
+  }, [deferred, whenIdle]);
   const drawn = !deferred || !hidden;
   const content = drawn && (
     <RouteContext.Provider value={route}>
@@ -190,7 +204,7 @@ const RouteEntry = memo(function RouteEntry(props: {
  * Draws the stack: every page stays mounted (state kept while covered) but only the top
  * page and the pop-ups above it are visible.
  */
-export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
+export function NavigatorView({ navigator, wrap, guard, whenIdle }: NavigatorViewProps) {
   const stack = useStack(navigator);
   const prepared = usePrepared(navigator);
   let topPage = -1;
@@ -205,6 +219,7 @@ export function NavigatorView({ navigator, wrap, guard }: NavigatorViewProps) {
       prepared={prepared}
       wrap={wrap}
       guard={guard}
+      whenIdle={whenIdle}
     />
   );
   // A prepared page sits in an activity, hidden until its push turns it visible, so it keeps

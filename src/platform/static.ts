@@ -44,6 +44,7 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     setTimeout: never,
     setInterval: never,
     afterFrame: never,
+    whenIdle: never,
     delay: () => new Promise<void>(() => undefined),
   };
   const crashReporting: CrashReporting = {

@@ -37,6 +37,11 @@ export class FakeClock implements Clock {
     };
   }
 
+  /** Idle work runs with the frames: `flushFrames` is the quiet moment. */
+  whenIdle(callback: () => void): Cancel {
+    return this.afterFrame(callback);
+  }
+
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
   }

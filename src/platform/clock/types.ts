@@ -7,6 +7,11 @@ export interface Clock {
   setInterval(callback: () => void, ms: number): Cancel;
   /** Runs after the next paint (the toolkit's after-frame callback). */
   afterFrame(callback: () => void): Cancel;
+  /**
+   * Runs once the page has a quiet moment (no rendering or other work waiting), or after about
+   * two seconds at the latest: for work that should not compete with what is being shown.
+   */
+  whenIdle(callback: () => void): Cancel;
   /** Resolves after `ms`. */
   delay(ms: number): Promise<void>;
 }

@@ -1,5 +1,7 @@
 import type { Clock } from './types';
 
+const IDLE_AT_THE_LATEST_MS = 2000;
+
 export const webClock = {
   now: () => Date.now(),
   setTimeout(callback, ms) {
@@ -21,6 +23,15 @@ export const webClock = {
     return () => {
       cancelled = true;
     };
+  },
+  whenIdle(callback) {
+    const idle = globalThis.requestIdleCallback;
+    if (idle === undefined) {
+      const id = globalThis.setTimeout(callback, 50);
+      return () => globalThis.clearTimeout(id);
+    }
+    const id = idle(() => callback(), { timeout: IDLE_AT_THE_LATEST_MS });
+    return () => globalThis.cancelIdleCallback(id);
   },
   delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
 } satisfies Clock;

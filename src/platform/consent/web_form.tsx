@@ -16,7 +16,14 @@ function ConsentDialog(props: { onChoice: (choice: ConsentChoice) => void }) {
     props.onChoice(choice);
   };
   return (
-    <Dialog open={open} onClose={() => undefined} aria-labelledby="zorvik-consent-title">
+    <Dialog
+      open={open}
+      onClose={() => undefined}
+      aria-labelledby="zorvik-consent-title"
+      // It comes up at once, readable in the frame the app's first screen shows (a fade-in
+      // would keep its text faint for a quarter second); it still fades out when answered.
+      transitionDuration={{ enter: 0, exit: 195 }}
+    >
       <DialogTitle id="zorvik-consent-title">This app asks for your consent</DialogTitle>
       <DialogContent>
         <DialogContentText>
