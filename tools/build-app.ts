@@ -22,6 +22,7 @@ import { packConfig } from '../src/builder/config/packed';
 import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
 import { addFirstScreen } from './prerender/first_screen';
+import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -177,6 +178,7 @@ export async function buildApp(
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   const head = splitConfig(config);
+  const screenCode: ScreenCode = {};
   await build({
     root: repo,
     base: './',
@@ -193,6 +195,7 @@ export async function buildApp(
         hexColor(scheme.brightness === 'dark' ? scheme.surface : scheme.primary),
       ),
       installableHead(installable),
+      screenCodePlugin(repo, screenCode),
     ],
     build: {
       outDir: out,
@@ -217,6 +220,7 @@ export async function buildApp(
     { ...DEFINE, ...installableDefines },
     options.log ?? console.log,
   );
+  addScreenCode(out, config, screenCode);
   // Last: the worker's precache lists the build's final files.
   const precache = await makeInstallable(repo, out, installable, options);
   return { out, config, firstScreen, precache };

@@ -32,11 +32,24 @@ const hideLaunchScreen = () => {
 // Without a first screen (start-up failed before it) the SDK still comes, a little later.
 const sdkAtTheLatest = setTimeout(() => void loadCrashSdk(), 10_000);
 
+let retryWhenOnline: (() => void) | null = null;
+
 function loadCrashSdk() {
   clearTimeout(sdkAtTheLatest);
-  return platform.crashReporting.loadSdk().catch((error: unknown) => {
-    platform.logger.devLog(`Crash reporting could not load: ${String(error)}`);
-  });
+  return platform.crashReporting.loadSdk().then(
+    () => {
+      retryWhenOnline?.();
+      retryWhenOnline = null;
+    },
+    (error: unknown) => {
+      platform.logger.devLog(`Crash reporting could not load: ${String(error)}`);
+      // Asked for once the page is quiet, it may find the network gone: it tries again when the
+      // network is back, so the reports it holds are still sent.
+      retryWhenOnline ??= platform.offline.onConnectivityChange((online) => {
+        if (online) void loadCrashSdk();
+      });
+    },
+  );
 }
 
 let root: Root | null = null;

@@ -78,6 +78,38 @@ describe('navigator view', () => {
     expect(screen.getByText('/a')).toBeTruthy();
     expect(Object.fromEntries(renders)).toEqual({ '/a': 1, '/b': 1 });
   });
+
+  it.each([
+    ['at the quiet moment, and kept when uncovered', true],
+    ['at once when uncovered before the quiet moment, and kept when covered again', false],
+  ])('draws a page covered from the start %s', (_, quietFirst) => {
+    const { routes, renders } = countingRoutes(['/a', '/b']);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    const quiet: Array<() => void> = [];
+    const whenIdle = (callback: () => void) => {
+      quiet.push(callback);
+      return () => void quiet.splice(quiet.indexOf(callback), 1);
+    };
+    void navigator.pushNamed('/b');
+    render(<NavigatorView navigator={navigator} whenIdle={whenIdle} />);
+    // Only the page on top is drawn until the page is quiet.
+    expect(screen.queryByText('/a')).toBeNull();
+    expect(screen.getByText('/b')).toBeTruthy();
+    if (quietFirst) {
+      act(() => quiet.splice(0).forEach((f) => f()));
+      expect(screen.getByText('/a').closest('.route-page')?.getAttribute('aria-hidden')).toBe(
+        'true',
+      );
+      act(() => void navigator.pop());
+    } else {
+      act(() => void navigator.pop());
+      // Uncovered, it no longer waits: the quiet moment is no longer asked for.
+      expect(quiet).toHaveLength(0);
+      act(() => void navigator.pushNamed('/b'));
+    }
+    expect(screen.getByText('/a')).toBeTruthy();
+    expect(renders.get('/a')).toBe(1);
+  });
 });
 
 describe('pages drawn ahead', () => {

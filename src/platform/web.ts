@@ -8,7 +8,7 @@ import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
 import {
   createWebConsentPlatform,
-  dialogAfterFirstScreen,
+  dialogOverFirstScreen,
   type WebConsentSettings,
 } from './consent/web';
 import { createSentryCrashReporting } from './crash_reporting/web';
@@ -83,7 +83,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     consent: createWebConsentPlatform(
       preferences,
       settings.consent,
-      dialogAfterFirstScreen(settings.firstScreen ?? Promise.resolve()),
+      dialogOverFirstScreen(settings.firstScreen ?? Promise.resolve()),
     ),
     channels,
     crypto: createWebCrypto(),

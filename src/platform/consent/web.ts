@@ -32,22 +32,16 @@ function resolveSettings(base: Partial<WebConsentSettings>): WebConsentSettings 
   };
 }
 
-/**
- * The dialog's code loads at once, but the dialog comes up no earlier than the app's first
- * screen (`firstScreen`): the form appears over that screen, not under the launch screen.
- */
-export function dialogAfterFirstScreen(firstScreen: Promise<void>): () => Promise<ConsentChoice> {
-  return async () => {
-    const [form] = await Promise.all([import('./web_form'), firstScreen]);
-    return form.showConsentDialog();
-  };
+/** The consent dialog, shown over the app's first screen once that is up (`firstScreen`). */
+export function dialogOverFirstScreen(firstScreen: Promise<void>): () => Promise<ConsentChoice> {
+  return async () => (await import('./web_form')).showConsentDialog(firstScreen);
 }
 
 /** A web consent platform: an MUI dialog whose outcome persists in preferences. */
 export function createWebConsentPlatform(
   preferences: Preferences,
   base: Partial<WebConsentSettings> = {},
-  showDialog: () => Promise<ConsentChoice> = dialogAfterFirstScreen(Promise.resolve()),
+  showDialog: () => Promise<ConsentChoice> = dialogOverFirstScreen(Promise.resolve()),
 ): ConsentPlatform {
   const settings = resolveSettings(base);
   let updated = false;

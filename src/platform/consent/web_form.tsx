@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 
 export type ConsentChoice = 'consent' | 'doNotConsent';
 
-function ConsentDialog(props: { onChoice: (choice: ConsentChoice) => void }) {
+function ConsentDialog(props: { host: HTMLElement; onChoice: (choice: ConsentChoice) => void }) {
   const [open, setOpen] = useState(true);
   const choose = (choice: ConsentChoice) => {
     setOpen(false);
@@ -18,6 +18,7 @@ function ConsentDialog(props: { onChoice: (choice: ConsentChoice) => void }) {
   return (
     <Dialog
       open={open}
+      container={props.host}
       onClose={() => undefined}
       aria-labelledby="zorvik-consent-title"
       // It comes up at once, readable in the frame the app's first screen shows (a fade-in
@@ -41,17 +42,26 @@ function ConsentDialog(props: { onChoice: (choice: ConsentChoice) => void }) {
   );
 }
 
-/** Shows the consent dialog in its own root; resolves with the user's choice. */
-export function showConsentDialog(): Promise<ConsentChoice> {
+/**
+ * Shows the consent dialog in its own root; resolves with the user's choice. It is drawn at
+ * once but shown only with the app's first screen (`firstScreen`), in the same frame: the form
+ * comes up over that screen, never under the launch screen nor a moment after the screen.
+ */
+export function showConsentDialog(
+  firstScreen: Promise<void> = Promise.resolve(),
+): Promise<ConsentChoice> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.id = 'zorvik-consent-form';
+    host.hidden = true;
     document.body.appendChild(host);
+    void firstScreen.then(() => {
+      host.hidden = false;
+    });
     const root = createRoot(host);
-    // Not as a transition: a small tree, and the page's largest text while it is up, so it is
-    // drawn in the next frame rather than queued behind the screens' own low-priority work.
     root.render(
       <ConsentDialog
+        host={host}
         onChoice={(choice) => {
           resolve(choice);
           // Let the closing transition run before the root goes.
