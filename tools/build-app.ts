@@ -169,7 +169,9 @@ function appPlugin(
 
 /**
  * The entry imports React's renderer on demand, so that it runs only once something is drawn;
- * the page still fetches it (and what it imports) at once, beside the entry.
+ * the page still fetches it (and what it imports) at once, beside the entry. A plain preload,
+ * not a module preload: that one would also compile the renderer on the main thread as soon as
+ * it arrives, ahead of the launch screen's paint and of start-up.
  */
 export function withRendererPreload(html: string, bundle: Rollup.OutputBundle | undefined): string {
   if (!bundle) return html;
@@ -191,7 +193,7 @@ export function withRendererPreload(html: string, bundle: Rollup.OutputBundle | 
   visit(renderer.fileName, wanted);
   const links = [...wanted]
     .filter((f) => !loaded.has(f))
-    .map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`)
+    .map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`)
     .join('');
   const tag = html.match(/<script type="module"[^>]*><\/script>/)?.[0];
   if (!tag?.includes(entry.fileName) || links === '') return html;
