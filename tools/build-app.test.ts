@@ -14,7 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildRefused, copyAppAssets, loadAppDir } from './build-app';
+import { BuildRefused, copyAppAssets, loadAppDir, withRendererPreload } from './build-app';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
 type Json = any;
@@ -221,5 +221,45 @@ describe('the build:app command', () => {
     expect(r.stderr).toMatch(/Refusing to build .*\n {2}assets: is a symbolic link/);
     expect(r.stderr).not.toMatch(/\bat .*\.ts:\d+/);
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe("the page fetches React's renderer beside its entry", () => {
+  const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    imports,
+    moduleIds,
+    isEntry,
+  });
+  const page = '<head><script type="module" crossorigin src="./assets/index.js"></script></head>';
+  const bundle = (renderer: string[]) =>
+    Object.fromEntries(
+      [
+        chunk('assets/index.js', ['assets/react.js'], ['/src/builder/main.tsx'], true),
+        chunk('assets/react.js', [], ['/nm/react/index.js']),
+        chunk('assets/client.js', renderer, ['/nm/react-dom/client.js']),
+        chunk('assets/scheduler.js', [], ['/nm/scheduler/index.js']),
+        chunk('assets/Later.js', [], ['/src/about_activity/AboutActivityWidget.tsx']),
+      ].map((c) => [c.fileName, c]),
+    ) as unknown as Parameters<typeof withRendererPreload>[1];
+
+  it('preloads the renderer and what it imports that the entry does not, without running it', () => {
+    const html = withRendererPreload(page, bundle(['assets/react.js', 'assets/scheduler.js']));
+    const links = [
+      ...html.matchAll(/<link rel="([^"]+)" as="([^"]+)" crossorigin href="([^"]+)">/g),
+    ];
+    expect(links.map((m) => [m[1], m[2], m[3]])).toEqual([
+      ['preload', 'script', './assets/client.js'],
+      ['preload', 'script', './assets/scheduler.js'],
+    ]);
+    // After the entry, so the entry is asked for first.
+    expect(html.indexOf('index.js')).toBeLessThan(html.indexOf('client.js'));
+  });
+
+  it('leaves a page alone that has no separate renderer', () => {
+    const whole = bundle([]);
+    delete (whole as Record<string, unknown>)['assets/client.js'];
+    expect(withRendererPreload(page, whole)).toBe(page);
   });
 });

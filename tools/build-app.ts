@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   resolveSettings,
@@ -21,7 +21,7 @@ import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
 import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
-import { addFirstScreen } from './prerender/first_screen';
+import { addFirstScreen, afterLaunchFrame } from './prerender/first_screen';
 import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
@@ -152,18 +152,53 @@ function appPlugin(
     load: (source) => (source.startsWith('\0') ? (modules[source.slice(1)] ?? null) : null),
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
+      handler: (html, ctx) =>
+        withRendererPreload(html, ctx.bundle)
           .replaceAll('%APP_TITLE%', escapeHtml(title))
           .replaceAll('%APP_BACKGROUND%', background)
           .replaceAll('%APP_PRIMARY%', primary)
-          // The stylesheet only declares font faces: it must not hold back the launch screen.
+          // The stylesheet only declares font faces: it must not hold back the launch screen,
+          // nor add its faces to the work of that screen's first frame.
           .replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-            '<link rel="preload" as="style"$1 href="$2" onload="this.onload=null;this.rel=\'stylesheet\'"><noscript><link rel="stylesheet" href="$2"></noscript>',
+            (_, crossorigin: string | undefined, href: string) =>
+              `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="var link = this; link.onload = null; ${afterLaunchFrame("link.rel = 'stylesheet';")}"><noscript><link rel="stylesheet" href="${href}"></noscript>`,
           ),
     },
   };
+}
+
+/**
+ * The entry imports React's renderer on demand, so that it runs only once something is drawn;
+ * the page still fetches it (and what it imports) at once, beside the entry. A plain preload,
+ * not a module preload: that one would also compile the renderer on the main thread as soon as
+ * it arrives, ahead of the launch screen's paint and of start-up.
+ */
+export function withRendererPreload(html: string, bundle: Rollup.OutputBundle | undefined): string {
+  if (!bundle) return html;
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const renderer = chunks.find(
+    (c) => !c.isEntry && c.moduleIds.some((id) => /react-dom[\\/]client\.js$/.test(id)),
+  );
+  const entry = chunks.find((c) => c.isEntry);
+  if (!renderer || !entry) return html;
+  const loaded = new Set<string>();
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const i of byName.get(name)?.imports ?? []) visit(i, into);
+  };
+  visit(entry.fileName, loaded);
+  const wanted = new Set<string>();
+  visit(renderer.fileName, wanted);
+  const links = [...wanted]
+    .filter((f) => !loaded.has(f))
+    .map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`)
+    .join('');
+  const tag = html.match(/<script type="module"[^>]*><\/script>/)?.[0];
+  if (!tag?.includes(entry.fileName) || links === '') return html;
+  return html.replace(tag, () => `${tag}\n    ${links}`);
 }
 
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.

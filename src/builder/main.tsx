@@ -1,7 +1,7 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
 import '../platform/crash_reporting/early_errors';
 import { startTransition, type ReactElement } from 'react';
-import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import * as configModule from 'virtual:app-config';
 import type { AppModel } from '../builder_base/models/app_model';
 import { setPlatform } from '../platform/platform';
@@ -52,9 +52,32 @@ function loadCrashSdk() {
   );
 }
 
+/**
+ * React's renderer, the larger part of the first code: the page fetches it beside the entry
+ * (a preload in its head) but it runs only when something is drawn, so start-up and the
+ * uncovering of the pre-rendered screen do not wait for it.
+ */
+const renderer = () => import('react-dom/client');
+
 let root: Root | null = null;
 
-function showProblems(title: string, problems: ConfigProblem[]) {
+async function showProblems(title: string, problems: ConfigProblem[]) {
+  let createRoot: (typeof import('react-dom/client'))['createRoot'];
+  try {
+    ({ createRoot } = await renderer());
+  } catch {
+    // Without the renderer (its file did not arrive) the problem is still named, in plain text.
+    container.replaceChildren(
+      ...[title, ...problems.map((p) => `${p.path}: ${p.message}`)].map((line) => {
+        const p = document.createElement('p');
+        p.textContent = line;
+        return p;
+      }),
+    );
+    container.hidden = false;
+    hideLaunchScreen();
+    return;
+  }
   root?.unmount();
   container.replaceChildren();
   container.hidden = false;
@@ -108,6 +131,7 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     hideLaunchScreen();
     // The uncovered markup is painted before hydration takes the main thread.
     await new Promise<void>((resolve) => platform.clock.afterFrame(resolve));
+    const { hydrateRoot } = await renderer();
     // As a transition, hydration yields to the browser between small slices of work instead
     // of holding the main thread for the whole tree: the screen stays responsive meanwhile.
     startTransition(() => {
@@ -124,6 +148,7 @@ async function showApp(appModel: AppModel, app: ReactElement) {
     });
     return;
   }
+  const { createRoot } = await renderer();
   // Markup drawn for another first render (another route or locale) is no use here.
   container.replaceChildren();
   delete container.dataset.prerendered;
@@ -143,7 +168,7 @@ async function boot() {
   const result = await checkedConfig(configModule);
   performance.mark('app:config-checked');
   if (!result.ok) {
-    showProblems("This app's configuration cannot be used", result.problems);
+    await showProblems("This app's configuration cannot be used", result.problems);
     return;
   }
   const unit = await generatedUnit(result.config);
@@ -195,7 +220,7 @@ function headOpens(config: AppConfig): boolean {
 }
 
 function fail(error: unknown) {
-  showProblems('The app could not start', [
+  void showProblems('The app could not start', [
     { path: '$', message: error instanceof Error ? error.message : String(error) },
   ]);
 }

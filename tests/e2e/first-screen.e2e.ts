@@ -115,6 +115,16 @@ test.describe('the first screen drawn at build time', () => {
     expect(notes).toEqual([]);
   });
 
+  test('without the renderer the page names the problem instead of leaving a dead screen', async ({
+    page,
+  }) => {
+    await returningUser(page);
+    await page.route(/\/assets\/client-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('./');
+    await expect(page.getByText('The app could not start')).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+  });
+
   test('a reload on another screen draws that screen instead, and lifts onto it', async ({
     page,
   }) => {

@@ -22,8 +22,9 @@ export interface VisitFigures {
   firstVisitPaintedMs: number;
   secondVisitPaintedMs: number;
   ratio: number;
-  budget: number;
-  withinBudget: boolean;
+  /** Only where the worker's cache has network time to save; the loopback has none. */
+  budget: number | null;
+  withinBudget: boolean | null;
 }
 
 export interface OfflineBenchResult {
@@ -31,7 +32,10 @@ export interface OfflineBenchResult {
   runs: number;
   /** The headline: a phone's network, where the worker's cache pays off. */
   slow4g: VisitFigures;
-  /** The same on the loopback, where no network cost is left to save. */
+  /**
+   * The same on the loopback, where no network cost is left to save: informational. It shows
+   * what the worker itself costs (every request answered through it), not what it saves.
+   */
   loopback: VisitFigures;
 }
 
@@ -98,6 +102,7 @@ async function measure(
   traffic: ReturnType<typeof countTraffic>,
   network: typeof SLOW_4G | null,
   runs: number,
+  budget: number | null,
 ): Promise<VisitFigures> {
   const rate = 4;
   const first = { bytes: [] as number[], requests: [] as number[], ms: [] as number[] };
@@ -150,8 +155,8 @@ async function measure(
     firstVisitPaintedMs: firstMs,
     secondVisitPaintedMs: secondMs,
     ratio: secondMs / firstMs,
-    budget: SECOND_VISIT_BUDGET,
-    withinBudget: secondMs / firstMs <= SECOND_VISIT_BUDGET,
+    budget,
+    withinBudget: budget === null ? null : secondMs / firstMs <= budget,
   };
 }
 
@@ -168,8 +173,8 @@ export async function runOfflineBench(ctx: {
     result = {
       name: 'first-and-second-visit',
       runs,
-      slow4g: await measure(ctx.browser, app.url, traffic, SLOW_4G, runs),
-      loopback: await measure(ctx.browser, app.url, traffic, null, runs),
+      slow4g: await measure(ctx.browser, app.url, traffic, SLOW_4G, runs, SECOND_VISIT_BUDGET),
+      loopback: await measure(ctx.browser, app.url, traffic, null, runs, null),
     };
   } finally {
     app.server.close();
@@ -180,7 +185,11 @@ export async function runOfflineBench(ctx: {
       `\n4× CPU, ${f.network}` +
         `\n    first visit                            ${kb(f.firstVisitBytesBeforePaint)} until painted, ${kb(f.firstVisitBytes)} with the worker's precache in ${f.firstVisitRequests} requests, dashboard painted ${f.firstVisitPaintedMs.toFixed(0)} ms` +
         `\n    warm second visit                      ${kb(f.secondVisitBytes)} in ${f.secondVisitRequests} requests, dashboard painted ${f.secondVisitPaintedMs.toFixed(0)} ms` +
-        `\n    second / first ${f.ratio.toFixed(2)}× (budget ${SECOND_VISIT_BUDGET}×)`,
+        `\n    second / first ${f.ratio.toFixed(2)}× ${
+          f.budget === null
+            ? '(informational: no network cost to save here; the worker answers every request)'
+            : `(budget ${f.budget}×)${f.withinBudget ? '' : '  MISSED'}`
+        }`,
     );
   }
   return result;

@@ -8,7 +8,7 @@ const card = (i: number) =>
   `<button style="background-image:url(&quot;app-assets/images/cards/card_${i}.jpg&quot;)">Card ${i}</button>`;
 
 describe('the first screen in the page', () => {
-  it('preloads the packaged pictures its markup draws, once each, in order, and nothing else', () => {
+  it('preloads the packaged pictures its markup draws, once each, in order, and nothing else', async () => {
     const html =
       `<main style="background-image:url(&quot;app-assets/images/bg.jpg&quot;)">` +
       card(1) +
@@ -33,15 +33,20 @@ describe('the first screen in the page', () => {
     expect(head.indexOf('<style>a{}</style>')).toBeLessThan(head.indexOf('<script>'));
     expect(page).toContain(`<div id="root" data-prerendered="k" hidden>${html}</div>`);
 
-    // The pictures are fetched only when the address opens on the drawn screen.
+    // The pictures are fetched only when the address opens on the drawn screen, and only once
+    // the launch screen has had its first frame.
     const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
-    const preloaded = (hash: string) => {
+    const links = () =>
+      [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    const preloaded = async (hash: string) => {
       document.head.replaceChildren();
       history.replaceState(null, '', `/${hash}`);
       new Function(script)();
-      return [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
-        l.getAttribute('href'),
-      );
+      expect(links(), `${hash} before the first frame`).toEqual([]);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return links();
     };
     const all = firstScreenPictures(html);
     for (const [hash, expected] of [
@@ -52,7 +57,7 @@ describe('the first screen in the page', () => {
       ['#/player_2', []],
       ['#%E0%A4%A', []],
     ] as const)
-      expect(preloaded(hash), hash).toEqual(expected);
+      expect(await preloaded(hash), hash).toEqual(expected);
   });
 
   it('preloads a bounded number of pictures however many cards are drawn', () => {

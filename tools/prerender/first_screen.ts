@@ -90,16 +90,26 @@ export function withFirstScreen(
 }
 
 /**
+ * Runs `body` (script text) once the launch screen has had its first frame: work the launch
+ * screen does not need stays out of the way of its paint. A page loaded out of sight gets no
+ * frames, so there it runs at once.
+ */
+export function afterLaunchFrame(body: string): string {
+  return `(function (run) { if (document.visibilityState === 'hidden') run(); else requestAnimationFrame(function () { setTimeout(run, 0); }); })(function () { ${body} })`;
+}
+
+/**
  * A script that preloads the pictures, but only for an address that opens on the drawn screen:
- * a deep link to another screen draws that one first and needs the bandwidth for it.
+ * a deep link to another screen draws that one first and needs the bandwidth for it. The
+ * requests start after the launch screen's first frame: their responses would otherwise be
+ * handled before it.
  */
 function preloads(html: string, initialRoute: string): string {
   const pictures = firstScreenPictures(html);
   if (pictures.length === 0) return '';
   // JSON in a script element: "<" escaped so no value can close the element.
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
-  return `
-    <script>
+  const body = `
       (function (route, pictures) {
         var name;
         try {
@@ -115,7 +125,10 @@ function preloads(html: string, initialRoute: string): string {
           link.href = href;
           document.head.appendChild(link);
         });
-      })(${json(initialRoute)}, ${json(pictures)});
+      })(${json(initialRoute)}, ${json(pictures)});`;
+  return `
+    <script>
+      ${afterLaunchFrame(body)}
     </script>`;
 }
 
