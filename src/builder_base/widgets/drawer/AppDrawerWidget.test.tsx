@@ -48,7 +48,7 @@ async function openDrawer(codePoint?: number) {
   await act(async () => {
     screen.getByRole('button', { name: 'Open navigation menu' }).click();
   });
-  const drawer = screen.getByRole('navigation', { name: 'Navigation drawer' });
+  const drawer = await screen.findByRole('navigation', { name: 'Navigation drawer' });
   return { app, drawer };
 }
 
