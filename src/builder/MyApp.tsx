@@ -53,6 +53,7 @@ const PREPARED_PAGES = 8;
 // Idle time left between two pages drawn ahead, for the browser's own work.
 const PREPARE_GAP_MS = 100;
 const PREPARE_AFTER_NAVIGATION_MS = 1000;
+const PREPARE_WAIT_MS = 3000;
 // After the screens' code has loaded: the first screen is drawn and hydrated by then.
 const PREPARE_START_MS = 100;
 
@@ -162,19 +163,29 @@ function AppNavigator({
     // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page
     // taken by a push is drawn ahead again once it has left the stack.
     const names = preparedActivities(appModel).map((a) => a.model.route);
-    // One page at a time, a while apart: each is a slice of idle work, never one long task
-    // that a tap would wait behind.
+    // One page at a time, each once the one before is in the document and a while later:
+    // pages drawn together would end in one long commit, and a page added while another is
+    // being drawn makes the view start that drawing again.
     let cancel = () => {};
+    let waiting: Route | undefined;
     const next = () => {
       // The player that is playing is never drawn ahead: opened again, it is built attached
       // to its playback, as it always was.
       const playing = globalAudio.state.activePlayerId;
       const name = names.find((n) => !navigator.prepared.has(n) && !onStack(n) && n !== playing);
+      waiting = undefined;
       if (name === undefined) return;
       navigator.prepare(name);
-      cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
+      waiting = navigator.prepared.get(name);
+      // A page that never gets there (its code not loading, say) holds the others up so long.
+      cancel = platform().clock.setTimeout(next, PREPARE_WAIT_MS);
     };
     const onStack = (name: string) => navigator.stack.some((r) => r.settings.name === name);
+    const drawnSub = navigator.drawnAhead$.subscribe((route) => {
+      if (route !== waiting) return;
+      cancel();
+      cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
+    });
     // Drawing ahead starts as soon as the screens' code is in: a tap finds its page drawn
     // only if that was early. Each page is drawn at idle priority, in slices a tap interrupts.
     cancel = platform().clock.setTimeout(next, PREPARE_START_MS);
@@ -182,11 +193,13 @@ function AppNavigator({
     // stack's present value, replayed on subscribing, is no navigation).
     const sub = navigator.stack$.pipe(skip(1)).subscribe(() => {
       cancel();
+      waiting = undefined;
       cancel = platform().clock.setTimeout(next, PREPARE_AFTER_NAVIGATION_MS);
     });
     return () => {
       cancel();
       sub.unsubscribe();
+      drawnSub.unsubscribe();
     };
   }, [warm, navigator, appModel, globalAudio]);
   return (
