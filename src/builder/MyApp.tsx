@@ -188,7 +188,12 @@ function AppNavigator({
     });
     // Drawing ahead starts as soon as the screens' code is in: a tap finds its page drawn
     // only if that was early. Each page is drawn at idle priority, in slices a tap interrupts.
-    cancel = platform().clock.setTimeout(next, PREPARE_START_MS);
+    // A screen opened before then loads first.
+    const opened = navigator.stack.length > 1;
+    cancel = platform().clock.setTimeout(
+      next,
+      opened ? PREPARE_AFTER_NAVIGATION_MS : PREPARE_START_MS,
+    );
     // After a push or a pop, the screen shown loads first: drawing ahead waits as long (the
     // stack's present value, replayed on subscribing, is no navigation).
     const sub = navigator.stack$.pipe(skip(1)).subscribe(() => {
