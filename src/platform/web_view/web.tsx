@@ -1,7 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -68,10 +67,20 @@ export function createIframeWebView(
       propsRef.current = props;
     });
     // The frame joins the document only once the view is shown: a view drawn ahead, out of
-    // sight, builds no browsing context and loads no page. Shown, it is inserted before the
-    // first paint, in the same task.
+    // sight, builds no browsing context and loads no page. Shown, it is inserted right after
+    // the screen's first frame: building a browsing context is a long step on a phone, and
+    // the tap that opened the screen would wait for it.
     const [inserted, setInserted] = useState(false);
-    useLayoutEffect(() => setInserted(true), []);
+    useEffect(() => {
+      let timer = 0;
+      const raf = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => setInserted(true), 0);
+      });
+      return () => {
+        cancelAnimationFrame(raf);
+        clearTimeout(timer);
+      };
+    }, []);
     useEffect(() => {
       const frame = frameRef.current;
       if (frame === null) return undefined;
