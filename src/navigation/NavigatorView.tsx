@@ -123,8 +123,8 @@ function RouteBody({ route }: { route: Route }) {
 }
 
 /**
- * Tells the navigator when a page drawn ahead is in the document. Insertion effects are the
- * ones that run in a hidden activity, in the commit that inserts its elements.
+ * Tells the navigator when a page drawn ahead is committed. Insertion effects are the ones
+ * that run in a hidden activity, in the commit that inserts its elements.
  */
 function DrawnAheadMark({ route }: { route: Route }) {
   const navigator = useNavigator();

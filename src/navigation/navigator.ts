@@ -111,12 +111,12 @@ export class Navigator {
     this.preparedSubject.next(new Map(this.prepared).set(name, route));
   }
 
-  /** Each page drawn ahead, once its drawing is in the document (out of sight). */
+  /** Each page drawn ahead, in the commit that puts its drawing in the document. */
   get drawnAhead$() {
     return this.drawnAheadSubject.asObservable();
   }
 
-  /** Called by the view when the drawing of a page built by `prepare` joins the document. */
+  /** Called by the view in the commit that puts the drawing of a prepared page in the document. */
   noteDrawnAhead(route: Route): void {
     if (this.prepared.get(route.settings.name ?? '') === route) this.drawnAheadSubject.next(route);
   }
