@@ -1,11 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
 import { AssetAddresses } from './addresses';
 import { FrameDriver } from './frame_driver';
