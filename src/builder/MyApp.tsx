@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/activities/activity_index';
@@ -52,13 +53,22 @@ const PREPARED_PAGES = 8;
 // Idle time left between two pages drawn ahead, for the browser's own work.
 const PREPARE_GAP_MS = 100;
 const PREPARE_AFTER_NAVIGATION_MS = 1000;
-const PREPARE_START_MS = 2000;
+const PREPARE_WAIT_MS = 3000;
+// After the screens' code has loaded: the first screen is drawn and hydrated by then.
+const PREPARE_START_MS = 100;
 
-/** The screens one tap from the first one that are drawn ahead, out of sight. */
-function preparedActivities(appModel: AppModel): readonly BaseActivity[] {
-  return appModel.activityList
+/**
+ * The screens one tap from the first one that are drawn ahead, out of sight: the first of
+ * each kind before the others, as a kind's first page is the dearest to draw in a tap (its
+ * code compiled and its styles inserted for the first time).
+ */
+export function preparedActivities(appModel: AppModel): readonly BaseActivity[] {
+  const near = appModel.activityList
     .filter((a) => a.model.route !== appModel.initialRoute)
     .slice(0, PREPARED_PAGES);
+  const kinds = new Set<unknown>();
+  const firsts = near.filter((a) => !kinds.has(a.constructor) && kinds.add(a.constructor));
+  return [...firsts, ...near.filter((a) => !firsts.includes(a))];
 }
 
 /** The routes of the model's activities, in list order (a later one with a used route wins). */
@@ -107,10 +117,13 @@ function AppNavigator({
   });
   // The whole configuration arrived after the first screen: its routes join the tables.
   useLayoutEffect(() => addRoutes(tables, appModel), [tables, appModel]);
-  // The screens the first render draws: their kinds need no warm-up.
+  // The screens the first render draws and those drawn ahead: their kinds need no warm-up.
   const [drawn] = useState(() => {
     const shown = new Set(navigator.stack.map((r) => r.settings.name));
-    return appModel.activityList.filter((a) => shown.has(a.model.route));
+    return [
+      ...appModel.activityList.filter((a) => shown.has(a.model.route)),
+      ...preparedActivities(appModel),
+    ];
   });
   // In the commit that first shows the stack, so a back pressed on the very first frame of a
   // screen already finds the history entries of the screens below it.
@@ -150,30 +163,48 @@ function AppNavigator({
     // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page
     // taken by a push is drawn ahead again once it has left the stack.
     const names = preparedActivities(appModel).map((a) => a.model.route);
-    // One page at a time, a while apart: each is a slice of idle work, never one long task
-    // that a tap would wait behind.
+    // One page at a time, each once the one before is in the document and a while later:
+    // pages drawn together would end in one long commit, and a page added while another is
+    // being drawn makes the view start that drawing again.
     let cancel = () => {};
+    let waiting: Route | undefined;
     const next = () => {
       // The player that is playing is never drawn ahead: opened again, it is built attached
       // to its playback, as it always was.
       const playing = globalAudio.state.activePlayerId;
       const name = names.find((n) => !navigator.prepared.has(n) && !onStack(n) && n !== playing);
+      waiting = undefined;
       if (name === undefined) return;
       navigator.prepare(name);
-      cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
+      waiting = navigator.prepared.get(name);
+      // A page that never gets there (its code not loading, say) holds the others up so long.
+      cancel = platform().clock.setTimeout(next, PREPARE_WAIT_MS);
     };
     const onStack = (name: string) => navigator.stack.some((r) => r.settings.name === name);
-    // Drawing ahead competes with whatever the user's first taps open: it starts once the
-    // first screen has sat idle a while.
-    cancel = platform().clock.setTimeout(next, PREPARE_START_MS);
-    // After a push or a pop, the screen shown loads first: drawing ahead waits as long.
-    const sub = navigator.stack$.subscribe(() => {
+    const drawnSub = navigator.drawnAhead$.subscribe((route) => {
+      if (route !== waiting) return;
       cancel();
+      cancel = platform().clock.setTimeout(next, PREPARE_GAP_MS);
+    });
+    // Drawing ahead starts as soon as the screens' code is in: a tap finds its page drawn
+    // only if that was early. Each page is drawn at idle priority, in slices a tap interrupts.
+    // A screen opened before then loads first.
+    const opened = navigator.stack.length > 1;
+    cancel = platform().clock.setTimeout(
+      next,
+      opened ? PREPARE_AFTER_NAVIGATION_MS : PREPARE_START_MS,
+    );
+    // After a push or a pop, the screen shown loads first: drawing ahead waits as long (the
+    // stack's present value, replayed on subscribing, is no navigation).
+    const sub = navigator.stack$.pipe(skip(1)).subscribe(() => {
+      cancel();
+      waiting = undefined;
       cancel = platform().clock.setTimeout(next, PREPARE_AFTER_NAVIGATION_MS);
     });
     return () => {
       cancel();
       sub.unsubscribe();
+      drawnSub.unsubscribe();
     };
   }, [warm, navigator, appModel, globalAudio]);
   return (
@@ -194,7 +225,7 @@ function AppNavigator({
       </NavigatorScope>
       {warm && (
         <NavigatorScope navigator={navigator}>
-          {/* Pages are drawn ahead only later: the warm-ups serve the first taps. */}
+          {/* Kinds with no page drawn ahead are warmed up for their first tap. */}
           <WarmUpHost activities={appModel.activityList} drawn={drawn} />
         </NavigatorScope>
       )}

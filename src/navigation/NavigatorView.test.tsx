@@ -163,6 +163,25 @@ describe('pages drawn ahead', () => {
     expect(screen.getByRole('button', { name: '/b 0' })).toBeVisible();
   });
 
+  it('tells, in the commit that inserts it, when each prepared page is drawn; once each', () => {
+    const { routes } = recordingRoutes(['/a', '/b', '/c']);
+    const navigator = new Navigator({ routes, initialRoute: '/a' });
+    render(<NavigatorView navigator={navigator} />);
+    const told: Array<string | null> = [];
+    navigator.drawnAhead$.subscribe((route) => told.push(route.settings.name));
+    act(() => navigator.prepare('/b'));
+    expect(told).toEqual(['/b']);
+    expect(screen.getByText('/b 0', { selector: 'button' })).toBeInTheDocument();
+    act(() => navigator.prepare('/c'));
+    expect(told).toEqual(['/b', '/c']);
+    // Shown and popped, nothing is told; drawn ahead again, the new drawing is.
+    act(() => void navigator.pushNamed('/b'));
+    act(() => void navigator.pop());
+    expect(told).toEqual(['/b', '/c']);
+    act(() => navigator.prepare('/b'));
+    expect(told).toEqual(['/b', '/c', '/b']);
+  });
+
   it.each([
     ['an unknown name', (n: Navigator) => n.prepare('/nowhere')],
     ['a page on the stack', (n: Navigator) => n.prepare('/a')],

@@ -6,6 +6,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useInsertionEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -121,6 +122,16 @@ function RouteBody({ route }: { route: Route }) {
   return <>{content}</>;
 }
 
+/**
+ * Tells the navigator when a page drawn ahead is committed. Insertion effects are the ones
+ * that run in a hidden activity, in the commit that inserts its elements.
+ */
+function DrawnAheadMark({ route }: { route: Route }) {
+  const navigator = useNavigator();
+  useInsertionEffect(() => navigator.noteDrawnAhead(route), [navigator, route]);
+  return null;
+}
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   /** Wraps every route's content (the agreement scope, for instance). */
@@ -192,6 +203,7 @@ const RouteEntry = memo(function RouteEntry(props: {
       }}
     >
       {content && (wrap ? wrap(content) : content)}
+      {prepared && <DrawnAheadMark route={route} />}
     </div>
   ) : (
     <div className="route-popup" style={{ position: 'relative', zIndex: index }}>

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type { ReactNode } from 'react';
 import { Route, pageRoute, type NavigatorObserver } from './route';
 
@@ -33,6 +33,7 @@ export class Navigator {
   private readonly interceptors: Array<{ fn: BackInterceptor; route: Route | null }> = [];
   private readonly preparedSubject = new BehaviorSubject<ReadonlyMap<string, Route>>(new Map());
   private readonly drawnAhead = new WeakSet<Route>();
+  private readonly drawnAheadSubject = new Subject<Route>();
   private readonly onExit: () => void;
 
   constructor(options: NavigatorOptions) {
@@ -108,6 +109,16 @@ export class Navigator {
     const route = this.namedRoute(name);
     this.drawnAhead.add(route);
     this.preparedSubject.next(new Map(this.prepared).set(name, route));
+  }
+
+  /** Each page drawn ahead, in the commit that puts its drawing in the document. */
+  get drawnAhead$() {
+    return this.drawnAheadSubject.asObservable();
+  }
+
+  /** Called by the view in the commit that puts the drawing of a prepared page in the document. */
+  noteDrawnAhead(route: Route): void {
+    if (this.prepared.get(route.settings.name ?? '') === route) this.drawnAheadSubject.next(route);
   }
 
   /** Whether the route was built by `prepare` (shown or not yet). */

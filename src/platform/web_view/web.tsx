@@ -1,12 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
 import { AssetAddresses } from './addresses';
 import { FrameDriver } from './frame_driver';
@@ -68,10 +61,20 @@ export function createIframeWebView(
       propsRef.current = props;
     });
     // The frame joins the document only once the view is shown: a view drawn ahead, out of
-    // sight, builds no browsing context and loads no page. Shown, it is inserted before the
-    // first paint, in the same task.
+    // sight, builds no browsing context and loads no page. Shown, it is inserted right after
+    // the screen's first frame: building a browsing context is a long step on a phone, and
+    // the tap that opened the screen would wait for it.
     const [inserted, setInserted] = useState(false);
-    useLayoutEffect(() => setInserted(true), []);
+    useEffect(() => {
+      let timer = 0;
+      const raf = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => setInserted(true), 0);
+      });
+      return () => {
+        cancelAnimationFrame(raf);
+        clearTimeout(timer);
+      };
+    }, []);
     useEffect(() => {
       const frame = frameRef.current;
       if (frame === null) return undefined;

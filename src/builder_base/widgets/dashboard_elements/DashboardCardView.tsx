@@ -6,6 +6,7 @@ import { captionScrim, readableWeight } from '../../helpers/contrast';
 import { textStyleCss } from '../../helpers/mui_theme';
 import { cssColor, type TextStyleConfig } from '../../models/theme';
 import type { DashboardCard } from './dashboard_widget';
+import { pressRippleSx, startPressRipple } from './press_ripple';
 
 /**
  * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
@@ -52,6 +53,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
     >
       <CardActionArea
         onClick={card.onTap ?? undefined}
+        disableRipple
+        onPointerDown={startPressRipple}
         aria-label={card.subtitle ? `${card.title}, ${card.subtitle}` : card.title}
         sx={{
           height: '100%',
@@ -59,6 +62,7 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
+          ...pressRippleSx,
         }}
         style={{
           backgroundImage: card.image
