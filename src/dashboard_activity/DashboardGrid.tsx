@@ -179,10 +179,16 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
         cb(rect);
       }),
     // Covered by the search results, the grid is left alone while the list scrolls.
-    observeElementOffset: (instance, cb) =>
-      observeElementOffset(instance, (value, scrolling) => {
+    observeElementOffset: (instance, cb) => {
+      const stop = observeElementOffset(instance, (value, scrolling) => {
         if (activeRef.current) cb(value, scrolling);
-      }),
+      });
+      // Where the list already is: scrolled before the grid hydrated, it would otherwise be
+      // put back to the top the grid was first drawn at.
+      const el = instance.scrollElement;
+      if (el !== null && activeRef.current && el.scrollTop > 0) cb(el.scrollTop, false);
+      return stop;
+    },
   });
 
   // Where the grid really starts under the header, once laid out.
@@ -211,6 +217,14 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
       savedScroll.current = 0;
     }
   }, [active, scrollElement]);
+
+  // A card focused before the grid hydrated (no focus handler saw it) stays mounted all the same.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const active = list?.ownerDocument.activeElement;
+    const item = active && list?.contains(active) ? active.closest('[data-card-index]') : null;
+    if (item) focusedRow.current = rowOf(Number(item.getAttribute('data-card-index')));
+  }, [rowOf]);
 
   const onFocus = useCallback(
     (e: FocusEvent<HTMLDivElement>) => {

@@ -152,6 +152,27 @@ test.describe('a thousand cards', () => {
     await expect(page.locator(':focus')).toHaveAccessibleName(cardName(3));
   });
 
+  test('scrolled and focused before the renderer arrived, the grid keeps both once it hydrates', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/client-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    // Uncovered but not yet live: the user focuses a card and scrolls far down.
+    await expect(page.locator('#launch')).toHaveCount(0);
+    await page.getByRole('button', { name: cardName(2) }).focus();
+    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight / 2));
+    release();
+    await expect(page.getByRole('button', { name: cardName(500) })).toBeVisible();
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(2));
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAccessibleName(cardName(3));
+  });
+
   test('search over them mounts a screenful of rows and leaves the grid as it was', async ({
     page,
   }) => {
