@@ -31,9 +31,11 @@ export async function buildWithoutMiniPlayer(repo: string): Promise<string> {
 // Pairs of pages (one with the bar, one without), each giving both kinds of tap. A 1× tap is
 // a couple of frames, so a frame's worth of jitter is a large share of it: more pairs there.
 const PAIRS: Record<number, number> = {
-  1: Number(process.env.BENCH_LISTENING_PAIRS_1X ?? 15),
-  4: Number(process.env.BENCH_LISTENING_PAIRS ?? 9),
+  1: Number(process.env.BENCH_LISTENING_PAIRS_1X ?? 11),
+  4: Number(process.env.BENCH_LISTENING_PAIRS ?? 7),
 };
+/** Taps of each kind per page: their median is the page's figure, steadier than one tap. */
+const CYCLES = Number(process.env.BENCH_LISTENING_TAPS ?? 3);
 /** Real seconds of playback over which the preference writes are counted. */
 const LISTEN_SECONDS = Number(process.env.BENCH_LISTEN_SECONDS ?? 30);
 const RESUME_KEY_PART = 'audio.resume.';
@@ -105,15 +107,15 @@ const drawnAhead = (page: Page, route: string) =>
 
 interface Taps {
   /** The guide's page drawn ahead while the dashboard sat idle: the tap only shows it. */
-  ahead: number;
+  ahead: number[];
   /** Back on the dashboard at once, the page not drawn ahead again yet: the tap builds it. */
-  inTap: number;
+  inTap: number[];
 }
 
 /**
- * Both kinds of tap on one page: with playback going on, the guide opened once its page has
- * been drawn ahead, then again right after coming back, before drawing ahead resumes. Each
- * tap's state is checked, so the two builds are always compared in the same one.
+ * Both kinds of tap on one page, `CYCLES` times each: with playback going on, the guide opened
+ * once its page has been drawn ahead, then again right after coming back, before drawing ahead
+ * resumes. Each tap's state is checked, so the two builds are always compared in the same one.
  */
 export async function guideTaps(
   page: Page,
@@ -122,21 +124,28 @@ export async function guideTaps(
   route: string,
 ): Promise<Taps> {
   await visitPlayer(page, appUrl, bar);
-  await page
-    .locator(`.route-prepared[data-route="${route}"] main`)
-    .waitFor({ state: 'attached', timeout: 20_000 });
-  // Its drawing done (the step after it, a tenth of a second later, is the next page's).
-  await page.waitForTimeout(400);
-  const ahead = (await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen;
-  await page
-    .getByRole('main', { name: GUIDE_LABEL })
-    .getByRole('button', { name: 'Back', exact: true })
-    .click();
-  await backOnDashboard(page, bar);
-  await page.waitForTimeout(200);
-  if (await drawnAhead(page, route)) throw new Retry('the guide was drawn ahead again already');
-  const inTap = (await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen;
-  return { ahead, inTap };
+  const taps: Taps = { ahead: [], inTap: [] };
+  const back = async () => {
+    await page
+      .getByRole('main', { name: GUIDE_LABEL })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await backOnDashboard(page, bar);
+  };
+  for (let cycle = 0; cycle < CYCLES; cycle++) {
+    await page
+      .locator(`.route-prepared[data-route="${route}"] main`)
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    // Its drawing done (the step after it, a tenth of a second later, is the next page's).
+    await page.waitForTimeout(400);
+    taps.ahead.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
+    await back();
+    await page.waitForTimeout(200);
+    if (await drawnAhead(page, route)) throw new Retry('the guide was drawn ahead again already');
+    taps.inTap.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
+    await back();
+  }
+  return taps;
 }
 
 class Retry extends Error {}
@@ -188,18 +197,25 @@ function spread(xs: number[]): { median: number; q1: number; q3: number } {
 
 interface Figure {
   pairs: number;
+  /** Medians over every tap of the kind. */
   tapWithoutMiniPlayer: number;
   tapWithMiniPlayer: number;
   ratioOfMedians: number;
-  /** The budget's figure: each pair was taken back to back, so a machine busy for a while weighs on both. */
+  /**
+   * The budget's figure: the pages of a pair were taken back to back, so a machine busy for a
+   * while weighs on both; each page counts with the median of its taps.
+   */
   medianPairRatio: number;
   pairRatioQuartiles: [number, number];
+  /** Every tap, page by page (ms). */
+  taps: { without: number[][]; with: number[][] };
 }
 
-function figure(without: number[], withBar: number[]): Figure {
-  const ratios = spread(withBar.map((x, i) => x / without[i]!));
-  const a = spread(without).median;
-  const b = spread(withBar).median;
+function figure(without: number[][], withBar: number[][]): Figure {
+  const page = (taps: number[]) => spread(taps).median;
+  const ratios = spread(withBar.map((taps, i) => page(taps) / page(without[i]!)));
+  const a = spread(without.flat()).median;
+  const b = spread(withBar.flat()).median;
   return {
     pairs: without.length,
     tapWithoutMiniPlayer: a,
@@ -207,6 +223,7 @@ function figure(without: number[], withBar: number[]): Figure {
     ratioOfMedians: b / a,
     medianPairRatio: ratios.median,
     pairRatioQuartiles: [ratios.q1, ratios.q3],
+    taps: { without, with: withBar },
   };
 }
 
@@ -257,7 +274,7 @@ export async function runListeningBench(ctx: BenchContext) {
   figures.resumeWritesPerMinute = await resumeWritesPerMinute(ctx.browser, ctx.appUrl);
 
   console.log(
-    `\nListening: card tap → guide painted, with the "Now playing" bar against a build without it, playback going on in both (medians of ${PAIRS[1]} pairs at 1×, ${PAIRS[4]} at 4×)`,
+    `\nListening: card tap → guide painted, with the "Now playing" bar against a build without it, playback going on in both (${PAIRS[1]} pairs of pages at 1×, ${PAIRS[4]} at 4×, ${CYCLES} taps of each kind a page)`,
   );
   for (const rate of ['cpu1x', 'cpu4x']) {
     const byState = figures[rate] as Record<'drawnAhead' | 'drawnInTap', Figure>;

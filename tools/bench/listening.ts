@@ -19,7 +19,8 @@ async function main() {
     ],
   });
   try {
-    await runListeningBench({ browser, appUrl: app.url, repo });
+    const figures = await runListeningBench({ browser, appUrl: app.url, repo });
+    if (process.env.BENCH_LISTENING_JSON) console.log(JSON.stringify(figures));
   } finally {
     await browser.close();
     app.server.close();
