@@ -195,7 +195,7 @@ function spread(xs: number[]): { median: number; q1: number; q3: number } {
   return { median: at(0.5), q1: at(0.25), q3: at(0.75) };
 }
 
-interface Figure {
+export interface Figure {
   pairs: number;
   /** Medians over every tap of the kind. */
   tapWithoutMiniPlayer: number;
@@ -228,8 +228,15 @@ function figure(without: number[][], withBar: number[][]): Figure {
 }
 
 export const LISTENING_TAP_BUDGET = 1.1;
+export const LISTENING_WRITES_BUDGET = 15;
 
-export async function runListeningBench(ctx: BenchContext) {
+export interface ListeningFigures {
+  cpu1x: Record<'drawnAhead' | 'drawnInTap', Figure>;
+  cpu4x: Record<'drawnAhead' | 'drawnInTap', Figure>;
+  resumeWritesPerMinute: number;
+}
+
+export async function runListeningBench(ctx: BenchContext): Promise<ListeningFigures> {
   const figures: Record<string, unknown> = {};
   const route = guideRoute(ctx.repo);
   const off = await startStaticServer(await buildWithoutMiniPlayer(ctx.repo), 0);
@@ -286,7 +293,7 @@ export async function runListeningBench(ctx: BenchContext) {
     }
   }
   console.log(
-    `resume point writes per minute of steady playback: ${(figures.resumeWritesPerMinute as number).toFixed(1)} (budget 15)`,
+    `resume point writes per minute of steady playback: ${(figures.resumeWritesPerMinute as number).toFixed(1)} (budget ${LISTENING_WRITES_BUDGET})`,
   );
-  return figures;
+  return figures as unknown as ListeningFigures;
 }
