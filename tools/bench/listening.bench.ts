@@ -136,11 +136,13 @@ export async function guideTaps(
     await page
       .locator(`.route-prepared[data-route="${route}"] main`)
       .waitFor({ state: 'attached', timeout: 20_000 });
-    // Its drawing done (the step after it, a tenth of a second later, is the next page's).
-    await page.waitForTimeout(400);
+    // The other pages drawn ahead too: a tap taken while one of them is drawing would wait
+    // behind it, as it happens to fall, whatever the build.
+    await drawingAheadDone(page);
     taps.ahead.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
     await back();
-    await page.waitForTimeout(200);
+    // The pop's own work over, still well before drawing ahead resumes (a second after it).
+    await page.waitForTimeout(400);
     if (await drawnAhead(page, route)) throw new Retry('the guide was drawn ahead again already');
     taps.inTap.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
     await back();
@@ -149,6 +151,18 @@ export async function guideTaps(
 }
 
 class Retry extends Error {}
+
+/** Until the pages drawn ahead have stayed the same for a while (at most 15 s). */
+async function drawingAheadDone(page: Page) {
+  const count = () => page.evaluate(() => document.querySelectorAll('.route-prepared').length);
+  let last = await count();
+  for (let steady = 0, i = 0; steady < 3 && i < 60; i++) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+}
 
 async function backOnDashboard(page: Page, bar: boolean) {
   const dashboard = page.getByRole('main', { name: 'Dashboard page' });
