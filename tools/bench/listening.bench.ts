@@ -1,11 +1,13 @@
 // Listening figures: a screen-to-screen tap with the "Now playing" bar present against the same
-// tap in a build without it (playback going on in both), and how often steady playback writes
-// the resume point to preferences.
+// tap in a build without it (playback going on in both), in pairs taken back to back, for a page
+// drawn ahead and for one built in the tap; and how often steady playback writes the resume
+// point to preferences. Alone: npx tsx tools/bench/listening.ts
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
+import { tapAndTime } from './paint';
 
 interface BenchContext {
   browser: Browser;
@@ -26,15 +28,17 @@ export async function buildWithoutMiniPlayer(repo: string): Promise<string> {
   return out;
 }
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Pairs of pages (one with the bar, one without), each giving both kinds of tap. A 1× tap is
+// a couple of frames, so a frame's worth of jitter is a large share of it: more pairs there.
+const PAIRS: Record<number, number> = {
+  1: Number(process.env.BENCH_LISTENING_PAIRS_1X ?? 11),
+  4: Number(process.env.BENCH_LISTENING_PAIRS ?? 7),
+};
+/** Taps of each kind per page: their median is the page's figure, steadier than one tap. */
+const CYCLES = Number(process.env.BENCH_LISTENING_TAPS ?? 3);
 /** Real seconds of playback over which the preference writes are counted. */
 const LISTEN_SECONDS = Number(process.env.BENCH_LISTEN_SECONDS ?? 30);
 const RESUME_KEY_PART = 'audio.resume.';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor((s.length - 1) / 2)] ?? NaN;
-};
 
 export async function newPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -78,38 +82,93 @@ export async function visitPlayer(page: Page, appUrl: string, bar: boolean): Pro
   await player(page).getByRole('button', { name: 'Play', exact: true }).click();
   await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await player(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
-  if (bar) {
-    await page
-      .getByRole('main', { name: 'Dashboard page' })
-      .getByRole('region', { name: 'Now playing' })
-      .waitFor({ state: 'visible' });
-  }
+  await backOnDashboard(page, bar);
   await page.waitForTimeout(500);
 }
 
-/** Tap on a guide's card to its screen painted, in ms. */
-export function tapToGuide(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const dashboard = document.querySelector('main[aria-label="Dashboard page"]');
-        const button = Array.from(dashboard?.querySelectorAll('button') ?? []).find((b) =>
-          b.getAttribute('aria-label')?.startsWith('Breathing Basics'),
-        );
-        if (!button) throw new Error('no guide card');
-        const t0 = performance.now();
-        button.click();
-        const wait = () => {
-          const shown = Array.from(
-            document.querySelectorAll('main[aria-label="Web view page"]'),
-          ).some((m) => m.getBoundingClientRect().height > 0);
-          if (shown) requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-          else requestAnimationFrame(wait);
-        };
-        wait();
-      }),
+const GUIDE_CARD = 'Breathing Basics';
+const GUIDE_LABEL = 'Web view page';
+
+/** The guide's route, as the reference app names it. */
+function guideRoute(repo: string): string {
+  const json = JSON.parse(readFileSync(join(repo, 'apps/solvane/app.json'), 'utf8')) as {
+    activities: Array<{ model: { route: string; title?: string } }>;
+  };
+  const found = json.activities.find((a) => a.model.title === GUIDE_CARD);
+  if (!found) throw new Error(`no activity ${GUIDE_CARD}`);
+  return found.model.route;
+}
+
+const drawnAhead = (page: Page, route: string) =>
+  page.evaluate(
+    (r) => document.querySelector(`.route-prepared[data-route="${r}"] main`) !== null,
+    route,
   );
+
+interface Taps {
+  /** The guide's page drawn ahead while the dashboard sat idle: the tap only shows it. */
+  ahead: number[];
+  /** Back on the dashboard at once, the page not drawn ahead again yet: the tap builds it. */
+  inTap: number[];
+}
+
+/**
+ * Both kinds of tap on one page, `CYCLES` times each: with playback going on, the guide opened
+ * once its page has been drawn ahead, then again right after coming back, before drawing ahead
+ * resumes. Each tap's state is checked, so the two builds are always compared in the same one.
+ */
+export async function guideTaps(
+  page: Page,
+  appUrl: string,
+  bar: boolean,
+  route: string,
+): Promise<Taps> {
+  await visitPlayer(page, appUrl, bar);
+  const taps: Taps = { ahead: [], inTap: [] };
+  const back = async () => {
+    await page
+      .getByRole('main', { name: GUIDE_LABEL })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await backOnDashboard(page, bar);
+  };
+  for (let cycle = 0; cycle < CYCLES; cycle++) {
+    await page
+      .locator(`.route-prepared[data-route="${route}"] main`)
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    // The other pages drawn ahead too: a tap taken while one of them is drawing would wait
+    // behind it, as it happens to fall, whatever the build.
+    await drawingAheadDone(page);
+    taps.ahead.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
+    await back();
+    // The pop's own work over, still well before drawing ahead resumes (a second after it).
+    await page.waitForTimeout(400);
+    if (await drawnAhead(page, route)) throw new Retry('the guide was drawn ahead again already');
+    taps.inTap.push((await tapAndTime(page, GUIDE_CARD, GUIDE_LABEL)).screen);
+    await back();
+  }
+  return taps;
+}
+
+class Retry extends Error {}
+
+/** Until the pages drawn ahead have stayed the same for a while (at most 15 s). */
+async function drawingAheadDone(page: Page) {
+  const count = () => page.evaluate(() => document.querySelectorAll('.route-prepared').length);
+  let last = await count();
+  for (let steady = 0, i = 0; steady < 3 && i < 60; i++) {
+    await page.waitForTimeout(250);
+    const now = await count();
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+}
+
+async function backOnDashboard(page: Page, bar: boolean) {
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  await dashboard.waitFor({ state: 'visible' });
+  if (bar)
+    await dashboard.getByRole('region', { name: 'Now playing' }).waitFor({ state: 'visible' });
 }
 
 async function resumeWritesPerMinute(browser: Browser, appUrl: string): Promise<number> {
@@ -139,33 +198,95 @@ async function resumeWritesPerMinute(browser: Browser, appUrl: string): Promise<
   }
 }
 
-export async function runListeningBench(ctx: BenchContext) {
+/** The middle value, and the quartiles around it. */
+function spread(xs: number[]): { median: number; q1: number; q3: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (p: number) => {
+    const i = (s.length - 1) * p;
+    const lo = Math.floor(i);
+    return s[lo]! + (s[Math.ceil(i)]! - s[lo]!) * (i - lo);
+  };
+  return { median: at(0.5), q1: at(0.25), q3: at(0.75) };
+}
+
+export interface Figure {
+  pairs: number;
+  /** Medians over every tap of the kind. */
+  tapWithoutMiniPlayer: number;
+  tapWithMiniPlayer: number;
+  ratioOfMedians: number;
+  /**
+   * The budget's figure: the pages of a pair were taken back to back, so a machine busy for a
+   * while weighs on both; each page counts with the median of its taps.
+   */
+  medianPairRatio: number;
+  pairRatioQuartiles: [number, number];
+  /** Every tap, page by page (ms). */
+  taps: { without: number[][]; with: number[][] };
+}
+
+function figure(without: number[][], withBar: number[][]): Figure {
+  const page = (taps: number[]) => spread(taps).median;
+  const ratios = spread(withBar.map((taps, i) => page(taps) / page(without[i]!)));
+  const a = spread(without.flat()).median;
+  const b = spread(withBar.flat()).median;
+  return {
+    pairs: without.length,
+    tapWithoutMiniPlayer: a,
+    tapWithMiniPlayer: b,
+    ratioOfMedians: b / a,
+    medianPairRatio: ratios.median,
+    pairRatioQuartiles: [ratios.q1, ratios.q3],
+    taps: { without, with: withBar },
+  };
+}
+
+export const LISTENING_TAP_BUDGET = 1.1;
+export const LISTENING_WRITES_BUDGET = 15;
+
+export interface ListeningFigures {
+  cpu1x: Record<'drawnAhead' | 'drawnInTap', Figure>;
+  cpu4x: Record<'drawnAhead' | 'drawnInTap', Figure>;
+  resumeWritesPerMinute: number;
+}
+
+export async function runListeningBench(ctx: BenchContext): Promise<ListeningFigures> {
   const figures: Record<string, unknown> = {};
+  const route = guideRoute(ctx.repo);
   const off = await startStaticServer(await buildWithoutMiniPlayer(ctx.repo), 0);
   try {
     for (const rate of [1, 4]) {
-      // Taken in turns, so a machine that gets busier mid-run weighs on both alike.
-      const without: number[] = [];
-      const withBar: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        for (const [url, bar, xs] of [
+      const without: Taps[] = [];
+      const withBar: Taps[] = [];
+      for (let i = 0; i < PAIRS[rate]!; i++) {
+        // Back to back, the build that goes first taking turns, so neither gains from the order.
+        const order = [
           [off.url, false, without],
           [ctx.appUrl, true, withBar],
-        ] as const) {
-          const page = await newPage(ctx.browser, rate);
-          try {
-            await visitPlayer(page, url, bar);
-            xs.push(await tapToGuide(page));
-          } finally {
-            await page.context().close();
+        ] as const;
+        for (const [url, bar, xs] of i % 2 === 0 ? order : [order[1], order[0]]) {
+          for (let attempt = 0; ; attempt++) {
+            const page = await newPage(ctx.browser, rate);
+            try {
+              xs.push(await guideTaps(page, url, bar, route));
+              break;
+            } catch (e) {
+              if (!(e instanceof Retry) || attempt >= 3) throw e;
+            } finally {
+              await page.context().close();
+            }
           }
         }
       }
       figures[`cpu${rate}x`] = {
-        tapWithoutMiniPlayer: median(without),
-        tapWithMiniPlayer: median(withBar),
-        // Each run's pair was taken back to back: their ratio shrugs off a machine busy for a while.
-        medianPairRatio: median(withBar.map((x, i) => x / without[i]!)),
+        drawnAhead: figure(
+          without.map((t) => t.ahead),
+          withBar.map((t) => t.ahead),
+        ),
+        drawnInTap: figure(
+          without.map((t) => t.inTap),
+          withBar.map((t) => t.inTap),
+        ),
       };
     }
   } finally {
@@ -173,19 +294,20 @@ export async function runListeningBench(ctx: BenchContext) {
   }
   figures.resumeWritesPerMinute = await resumeWritesPerMinute(ctx.browser, ctx.appUrl);
 
-  console.log('\nListening (median of ' + RUNS + ' runs)');
+  console.log(
+    `\nListening: card tap → guide painted, with the "Now playing" bar against a build without it, playback going on in both (${PAIRS[1]} pairs of pages at 1×, ${PAIRS[4]} at 4×, ${CYCLES} taps of each kind a page)`,
+  );
   for (const rate of ['cpu1x', 'cpu4x']) {
-    const f = figures[rate] as {
-      tapWithoutMiniPlayer: number;
-      tapWithMiniPlayer: number;
-      medianPairRatio: number;
-    };
-    console.log(
-      `${rate.padEnd(6)} card tap → guide painted: with the mini player ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms, ${(f.tapWithMiniPlayer / f.tapWithoutMiniPlayer).toFixed(2)}× (median of run pairs ${f.medianPairRatio.toFixed(2)}×; budget 1.1×)`,
-    );
+    const byState = figures[rate] as Record<'drawnAhead' | 'drawnInTap', Figure>;
+    for (const [state, f] of Object.entries(byState)) {
+      const [q1, q3] = f.pairRatioQuartiles;
+      console.log(
+        `${rate.padEnd(6)} ${(state === 'drawnAhead' ? 'page drawn ahead' : 'page built in the tap').padEnd(22)} with ${f.tapWithMiniPlayer.toFixed(0)} ms, without ${f.tapWithoutMiniPlayer.toFixed(0)} ms (${f.ratioOfMedians.toFixed(2)}×); per pair ${f.medianPairRatio.toFixed(2)}× [quartiles ${q1.toFixed(2)}–${q3.toFixed(2)}]; budget ${LISTENING_TAP_BUDGET}×${f.medianPairRatio > LISTENING_TAP_BUDGET ? '  MISSED' : ''}`,
+      );
+    }
   }
   console.log(
-    `resume point writes per minute of steady playback: ${(figures.resumeWritesPerMinute as number).toFixed(1)} (budget 15)`,
+    `resume point writes per minute of steady playback: ${(figures.resumeWritesPerMinute as number).toFixed(1)} (budget ${LISTENING_WRITES_BUDGET})`,
   );
-  return figures;
+  return figures as unknown as ListeningFigures;
 }

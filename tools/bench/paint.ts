@@ -122,17 +122,41 @@ export async function tapToScreen(
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   // The dashboard idle: screen code fetched and warmed.
   await page.waitForTimeout(1500);
+  return tapAndTime(page, card, label, also);
+}
+
+/**
+ * The same tap on a page already showing the dashboard, as it stands: a real click on the
+ * card, then the marks read after the fact.
+ */
+export async function tapAndTime(
+  page: Page,
+  card: string,
+  label: string,
+  also?: string,
+): Promise<{ screen: number; also: number | null }> {
   const button = page.getByRole('button', { name: new RegExp(`^${card}`) }).first();
   const box = await button.boundingBox();
   if (!box) throw new Error(`no card ${card}`);
-  const before = await page.evaluate(() => performance.now());
+  // The input's own time stamp, for a tap quick enough that event timing leaves it out (under
+  // 16 ms): the time just before sending it would add the round trip to the browser.
+  const before = await page.evaluate(() => {
+    const w = globalThis as unknown as { __tapAt?: number };
+    delete w.__tapAt;
+    addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    return performance.now();
+  });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // No locator polls the page while it draws (that would be script of ours in the measured
   // time): the marks are read after the fact.
   for (let attempt = 0; attempt < 40; attempt++) {
     await page.waitForTimeout(200);
     const t0 = await tapStart(page, before);
-    const marks = await elementTimings(page);
+    // Only what this tap painted: a page tapped before keeps its earlier entries.
+    const marks = (await elementTimings(page)).filter((m) => m.renderTime >= t0);
     const title = marks.find((m) => m.identifier === 'screen-title' && m.label === label);
     const other = also ? marks.find((m) => m.identifier === also) : undefined;
     if (title && (!also || other))
@@ -147,19 +171,22 @@ async function tapStart(page: Page, before: number): Promise<number> {
   return page.evaluate(
     (fallback) =>
       new Promise<number>((done) => {
+        const at = (globalThis as unknown as { __tapAt?: number }).__tapAt;
+        const own = at !== undefined && at >= fallback ? [at] : [];
         const observer = new PerformanceObserver((l) => {
           observer.disconnect();
           const taps = l
             .getEntries()
             .filter((e) => ['pointerdown', 'mousedown', 'click'].includes(e.name))
             .map((e) => e.startTime)
-            .filter((t) => t >= fallback);
+            .filter((t) => t >= fallback)
+            .concat(own);
           done(taps.length ? Math.min(...taps) : fallback);
         });
         observer.observe({ type: 'event', buffered: true, durationThreshold: 16 } as never);
         setTimeout(() => {
           observer.disconnect();
-          done(fallback);
+          done(own.length ? own[0]! : fallback);
         }, 50);
       }),
     before,

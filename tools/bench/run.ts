@@ -10,6 +10,11 @@ import { writeGeneratedApp } from '../generate-activities';
 import { firstLoadJs } from '../size-gate';
 import { startStaticServer } from '../serve';
 import { AUDIO_ROUTE, LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
+import {
+  LISTENING_TAP_BUDGET,
+  LISTENING_WRITES_BUDGET,
+  type ListeningFigures,
+} from './listening.bench';
 import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -301,6 +306,29 @@ async function main() {
       >;
       const run = mod[fn];
       if (run) figures[name] = await run({ browser, appUrl: app.url, repo });
+    }
+    const listening = figures.listening as ListeningFigures | undefined;
+    if (listening) {
+      for (const rate of [1, 4] as const)
+        for (const [state, f] of Object.entries(listening[`cpu${rate}x`])) {
+          const [q1, q3] = f.pairRatioQuartiles;
+          row(
+            `${rate}×`,
+            `guide tap, Now playing bar (${state === 'drawnAhead' ? 'drawn ahead' : 'built'})`,
+            ms(f.tapWithMiniPlayer),
+            `without ${ms(f.tapWithoutMiniPlayer)}, pairs ${q1.toFixed(2)}–${q3.toFixed(2)}×`,
+            `${f.medianPairRatio.toFixed(2)}× (budget ${LISTENING_TAP_BUDGET}×)`,
+            f.medianPairRatio <= LISTENING_TAP_BUDGET,
+          );
+        }
+      row(
+        '',
+        'resume point writes per minute',
+        listening.resumeWritesPerMinute.toFixed(1),
+        '',
+        `budget ${LISTENING_WRITES_BUDGET}`,
+        listening.resumeWritesPerMinute <= LISTENING_WRITES_BUDGET,
+      );
     }
 
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
