@@ -58,8 +58,7 @@ async function until(condition: () => Promise<boolean>, everyMs = 100): Promise<
 }
 
 /** Checks spaced wider than the idle time, since each check is a use of the host. */
-const untilGone = (port: number) =>
-  until(async () => !(await answers(port)), IDLE_SECONDS * 1500);
+const untilGone = (port: number) => until(async () => !(await answers(port)), IDLE_SECONDS * 1500);
 
 afterEach(async () => {
   await Promise.all(children.splice(0).map(killGroup));
@@ -99,13 +98,10 @@ describe('the shared media host', () => {
     await untilGone(port);
   }, 30_000);
 
-  it.each([[['--port', 'x']], [['--idle', '0']], [['--bogus']]])(
-    'refuses %j',
-    async (args) => {
-      const child = spawn(process.execPath, [LAUNCHER, ...args], { stdio: 'ignore' });
-      expect(await new Promise((resolve) => child.on('exit', resolve))).toBe(2);
-    },
-  );
+  it.each([[['--port', 'x']], [['--idle', '0']], [['--bogus']]])('refuses %j', async (args) => {
+    const child = spawn(process.execPath, [LAUNCHER, ...args], { stdio: 'ignore' });
+    expect(await new Promise((resolve) => child.on('exit', resolve))).toBe(2);
+  });
 });
 
 describe('a host that exits when idle', () => {
