@@ -33,9 +33,11 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'node tools/media-host/server.mjs --port 4174',
-      url: 'http://127.0.0.1:4174/watch?v=probe',
-      reuseExistingServer: true,
+      // Shared by every run on the machine and owned by none: a run that ends must not take the
+      // host away from the others (see tools/media-host/shared.mjs). Always started, so that it
+      // also brings back a host some other run took with it.
+      command: 'node tools/media-host/shared.mjs --port 4174',
+      wait: { stdout: /Media host ready/ },
       timeout: 30_000,
     },
   ],

@@ -17,7 +17,7 @@ export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-/** The track list panel: it grows over the cover area as the panel animation runs forward. */
+/** The track list panel: it is uncovered over the cover area as the panel animation runs forward. */
 export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.playlist);
@@ -42,13 +42,14 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
       inert={hidden || undefined}
       sx={{
         position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: `${value * 100}%`,
+        inset: 0,
         overflowY: 'auto',
         bgcolor: 'background.paper',
-        transition: `height ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        // Uncovered from the top rather than grown: a list growing from a scrolled end moved
+        // its rows while it opened, so a row pressed then was not the row released on, and the
+        // tap picked nothing. At its full height all along, every row holds still.
+        clipPath: `inset(0 0 ${(1 - value) * 100}% 0)`,
+        transition: `clip-path ${animation.durationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >

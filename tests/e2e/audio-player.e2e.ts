@@ -77,4 +77,55 @@ test.describe('audio player', () => {
     expect((await download).suggestedFilename()).toBe('Rain Meditation.mp3');
     expect(app.errors).toEqual([]);
   });
+
+  test('a row tapped while the track list is still opening is the track Play starts', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const app = new AppPage(page);
+    const player = new PlayerPage(page);
+    await app.open();
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    // The page's animations at a twentieth of their speed: the panel takes four seconds to open,
+    // so the tap below surely falls inside the opening (on a busy phone a fifth of a second does).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+
+    await player.button('Show track list').click();
+    const panel = player.screen.getByTestId('track-list-panel');
+    // Flung to the end of the list straight away.
+    await panel.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const row = panel.getByRole('button', { name: 'Night Piano - #4', exact: true });
+    await page.waitForTimeout(1000);
+    // Pressed where the row shows, as a finger does, and released half a second later.
+    const at = async () =>
+      row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+      });
+    await expect.poll(at).not.toBeNull();
+    const point = (await at()) as { x: number; y: number };
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    // Still opening when released.
+    expect(await panel.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+
+    await expect(player.artist).toHaveText('#4');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await player.button('Show track list').click();
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await expect(player.title).toHaveText('Night Piano');
+    await expect(player.artist).toHaveText('#4');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('#4');
+    expect(app.errors).toEqual([]);
+  });
 });

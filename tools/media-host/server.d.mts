@@ -8,4 +8,7 @@ export function parseRange(
 export function startMediaHost(options?: {
   port?: number;
   root?: string;
+  /** Calls `onIdle` once no connection has been open for this long. */
+  idleMs?: number;
+  onIdle?: () => void;
 }): Promise<{ url: string; port: number; close: () => Promise<void> }>;

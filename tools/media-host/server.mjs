@@ -1,6 +1,7 @@
 // Local stand-in for the remote media the reference app streams, plus a sink for crash reports.
-//   node tools/media-host/server.mjs [--port 4174] [--root apps/solvane/media]
-// Listens on 127.0.0.1 only.
+//   node tools/media-host/server.mjs [--port 4174] [--root apps/solvane/media] [--exit-when-idle S]
+// Listens on 127.0.0.1 only. With --exit-when-idle it stops by itself once it has had no open
+// connection for S seconds (the end-to-end suites' shared host, see shared.mjs).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -178,11 +179,40 @@ function handler(root) {
 }
 
 /**
- * Starts the host on 127.0.0.1. Port 0 picks a free port.
+ * Calls `onIdle` once the server has had no open connection for `ms`; any connection in
+ * between starts the count again.
+ */
+function whenIdle(server, ms, onIdle) {
+  let open = 0;
+  let timer = null;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(onIdle, ms);
+  };
+  server.on('connection', (socket) => {
+    open++;
+    clearTimeout(timer);
+    socket.once('close', () => {
+      if (--open === 0) arm();
+    });
+  });
+  server.once('listening', arm);
+  server.once('close', () => clearTimeout(timer));
+}
+
+/**
+ * Starts the host on 127.0.0.1. Port 0 picks a free port. With `idleMs`, `onIdle` runs once no
+ * connection has been open for that long.
  * @returns {Promise<{url: string, port: number, close: () => Promise<void>}>}
  */
-export function startMediaHost({ port = DEFAULT_PORT, root = DEFAULT_ROOT } = {}) {
+export function startMediaHost({
+  port = DEFAULT_PORT,
+  root = DEFAULT_ROOT,
+  idleMs = undefined,
+  onIdle = () => {},
+} = {}) {
   const server = createServer(handler(resolve(root)));
+  if (idleMs !== undefined) whenIdle(server, idleMs, onIdle);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -210,7 +240,14 @@ function parseArgs(argv) {
     const value = () => inline ?? argv[++i];
     if (flag === '--port') options.port = Number(value());
     else if (flag === '--root') options.root = value();
-    else throw new Error(`Unknown argument: ${arg} (use --port N, --root DIR)`);
+    else if (flag === '--exit-when-idle') options.idleSeconds = Number(value());
+    else throw new Error(`Unknown argument: ${arg} (use --port N, --root DIR, --exit-when-idle S)`);
+  }
+  if (
+    options.idleSeconds !== undefined &&
+    !(Number.isFinite(options.idleSeconds) && options.idleSeconds > 0)
+  ) {
+    throw new Error('--exit-when-idle needs a number of seconds above 0');
   }
   if (
     options.port !== undefined &&
@@ -229,9 +266,15 @@ async function main() {
     console.error(error.message);
     process.exit(2);
   }
-  const host = await startMediaHost(options);
+  const { idleSeconds, ...where } = options;
+  let stop = () => {};
+  const host = await startMediaHost({
+    ...where,
+    idleMs: idleSeconds === undefined ? undefined : idleSeconds * 1000,
+    onIdle: () => stop(),
+  });
   console.log(`Media host on ${host.url}/ serving ${resolve(options.root ?? DEFAULT_ROOT)}`);
-  const stop = () => host.close().then(() => process.exit(0));
+  stop = () => host.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
