@@ -4,7 +4,6 @@ import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/Ba
 import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';
 import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
-import { tagIndex } from '../builder_base/services/search/activity_tags_search_repository';
 import { platform } from '../platform/platform';
 import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
@@ -63,7 +62,12 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const tagSearch = model.searchType === SearchType.activityTags;
   useEffect(() => {
     if (!tagSearch) return;
-    return platform().clock.afterFrame(() => void tagIndex(appModel.activityList));
+    return platform().clock.afterFrame(
+      () =>
+        void import('../builder_base/services/search/activity_tags_search_repository').then((m) =>
+          m.tagIndex(appModel.activityList),
+        ),
+    );
   }, [tagSearch, appModel]);
   return (
     <div

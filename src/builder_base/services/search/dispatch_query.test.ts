@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../state/container';
 import { SearchType } from '../../models/base_activity_model';
 import { dispatchQuery } from './dispatch_query';
@@ -24,8 +24,11 @@ describe('dispatchQuery', () => {
     const screen = fixtureModel({ searchType: SearchType.activityTags });
     dispatchQuery(appModel, screen, cubit, 'rain');
     expect(cubit.state).toEqual(new SearchResultsUpdated([], true));
-    await settle();
-    expect(cubit.state).toEqual(new SearchResultsUpdated([new SearchResult(tagged.model)], false));
+    await vi.waitFor(() =>
+      expect(cubit.state).toEqual(
+        new SearchResultsUpdated([new SearchResult(tagged.model)], false),
+      ),
+    );
   });
 
   it('searches every activity when only the first ones are loaded yet', async () => {
@@ -35,11 +38,12 @@ describe('dispatchQuery', () => {
     const cubit = new SearchQueryCubit();
     const screen = fixtureModel({ searchType: SearchType.activityTags });
     dispatchQuery(head as typeof whole, screen, cubit, 'rain');
-    await settle();
-    expect(cubit.state).toEqual(
-      new SearchResultsUpdated(
-        [new SearchResult(tagged.model), new SearchResult(later.model)],
-        false,
+    await vi.waitFor(() =>
+      expect(cubit.state).toEqual(
+        new SearchResultsUpdated(
+          [new SearchResult(tagged.model), new SearchResult(later.model)],
+          false,
+        ),
       ),
     );
   });
@@ -48,7 +52,7 @@ describe('dispatchQuery', () => {
     const cubit = new SearchQueryCubit();
     const screen = fixtureModel({ searchType: SearchType.activityTags });
     dispatchQuery(appModel, screen, cubit, 'rain');
-    await settle();
+    await vi.waitFor(() => expect(cubit.state).toMatchObject({ isSearching: false }));
     const before = cubit.state;
     const shop = fixtureModel({ searchType: SearchType.ecommerce });
     for (const container of [new ProviderContainer(), undefined]) {

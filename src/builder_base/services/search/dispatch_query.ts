@@ -2,17 +2,24 @@ import { ProviderContainer } from '../../../state/container';
 import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities/providers';
 import type { AppModel } from '../../models/app_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
-import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
 import type { SearchRepository } from './search_result';
 
-/** The tag search over every activity, waiting for them when only the first ones are loaded. */
+/**
+ * The tag search over every activity, waiting for them when only the first ones are loaded. Its
+ * matcher loads with the first search (the dashboard asks for it after its first frame), not
+ * with the first screen's code.
+ */
 function tagSearchOf(appModel: AppModel): SearchRepository {
   const complete = appModel.complete;
-  if (!complete) return new ActivityTagsSearchRepository(appModel.activityList);
   return {
-    search: async (query) =>
-      new ActivityTagsSearchRepository((await complete()).activityList).search(query),
+    search: async (query) => {
+      const [{ ActivityTagsSearchRepository }, model] = await Promise.all([
+        import('./activity_tags_search_repository'),
+        complete ? complete() : appModel,
+      ]);
+      return new ActivityTagsSearchRepository(model.activityList).search(query);
+    },
   };
 }
 
