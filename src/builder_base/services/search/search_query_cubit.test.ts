@@ -92,6 +92,20 @@ describe('SearchQueryCubit', () => {
     expect(cubit.state.results.map((r) => r.model.title)).toEqual(['Relax']);
   });
 
+  it('an answer that arrives after the field changed or was cleared is not shown', async () => {
+    for (const next of ['', 'relax']) {
+      const cubit = new SearchQueryCubit();
+      let release: (v: readonly SearchResult[]) => void = () => undefined;
+      const slow: SearchRepository = { search: () => new Promise((r) => (release = r)) };
+      const running = cubit.search('rain', slow);
+      await cubit.search(next, repo);
+      const settled = cubit.state;
+      release([new SearchResult(sounds.model)]);
+      await running;
+      expect(cubit.state).toBe(settled);
+    }
+  });
+
   it('does not fail when the screen closes while a search runs', async () => {
     const cubit = new SearchQueryCubit();
     let release: (v: readonly SearchResult[]) => void = () => undefined;

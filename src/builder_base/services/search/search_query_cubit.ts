@@ -40,6 +40,8 @@ export function showsSearchResults(state: SearchQueryState): boolean {
 /** Per-screen search state, fed by every change of the search field. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   private lastResultsValue: readonly SearchResult[] = [];
+  /** Counts the field's changes, so only the latest search shows its answer. */
+  private latest = 0;
 
   constructor() {
     super(new SearchQueryEmpty());
@@ -51,27 +53,31 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   }
 
   /**
-   * Runs one search and emits its two states. Not debounced nor cancelled: every change of
-   * the field starts one. Never fails.
+   * Runs one search and emits its two states, the second only while it is the latest. Not
+   * debounced nor cancelled: every change of the field starts one. Never fails.
    */
   async search(query: string, repository: SearchRepository): Promise<void> {
     if (this.isClosed) return;
     if (query.length === 0) {
+      this.latest++;
       this.emit(new SearchQueryEmpty());
       return;
     }
     // A word just finished: wait for the next one rather than search the same text again.
     if (query.length > 1 && query.endsWith(' ')) return;
+    const mine = ++this.latest;
+    // The screen may have closed, or the field changed again, while the search ran: the
+    // answer to a text no longer in the field is not shown.
+    const current = () => !this.isClosed && mine === this.latest;
     this.emit(new SearchResultsUpdated(this.lastResultsValue, true));
     let results: readonly SearchResult[];
     try {
       results = await repository.search(query);
     } catch {
-      // The screen may have closed while the search ran.
-      if (!this.isClosed) this.emit(new SearchError());
+      if (current()) this.emit(new SearchError());
       return;
     }
-    if (this.isClosed) return;
+    if (!current()) return;
     this.emit(new SearchResultsUpdated(results, false));
     this.lastResultsValue = results;
   }
