@@ -81,3 +81,50 @@ export function printTop(heading: string, table: Map<string, number>, k: number)
   for (const [name, ms] of [...table].sort((a, b) => b[1] - a[1]).slice(0, k))
     console.log(ms.toFixed(1).padStart(8), name);
 }
+
+/** A Chrome trace event, as far as the profilers read it. */
+export interface TraceEvent {
+  name: string;
+  dur?: number;
+  ph: string;
+  ts: number;
+  tid: number;
+  args?: { data?: { url?: string; functionName?: string; type?: string } };
+}
+
+/**
+ * Prints one line per main-thread task: its start from `t0` and duration (ms), then its
+ * longest inner events (over `minInnerUs`), each with the event type and script file when known.
+ */
+export function printTasks(
+  events: TraceEvent[],
+  tasks: TraceEvent[],
+  t0: number,
+  opts: { minInnerUs: number; urlWidth: number; inner: number },
+): void {
+  for (const t of tasks) {
+    const end = t.ts + (t.dur ?? 0);
+    const inner = events
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.tid === t.tid &&
+          e.ts >= t.ts &&
+          e.ts < end &&
+          e !== t &&
+          (e.dur ?? 0) > opts.minInnerUs &&
+          e.name !== 'RunTask',
+      )
+      .map((e) => {
+        const type = e.args?.data?.type ? `(${e.args.data.type})` : '';
+        const url = e.args?.data?.url
+          ? `[${e.args.data.url.replace(/^.*\//, '').slice(0, opts.urlWidth)}]`
+          : '';
+        return `${e.name}${type}${url} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+      });
+    console.log(
+      `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padEnd(5)}`,
+      inner.slice(0, opts.inner).join(' | '),
+    );
+  }
+}

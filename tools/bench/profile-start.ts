@@ -6,16 +6,14 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { cardsPainted, newPage } from './paint';
-import { nodeNamer, ourInclusiveTimes, printTop, type ProfileNode } from './cpu_profile';
-
-interface TraceEvent {
-  name: string;
-  dur?: number;
-  ph: string;
-  ts: number;
-  tid: number;
-  args?: { data?: { url?: string; functionName?: string; type?: string } };
-}
+import {
+  nodeNamer,
+  ourInclusiveTimes,
+  printTasks,
+  printTop,
+  type ProfileNode,
+  type TraceEvent,
+} from './cpu_profile';
 
 async function main() {
   const [dirArg, rateArg = '4'] = process.argv.slice(2);
@@ -67,28 +65,12 @@ async function main() {
       .sort((a, b) => a.ts - b.ts);
     const renderer = events.find((e) => e.name === 'ParseHTML')?.tid;
     console.log('\nrenderer main-thread tasks over 10 ms, from navigation start (ms):');
-    for (const t of tasks) {
-      if (t.tid !== renderer) continue;
-      const end = t.ts + (t.dur ?? 0);
-      const inner = main
-        .filter(
-          (e) =>
-            e.tid === t.tid &&
-            e.ts >= t.ts &&
-            e.ts < end &&
-            e !== t &&
-            (e.dur ?? 0) > 3000 &&
-            e.name !== 'RunTask',
-        )
-        .map(
-          (e) =>
-            `${e.name}${e.args?.data?.url ? `[${e.args.data.url.replace(/^.*\//, '').slice(0, 30)}]` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
-        );
-      console.log(
-        `${((t.ts - navStart) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padEnd(5)}`,
-        inner.slice(0, 10).join(' | '),
-      );
-    }
+    printTasks(
+      main,
+      tasks.filter((t) => t.tid === renderer),
+      navStart,
+      { minInnerUs: 3000, urlWidth: 30, inner: 10 },
+    );
   } finally {
     await browser.close();
     server.server.close();

@@ -10,7 +10,14 @@ import { chromium } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
 import { newPage } from './paint';
-import { nodeNamer, ourInclusiveTimes, printTop, type ProfileNode } from './cpu_profile';
+import {
+  nodeNamer,
+  ourInclusiveTimes,
+  printTasks,
+  printTop,
+  type ProfileNode,
+  type TraceEvent,
+} from './cpu_profile';
 import { newPage as listeningPage, visitPlayer } from './listening.bench';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -41,15 +48,8 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const events: {
-      name: string;
-      dur?: number;
-      ph: string;
-      ts: number;
-      tid: number;
-      args?: { data?: { url?: string; functionName?: string; type?: string } };
-    }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as typeof events)));
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReportEvents',
@@ -130,29 +130,12 @@ async function main() {
     );
     const t0 = click?.ts ?? tasks[0]?.ts ?? 0;
     console.log('\nmain-thread tasks over 5 ms, from the pointerdown (ms):');
-    for (const t of tasks) {
-      if (t.tid !== click?.tid) continue;
-      const end = t.ts + (t.dur ?? 0);
-      const inner = events
-        .filter(
-          (e) =>
-            e.ph === 'X' &&
-            e.tid === t.tid &&
-            e.ts >= t.ts &&
-            e.ts < end &&
-            e !== t &&
-            (e.dur ?? 0) > 2000 &&
-            e.name !== 'RunTask',
-        )
-        .map(
-          (e) =>
-            `${e.name}${e.args?.data?.type ? `(${e.args.data.type})` : ''}${e.args?.data?.url ? `[${e.args.data.url.replace(/^.*\//, '').slice(0, 40)}]` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
-        );
-      console.log(
-        `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} +${((t.dur ?? 0) / 1000).toFixed(0).padEnd(5)}`,
-        inner.slice(0, 8).join(' | '),
-      );
-    }
+    printTasks(
+      events,
+      tasks.filter((t) => t.tid === click?.tid),
+      t0,
+      { minInnerUs: 2000, urlWidth: 40, inner: 8 },
+    );
   } finally {
     await browser.close();
     server.server.close();
