@@ -17,7 +17,11 @@ export function createWebWebViewService(assets: AssetBundle): WebViewService {
   function View(props: WebViewProps) {
     const [, arrived] = useState(0);
     if (loaded === null) {
-      void load().then(() => arrived((n) => n + 1));
+      // Code that cannot load leaves the view empty, as it always did.
+      load().then(
+        () => arrived((n) => n + 1),
+        () => undefined,
+      );
       return null;
     }
     return createElement(loaded, props);
