@@ -53,6 +53,8 @@ const PREPARED_PAGES = 8;
 // Idle time left between two pages drawn ahead, for the browser's own work.
 const PREPARE_GAP_MS = 100;
 const PREPARE_AFTER_NAVIGATION_MS = 1000;
+// After a push or a pop, how long the deferred work of start-up waits for the screen shown.
+const SCREEN_OPENING_MS = PREPARE_AFTER_NAVIGATION_MS;
 const PREPARE_WAIT_MS = 3000;
 // After the screens' code has loaded: the first screen is drawn and hydrated by then.
 const PREPARE_START_MS = 100;
@@ -158,6 +160,25 @@ function AppNavigator({
       },
     });
   }, [navigator, appModel, tables]);
+  useEffect(() => {
+    // While a screen opens, work left for quiet moments (the other screens' code, the crash
+    // reporter, the precache) waits: it would share the main thread with the screen's first
+    // frames and, in a web view, with its page loading.
+    let release = () => {};
+    let timer = () => {};
+    const sub = navigator.stack$.pipe(skip(1)).subscribe(() => {
+      timer();
+      const previous = release;
+      release = platform().clock.holdIdle();
+      previous();
+      timer = platform().clock.setTimeout(release, SCREEN_OPENING_MS);
+    });
+    return () => {
+      sub.unsubscribe();
+      timer();
+      release();
+    };
+  }, [navigator]);
   useEffect(() => {
     if (!warm) return undefined;
     // The pages one tap away are drawn ahead, out of sight, so a tap only shows one; a page

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
@@ -82,9 +82,33 @@ describe('pages drawn ahead by the app', () => {
     const { drawn, advance } = await startApp(async () => {
       await act(async () => screen.getByRole('button', { name: /^Soundscapes/ }).click());
     });
+    // The other screens' code waited for the screen opened; once it is in, they wait as long.
+    await advance(1000);
+    await act(async () => p.clock.flushFrames());
     await advance(900);
     expect(drawn()).toEqual([]);
     await advance(100);
     expect(drawn()).toEqual(['Breathing Basics']);
+  });
+
+  it('leave the quiet moments of a screen that opens to it: the other screens’ code waits', async () => {
+    const appModel = referenceAppModel();
+    const asked = appModel.activityList.map((a) => vi.spyOn(a, 'prefetch'));
+    const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
+    render(
+      <ProviderScope container={container}>
+        <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
+      </ProviderScope>,
+    );
+    await act(async () => screen.getByRole('button', { name: /^Soundscapes/ }).click());
+    const count = () => asked.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    const before = count();
+    await act(async () => p.clock.flushFrames());
+    await act(() => p.clock.advance(900));
+    await act(async () => p.clock.flushFrames());
+    expect(count()).toBe(before);
+    await act(() => p.clock.advance(100));
+    await act(async () => p.clock.flushFrames());
+    expect(count()).toBeGreaterThan(before);
   });
 });

@@ -45,6 +45,7 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     setInterval: never,
     afterFrame: never,
     whenIdle: never,
+    holdIdle: never,
     delay: () => new Promise<void>(() => undefined),
   };
   const crashReporting: CrashReporting = {

@@ -4,14 +4,15 @@ import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { platform } from '../platform/platform';
 import type { WebViewModel } from './web_view_model';
 
-// The screen's code loads on first use (and is prefetched after start).
-const { Screen: WebViewActivityWidget, prefetch } = lazyScreen(() =>
-  import('./WebViewActivityWidget').then((m) => m.WebViewActivityWidget),
-);
+// The screen's code loads on first use (and is prefetched after start), the frame's code beside
+// it: loaded only once the screen draws, it would come a round trip later.
+const { Screen: WebViewActivityWidget, prefetch } = lazyScreen(() => {
+  platform().webView.prefetch?.();
+  return import('./WebViewActivityWidget').then((m) => m.WebViewActivityWidget);
+});
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   override prefetch(): Promise<unknown> {
-    platform().webView.prefetch?.();
     return prefetch();
   }
 

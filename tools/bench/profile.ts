@@ -44,7 +44,8 @@ async function main() {
     await page.goto(server.url);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     if (process.env.PLAY) await visitPlayer(page, server.url, false);
-    await page.waitForTimeout(1500);
+    // TAP_AFTER=ms: the tap that long after the dashboard appears (1500 by default).
+    await page.waitForTimeout(Number(process.env.TAP_AFTER ?? 1500));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -60,7 +61,7 @@ async function main() {
     if (!box) throw new Error(`no card ${card}`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByRole('main', { name: label }).waitFor();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(Number(process.env.AFTER_TAP ?? 800));
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };

@@ -2,26 +2,26 @@ import { Suspense, type ReactNode } from 'react';
 import { useScreenTheme } from '../helpers/screen_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ActivityScreen } from './ActivityScreen';
+import { LoadingFallback } from './lazy_screen';
 import type { BaseActivity } from './base_activity';
 import { cssColor } from '../models/theme';
 
 /** Shows the screen's background while its code loads. */
 export function LazyScreen({ children }: { children: ReactNode }) {
   const theme = useScreenTheme();
+  const background = (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+      }}
+    />
+  );
   return (
-    <Suspense
-      fallback={
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-          }}
-        />
-      }
-    >
-      {children}
-    </Suspense>
+    <LoadingFallback.Provider value={background}>
+      <Suspense fallback={background}>{children}</Suspense>
+    </LoadingFallback.Provider>
   );
 }
 

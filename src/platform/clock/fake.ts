@@ -1,3 +1,4 @@
+import { heldIdle } from './idle_hold';
 import type { Cancel, Clock } from './types';
 
 interface Timer {
@@ -37,9 +38,15 @@ export class FakeClock implements Clock {
     };
   }
 
+  private readonly idle = heldIdle((callback) => this.afterFrame(callback));
+
   /** Idle work runs with the frames: `flushFrames` is the quiet moment. */
   whenIdle(callback: () => void): Cancel {
-    return this.afterFrame(callback);
+    return this.idle.whenIdle(callback);
+  }
+
+  holdIdle(): Cancel {
+    return this.idle.holdIdle();
   }
 
   delay(ms: number): Promise<void> {

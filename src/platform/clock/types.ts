@@ -12,6 +12,11 @@ export interface Clock {
    * two seconds at the latest: for work that should not compete with what is being shown.
    */
   whenIdle(callback: () => void): Cancel;
+  /**
+   * Holds back `whenIdle` work until the returned release is called: while a screen opens,
+   * deferred work waits for it.
+   */
+  holdIdle(): Cancel;
   /** Resolves after `ms`. */
   delay(ms: number): Promise<void>;
 }

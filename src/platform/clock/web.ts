@@ -1,6 +1,19 @@
-import type { Clock } from './types';
+import { heldIdle } from './idle_hold';
+import type { Cancel, Clock } from './types';
 
 const IDLE_AT_THE_LATEST_MS = 2000;
+
+function quietMoment(callback: () => void): Cancel {
+  const request = globalThis.requestIdleCallback;
+  if (request === undefined) {
+    const id = globalThis.setTimeout(callback, 50);
+    return () => globalThis.clearTimeout(id);
+  }
+  const id = request(() => callback(), { timeout: IDLE_AT_THE_LATEST_MS });
+  return () => globalThis.cancelIdleCallback(id);
+}
+
+const idle = heldIdle(quietMoment);
 
 export const webClock = {
   now: () => Date.now(),
@@ -24,14 +37,7 @@ export const webClock = {
       cancelled = true;
     };
   },
-  whenIdle(callback) {
-    const idle = globalThis.requestIdleCallback;
-    if (idle === undefined) {
-      const id = globalThis.setTimeout(callback, 50);
-      return () => globalThis.clearTimeout(id);
-    }
-    const id = idle(() => callback(), { timeout: IDLE_AT_THE_LATEST_MS });
-    return () => globalThis.cancelIdleCallback(id);
-  },
+  whenIdle: idle.whenIdle,
+  holdIdle: idle.holdIdle,
   delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
 } satisfies Clock;

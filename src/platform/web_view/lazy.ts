@@ -1,10 +1,11 @@
-import { Suspense, createElement, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
 import type { WebViewProps, WebViewService } from './types';
 
 /**
- * The iframe web view, its code loaded on first use or by `prefetch`. Once loaded it renders
- * without suspending (a suspended boundary would hold the frame back for a while).
+ * The iframe web view, its code loaded on first use or by `prefetch`. Until then the view draws
+ * nothing and draws the frame once the code is in, as an update of its own: a suspended
+ * boundary would be revealed only some 300 ms after it suspended, holding the frame back.
  */
 export function createWebWebViewService(assets: AssetBundle): WebViewService {
   let loaded: ComponentType<WebViewProps> | null = null;
@@ -13,12 +14,18 @@ export function createWebWebViewService(assets: AssetBundle): WebViewService {
     (loading ??= import('./web').then((m) => {
       loaded = m.createIframeWebView(assets);
     }));
-  function Frame(props: WebViewProps) {
-    if (loaded === null) throw load();
+  function View(props: WebViewProps) {
+    const [, arrived] = useState(0);
+    if (loaded === null) {
+      // Code that cannot load leaves the view empty, as it always did.
+      load().then(
+        () => arrived((n) => n + 1),
+        () => undefined,
+      );
+      return null;
+    }
     return createElement(loaded, props);
   }
-  const View = (props: WebViewProps) =>
-    createElement(Suspense, { fallback: null }, createElement(Frame, props));
   return {
     View,
     prefetch: () => {
