@@ -39,7 +39,12 @@ const median = (xs: number[]) => {
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  // A returning user: consent settled and no interstitial, so the tap reaches the card as a
+  // user's would and nothing else opens in its place.
+  await context.addInitScript({
+    content:
+      'globalThis.__name = globalThis.__name || ((f) => f); globalThis.__ZORVIK_TEST_CONSENT__ = { required: false }; globalThis.__ZORVIK_TEST_ADS__ = { interstitialFill: 0 };',
+  });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1:(41[0-9]{2}|[0-9]{5}))/, (r) =>
     r.fulfill({ status: 204 }),
