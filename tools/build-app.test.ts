@@ -13,8 +13,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildRefused, copyAppAssets, loadAppDir, withRendererPreload } from './build-app';
+import { BuildRefused, copyAppAssets, loadAppDir, withLateResources } from './build-app';
+import { LATE_RESOURCES } from './size-gate';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
 type Json = any;
@@ -224,7 +226,7 @@ describe('the build:app command', () => {
   });
 });
 
-describe("the page fetches React's renderer beside its entry", () => {
+describe('the files the page asks for once its launch screen has had a frame', () => {
   const chunk = (fileName: string, imports: string[], moduleIds: string[], isEntry = false) => ({
     type: 'chunk' as const,
     fileName,
@@ -232,7 +234,10 @@ describe("the page fetches React's renderer beside its entry", () => {
     moduleIds,
     isEntry,
   });
-  const page = '<head><script type="module" crossorigin src="./assets/index.js"></script></head>';
+  const page =
+    '<head><script type="module" crossorigin src="./assets/index.js"></script>' +
+    '<link rel="stylesheet" crossorigin href="./assets/index.css"></head>' +
+    '<body><div id="launch" aria-hidden="true"><h1>App</h1></div><div id="root"></div></body>';
   const bundle = (renderer: string[]) =>
     Object.fromEntries(
       [
@@ -242,24 +247,58 @@ describe("the page fetches React's renderer beside its entry", () => {
         chunk('assets/scheduler.js', [], ['/nm/scheduler/index.js']),
         chunk('assets/Later.js', [], ['/src/about_activity/AboutActivityWidget.tsx']),
       ].map((c) => [c.fileName, c]),
-    ) as unknown as Parameters<typeof withRendererPreload>[1];
+    ) as unknown as Parameters<typeof withLateResources>[1];
 
-  it('preloads the renderer and what it imports that the entry does not, without running it', () => {
-    const html = withRendererPreload(page, bundle(['assets/react.js', 'assets/scheduler.js']));
-    const links = [
-      ...html.matchAll(/<link rel="([^"]+)" as="([^"]+)" crossorigin href="([^"]+)">/g),
-    ];
-    expect(links.map((m) => [m[1], m[2], m[3]])).toEqual([
-      ['preload', 'script', './assets/client.js'],
-      ['preload', 'script', './assets/scheduler.js'],
+  /** Runs the page's inline script; answers the links it adds by then and after a frame. */
+  function run(html: string) {
+    const script =
+      new RegExp(`<script ${LATE_RESOURCES}>([\\s\\S]*?)</script>`).exec(html)?.[1] ?? '';
+    const links: Array<Record<string, string>> = [];
+    const frames: Array<() => void> = [];
+    const timers: Array<() => void> = [];
+    runInNewContext(script, {
+      document: {
+        visibilityState: 'visible',
+        createElement: () => ({}),
+        head: { appendChild: (link: Record<string, string>) => void links.push(link) },
+      },
+      requestAnimationFrame: (f: () => void) => void frames.push(f),
+      setTimeout: (f: () => void) => void timers.push(f),
+    });
+    const beforeFrame = links.length;
+    frames.forEach((f) => f());
+    timers.forEach((f) => f());
+    return { beforeFrame, links };
+  }
+
+  it('asks for the renderer, what it imports that the entry does not, and the font faces', () => {
+    const html = withLateResources(page, bundle(['assets/react.js', 'assets/scheduler.js']));
+    const { beforeFrame, links } = run(html);
+    expect(beforeFrame).toBe(0);
+    // A plain preload: the renderer is not run, nor compiled on arrival.
+    expect(links).toEqual([
+      { rel: 'preload', as: 'script', crossOrigin: 'anonymous', href: './assets/client.js' },
+      { rel: 'preload', as: 'script', crossOrigin: 'anonymous', href: './assets/scheduler.js' },
+      { rel: 'stylesheet', crossOrigin: 'anonymous', href: './assets/index.css' },
     ]);
-    // After the entry, so the entry is asked for first.
-    expect(html.indexOf('index.js')).toBeLessThan(html.indexOf('client.js'));
+    // Nothing of it in the head, which the parser reaches before the launch screen; the
+    // stylesheet stays a plain link for a page without scripts.
+    const head = html.slice(0, html.indexOf('</head>'));
+    const noscript = '<noscript><link rel="stylesheet" href="./assets/index.css"></noscript>';
+    expect(head).toContain(noscript);
+    expect(head.replace(noscript, '')).not.toMatch(/client\.js|index\.css/);
+    const script = html.indexOf(`<script ${LATE_RESOURCES}>`);
+    expect(script).toBeGreaterThan(html.indexOf('<div id="launch"'));
+    expect(script).toBeLessThan(html.indexOf('<div id="root"'));
   });
 
-  it('leaves a page alone that has no separate renderer', () => {
+  it('asks for the stylesheet alone when the renderer is not a file of its own', () => {
     const whole = bundle([]);
     delete (whole as Record<string, unknown>)['assets/client.js'];
-    expect(withRendererPreload(page, whole)).toBe(page);
+    expect(run(withLateResources(page, whole)).links.map((l) => l.href)).toEqual([
+      './assets/index.css',
+    ]);
+    const plain = page.replace(/<link rel="stylesheet"[^>]*>/, '');
+    expect(withLateResources(plain, whole)).toBe(plain);
   });
 });

@@ -21,8 +21,9 @@ import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
 import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
-import { addFirstScreen, afterLaunchFrame } from './prerender/first_screen';
+import { addFirstScreen, afterLaunchFrame, afterLaunchScreen } from './prerender/first_screen';
 import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
+import { LATE_RESOURCES } from './size-gate';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,35 +154,77 @@ function appPlugin(
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) =>
-        withRendererPreload(html, ctx.bundle)
+        withLateResources(html, ctx.bundle)
           .replaceAll('%APP_TITLE%', escapeHtml(title))
           .replaceAll('%APP_BACKGROUND%', background)
-          .replaceAll('%APP_PRIMARY%', primary)
-          // The stylesheet only declares font faces: it must not hold back the launch screen,
-          // nor add its faces to the work of that screen's first frame.
-          .replace(
-            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-            (_, crossorigin: string | undefined, href: string) =>
-              `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" onload="var link = this; link.onload = null; ${afterLaunchFrame("link.rel = 'stylesheet';")}"><noscript><link rel="stylesheet" href="${href}"></noscript>`,
-          ),
+          .replaceAll('%APP_PRIMARY%', primary),
     },
   };
 }
 
 /**
- * The entry imports React's renderer on demand, so that it runs only once something is drawn;
- * the page still fetches it (and what it imports) at once, beside the entry. A plain preload,
- * not a module preload: that one would also compile the renderer on the main thread as soon as
- * it arrives, ahead of the launch screen's paint and of start-up.
+ * The files the page needs only after its launch screen, asked for once that screen has had its
+ * first frame: fetched from the head, their requests and responses would take the main thread
+ * before that frame.
+ *
+ * React's renderer: the entry imports it on demand, so that it runs only once something is
+ * drawn; the page still fetches it (and what it imports) long before start-up asks for it. A
+ * plain preload, not a module preload: that one would also compile the renderer on the main
+ * thread as soon as it arrives.
+ *
+ * The stylesheet: it only declares font faces, so it must not hold back the launch screen, nor
+ * add its faces to the work of that screen's first frame. Without scripts it is a plain link.
  */
-export function withRendererPreload(html: string, bundle: Rollup.OutputBundle | undefined): string {
+export function withLateResources(html: string, bundle: Rollup.OutputBundle | undefined): string {
   if (!bundle) return html;
+  const scripts = rendererFiles(html, bundle).map((f) => `./${f}`);
+  const styles: Array<{ href: string; crossorigin: boolean }> = [];
+  const page = html.replace(
+    /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+    (_, crossorigin: string | undefined, href: string) => {
+      styles.push({ href, crossorigin: crossorigin !== undefined });
+      return `<noscript><link rel="stylesheet" href="${href}"></noscript>`;
+    },
+  );
+  if (scripts.length === 0 && styles.length === 0) return html;
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const body = `
+        (function (scripts, styles) {
+          scripts.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'script';
+            link.crossOrigin = 'anonymous';
+            link.href = href;
+            document.head.appendChild(link);
+          });
+          styles.forEach(function (style) {
+            var link = document.createElement('link');
+            link.rel = 'stylesheet';
+            if (style.crossorigin) link.crossOrigin = 'anonymous';
+            link.href = style.href;
+            document.head.appendChild(link);
+          });
+        })(${json(scripts)}, ${json(styles)});`;
+  // Marked for the size gate, which counts these scripts among the first load.
+  return afterLaunchScreen(
+    page,
+    `
+    <script ${LATE_RESOURCES}>
+      ${afterLaunchFrame(body)}
+    </script>`,
+  );
+}
+
+/** React's renderer and the files it imports that the entry does not, or nothing. */
+function rendererFiles(html: string, bundle: Rollup.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const renderer = chunks.find(
     (c) => !c.isEntry && c.moduleIds.some((id) => /react-dom[\\/]client\.js$/.test(id)),
   );
   const entry = chunks.find((c) => c.isEntry);
-  if (!renderer || !entry) return html;
+  if (!renderer || !entry) return [];
+  if (!html.match(/<script type="module"[^>]*><\/script>/)?.[0].includes(entry.fileName)) return [];
   const loaded = new Set<string>();
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const visit = (name: string, into: Set<string>) => {
@@ -192,13 +235,7 @@ export function withRendererPreload(html: string, bundle: Rollup.OutputBundle | 
   visit(entry.fileName, loaded);
   const wanted = new Set<string>();
   visit(renderer.fileName, wanted);
-  const links = [...wanted]
-    .filter((f) => !loaded.has(f))
-    .map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`)
-    .join('');
-  const tag = html.match(/<script type="module"[^>]*><\/script>/)?.[0];
-  if (!tag?.includes(entry.fileName) || links === '') return html;
-  return html.replace(tag, () => `${tag}\n    ${links}`);
+  return [...wanted].filter((f) => !loaded.has(f));
 }
 
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.

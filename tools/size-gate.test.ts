@@ -3,26 +3,31 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkBudgets, firstLoadJs } from './size-gate';
+import { LATE_RESOURCES, checkBudgets, firstLoadJs } from './size-gate';
 
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A built page: an entry, a module it preloads, and a chunk loaded only on use. */
+/** A built page: an entry, modules it preloads, and a chunk loaded only on use. */
 function page(): string {
   const dir = mkdtempSync(join(tmpdir(), 'size-'));
   dirs.push(dir);
   const noise = (n: number) => Array.from({ length: n }, (_, i) => `v${(i * 7919) % 10007}`).join();
   writeFileSync(join(dir, 'entry.js'), noise(4000));
   writeFileSync(join(dir, 'vendor.js'), noise(2000));
+  writeFileSync(join(dir, 'renderer.js'), noise(3000));
   writeFileSync(join(dir, 'lazy.js'), noise(50000));
   writeFileSync(
     join(dir, 'index.html'),
     '<script type="module" crossorigin src="./entry.js"></script>' +
       '<link rel="modulepreload" crossorigin href="./vendor.js">' +
-      '<link rel="stylesheet" href="./style.css">',
+      '<link rel="stylesheet" href="./style.css">' +
+      // Asked for by script once the launch screen is up: still part of the first load.
+      `<script ${LATE_RESOURCES}>(function (s) {})(["./renderer.js"], [{"href":"./x.css"}]);</script>` +
+      // A deep link's screen code: not loaded on an ordinary start.
+      '<script>(function (r, f) {})({"/a":0}, [["./lazy.js"]]);</script>',
   );
   return dir;
 }
@@ -30,7 +35,7 @@ function page(): string {
 describe('the first-load size gate', () => {
   it('counts the entry and what it preloads, not what loads on use', () => {
     const { files, bytes } = firstLoadJs(page());
-    expect(files).toEqual(['entry.js', 'vendor.js']);
+    expect(files).toEqual(['entry.js', 'vendor.js', 'renderer.js']);
     expect(bytes).toBeGreaterThan(0);
   });
 

@@ -10,15 +10,27 @@ import { gzipSync } from 'node:zlib';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The scripts `index.html` loads at once, and their gzipped size in bytes. */
+/** The attribute of the page's script that asks for scripts once the launch screen is up. */
+export const LATE_RESOURCES = 'data-late-resources';
+
+/**
+ * The scripts `index.html` loads at once, and their gzipped size in bytes: those its tags name,
+ * and those its launch-screen script asks for a frame later.
+ */
 export function firstLoadJs(dir: string): { files: string[]; bytes: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const late = [
+    ...html.matchAll(new RegExp(`<script ${LATE_RESOURCES}>([\\s\\S]*?)</script>`, 'g')),
+  ]
+    .flatMap((m) => [...(m[1] as string).matchAll(/"\.?\/?([^"]+\.m?js)"/g)])
+    .map((m) => m[1] as string);
   const files = [
-    ...new Set(
-      [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.m?js)"/g)].map(
+    ...new Set([
+      ...[...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.m?js)"/g)].map(
         (m) => m[1] as string,
       ),
-    ),
+      ...late,
+    ]),
   ];
   const bytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0);
   return { files, bytes };

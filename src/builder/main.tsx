@@ -53,9 +53,9 @@ function loadCrashSdk() {
 }
 
 /**
- * React's renderer, the larger part of the first code: the page fetches it beside the entry
- * (a preload in its head) but it runs only when something is drawn, so start-up and the
- * uncovering of the pre-rendered screen do not wait for it.
+ * React's renderer, the larger part of the first code: the page fetches it while the entry loads
+ * (a preload asked for once the launch screen is up) but it runs only when something is drawn, so
+ * start-up and the uncovering of the pre-rendered screen do not wait for it.
  */
 const renderer = () => import('react-dom/client');
 

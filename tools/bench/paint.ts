@@ -5,6 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 412, height: 860 };
 
+/** The floor of the launch screen's paint: a page with one line of text and nothing else. */
+export const EMPTY_PAGE = '<!doctype html><meta charset="utf-8"><title>empty</title><p>.</p>';
+
 /** A fresh page of a returning user (consent settled, no interstitial) at a CPU slow-down. */
 export async function newPage(browser: Browser, rate: number): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });

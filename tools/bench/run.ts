@@ -1,13 +1,12 @@
 // The performance figures, each beside its baseline, from one run in chromium.
-import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../build-app';
 import { writeGeneratedApp } from '../generate-activities';
 import { firstLoadJs } from '../size-gate';
+import { buildFloor } from './floor-build';
 import { startStaticServer } from '../serve';
 import { AUDIO_ROUTE, LIGHTHOUSE_PERFORMANCE_BUDGET, runLighthouse } from './lighthouse';
 import {
@@ -30,28 +29,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s[Math.floor((s.length - 1) / 2)] as number) : NaN;
 };
-
-async function buildFloor(): Promise<string> {
-  const out = join(repo, 'build/bench-floor');
-  await build({
-    root: join(repo, 'tools/bench/floor'),
-    base: './',
-    logLevel: 'error',
-    configFile: false,
-    plugins: [react()],
-    build: { outDir: out, emptyOutDir: true },
-  });
-  for (let i = 1; i <= 7; i++)
-    cpSync(
-      join(repo, `apps/solvane/assets/images/cards/card_${i}.jpg`),
-      join(out, `card_${i}.jpg`),
-    );
-  writeFileSync(
-    join(out, 'empty.html'),
-    '<!doctype html><meta charset="utf-8"><title>empty</title><p>.</p>',
-  );
-  return out;
-}
 
 interface Row {
   rate: string;
@@ -85,8 +62,16 @@ async function paired(
   const ys: number[] = [];
   const ratios: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const y = await b();
-    const x = await a();
+    // Each goes first every other run: neither always follows the other's page.
+    let x: number;
+    let y: number;
+    if (i % 2 === 0) {
+      y = await b();
+      x = await a();
+    } else {
+      x = await a();
+      y = await b();
+    }
     xs.push(x);
     ys.push(y);
     ratios.push(x / y);

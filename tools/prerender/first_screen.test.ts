@@ -28,14 +28,18 @@ describe('the first screen in the page', () => {
       { ok: true, key: 'k', html, styles: '<style>a{}</style>' },
       '/home_1',
     );
-    const head = page.slice(0, page.indexOf('</head>'));
-    // The styles come first; the markup waits hidden in the root.
-    expect(head.indexOf('<style>a{}</style>')).toBeLessThan(head.indexOf('<script>'));
+    // Nothing in the head, which the parser reaches before the launch screen: the script after
+    // that screen, then the styles, then the markup waiting hidden in the root.
+    expect(page.slice(0, page.indexOf('</head>'))).not.toMatch(/<script>|<style>/);
+    const at = (part: string) => page.indexOf(part);
+    expect(at('<div id="launch">')).toBeLessThan(at('<script>'));
+    expect(at('<script>')).toBeLessThan(at('<style>a{}</style>'));
+    expect(at('<style>a{}</style>')).toBeLessThan(at('<div id="root"'));
     expect(page).toContain(`<div id="root" data-prerendered="k" hidden>${html}</div>`);
 
     // The pictures are fetched only when the address opens on the drawn screen, and only once
     // the launch screen has had its first frame.
-    const script = /<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const links = () =>
       [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) =>
         l.getAttribute('href'),

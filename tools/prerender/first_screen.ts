@@ -68,9 +68,22 @@ export function firstScreenPictures(html: string): string[] {
 }
 
 /**
- * Puts the first screen into the page: its styles at the end of the head with preloads of its
- * pictures, its markup in the root element (under the launch screen, which covers it until
- * start-up completes).
+ * Puts `markup` (scripts, styles) right after the launch screen's element. In the head, the
+ * parser would reach it before the launch screen: the page's first frame would come without
+ * that screen and its paint would wait for the next one, after all the head's work.
+ */
+export function afterLaunchScreen(page: string, markup: string): string {
+  const start = page.indexOf('<div id="launch"');
+  const end = start < 0 ? -1 : page.indexOf('</div>', start);
+  if (end < 0) throw new Error('the page has no launch screen');
+  const at = end + '</div>'.length;
+  return page.slice(0, at) + markup + page.slice(at);
+}
+
+/**
+ * Puts the first screen into the page: the preloads of its pictures after the launch screen, its
+ * styles and its markup in the root element (under the launch screen, which covers it until
+ * start-up completes) after those.
  */
 export function withFirstScreen(
   page: string,
@@ -78,21 +91,23 @@ export function withFirstScreen(
   initialRoute: string,
 ): string {
   const root = '<div id="root"></div>';
-  if (!page.includes(root) || !page.includes('</head>'))
+  if (!page.includes(root))
     throw new Error('the page has no empty root element to pre-render into');
   const key = screen.key.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return (
-    page
-      .replace('</head>', () => `${screen.styles}${preloads(screen.html, initialRoute)}\n  </head>`)
-      // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
-      .replace(root, () => `<div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`)
+  return afterLaunchScreen(page, preloads(screen.html, initialRoute)).replace(
+    root,
+    // Hidden until uncovered: laid out under the launch screen it would only slow that one's paint.
+    () =>
+      `${screen.styles}\n    <div id="root" data-prerendered="${key}" hidden>${screen.html}</div>`,
   );
 }
 
 /**
  * Runs `body` (script text) once the launch screen has had its first frame: work the launch
- * screen does not need stays out of the way of its paint. A page loaded out of sight gets no
- * frames, so there it runs at once.
+ * screen does not need stays out of the way of its paint. Only from a script after the launch
+ * screen's element (`afterLaunchScreen`): asked for in the head, the frame may come before the
+ * parser has reached that screen. A page loaded out of sight gets no frames, so there it runs
+ * at once.
  */
 export function afterLaunchFrame(body: string): string {
   return `(function (run) { if (document.visibilityState === 'hidden') run(); else requestAnimationFrame(function () { setTimeout(run, 0); }); })(function () { ${body} })`;

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import type { AppConfig } from '../../src/builder/config/schema';
+import { afterLaunchScreen } from '../prerender/first_screen';
 
 /** The module each kind of screen loads its code from when it first shows (its lazy import). */
 export const SCREEN_MODULES: Readonly<Record<string, string>> = {
@@ -52,7 +53,7 @@ export function screenCodePlugin(repo: string, sink: ScreenCode): Plugin {
 }
 
 /**
- * A script for the page's head: when the address names a screen other than the initial one (a
+ * A script for the page: when the address names a screen other than the initial one (a
  * reload or a shared link deep in the app), that screen's code is requested with the entry's,
  * not once the entry has run and asked for it.
  */
@@ -90,15 +91,11 @@ export function screenCodeScript(config: AppConfig, code: ScreenCode, base = './
     </script>`;
 }
 
-/** Adds the screen-code script to the built page's head. */
+/** Adds the screen-code script to the built page, after its launch screen. */
 export function addScreenCode(out: string, config: AppConfig, code: ScreenCode): void {
   const script = screenCodeScript(config, code);
   if (script === '') return;
   const page = join(out, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('the page has no head to add the screen code to');
-  writeFileSync(
-    page,
-    html.replace('</head>', () => `${script}\n  </head>`),
-  );
+  writeFileSync(page, afterLaunchScreen(html, script));
 }
