@@ -87,11 +87,12 @@ test.describe('audio player', () => {
     await app.open();
     await app.card('Soundscapes').click();
     await app.expectScreen('Audio player page');
-    // The page's animations at a twentieth of their speed: the panel takes four seconds to open,
-    // so the tap below surely falls inside the opening (on a busy phone a fifth of a second does).
+    // The page's animations at a fortieth of their speed: the panel takes eight seconds to open,
+    // so the tap below falls inside the opening even on a loaded machine (on a busy phone a fifth
+    // of a second does).
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.025 });
 
     await player.button('Show track list').click();
     const panel = player.screen.getByTestId('track-list-panel');
@@ -109,7 +110,7 @@ test.describe('audio player', () => {
         const y = r.top + r.height / 2;
         return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
       });
-    await expect.poll(at).not.toBeNull();
+    await expect.poll(at, { timeout: 15_000 }).not.toBeNull();
     const point = (await at()) as { x: number; y: number };
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
