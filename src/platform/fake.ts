@@ -45,7 +45,7 @@ export function createFakePlatform() {
     assets,
     fonts: createFakeFontService(),
     externalOpener: new FakeExternalOpener(),
-    http: new FakeHttpClient(),
+    http: new FakeHttpClient(clock),
     files: new MemoryFileStore(),
     worker: new FakeBackgroundWorker((address) => assets.loadBytes(assets.keyOf(address))),
     permissions: new FakePermissions(),

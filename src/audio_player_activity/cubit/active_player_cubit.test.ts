@@ -1,6 +1,8 @@
 import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { HttpError } from '../../platform/http/types';
+import { createWebHttpClient } from '../../platform/http/web';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
 import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -11,6 +13,7 @@ import {
   AudiosListContentSource,
 } from '../../content_source/content_source';
 import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
+import { ContentSourceResponse } from '../../content_source/content_source_response';
 import type { MediaItem } from '../../audio_utilities/media_item';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
@@ -65,10 +68,28 @@ describe('loadTracks', () => {
       'Failed to get audio tracks. Is the device online?.',
     ],
     [
+      'a request out of time',
+      failing(new HttpError('timeout', 'https://media.example/list')),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
       'a socket error',
-      failing(Object.assign(new Error('refused'), { name: 'SocketException' })),
+      failing(new HttpError('offline', 'https://media.example/list')),
       'Network error',
       'Failed to get audio track. Is the device online?.',
+    ],
+    [
+      'a refused status',
+      failing(new HttpError('status', 'https://media.example/list', null, 500)),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+    [
+      'an error only named like a network one',
+      failing(Object.assign(new Error('refused'), { name: 'SocketException' })),
+      'Error',
+      'There was an error while trying to open audio tracks.',
     ],
     [
       'anything else',
@@ -83,6 +104,24 @@ describe('loadTracks', () => {
     expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
       title,
       message,
+    ]);
+  });
+
+  it('a list read through the web client while the browser is offline tells the user so', async () => {
+    // What a browser's fetch does without a connection.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const http = createWebHttpClient();
+    const cubit = new ActivePlayerCubit('/a', global, {
+      repositoryFor: () => ({
+        getAudios: () =>
+          http.get('https://media.example/list').then(() => new ContentSourceResponse([])),
+      }),
+    });
+    await cubit.loadTracks(source('x'));
+    vi.unstubAllGlobals();
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
     ]);
   });
 

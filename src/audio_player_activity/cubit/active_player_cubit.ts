@@ -9,6 +9,7 @@ import {
 } from 'rxjs';
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
+import { HttpError } from '../../platform/http/types';
 import type { Cancel } from '../../platform/clock/types';
 import { Cubit } from '../../state/cubit';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -64,16 +65,12 @@ function pastTheEnd(position: number, duration: number): boolean {
   return duration > 0 && position >= duration - 1000;
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : '';
-}
-
 function isTimeout(e: unknown): boolean {
-  return e instanceof TimeoutError || errorName(e) === 'TimeoutError';
+  return e instanceof TimeoutError || (e instanceof HttpError && e.code === 'timeout');
 }
 
-function isSocketError(e: unknown): boolean {
-  return errorName(e) === 'SocketException' || errorName(e) === 'NetworkError';
+function isOffline(e: unknown): boolean {
+  return e instanceof HttpError && e.code === 'offline';
 }
 
 /**
@@ -168,7 +165,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           'Network error',
           'Failed to get audio tracks. Is the device online?.',
         );
-      } else if (isSocketError(e)) {
+      } else if (isOffline(e)) {
         errorState = new ErrorState(
           'Network error',
           'Failed to get audio track. Is the device online?.',

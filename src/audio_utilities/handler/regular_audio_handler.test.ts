@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeTrack } from '../../platform/audio_engine/fake';
 import { PlaybackEngineError } from '../../platform/audio_engine/types';
+import { PlatformException } from '../../platform/channels/platform_exception';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
@@ -285,6 +286,10 @@ describe('track errors', () => {
     ['a text', 'Track Error'],
     ['nothing', undefined],
     ['a plain object', { code: 1 }],
+    [
+      'an error only named like a native one',
+      Object.assign(new Error('x'), { name: 'SocketException' }),
+    ],
   ])('ignores %s', async (_, value) => {
     const handler = await start(['a', 'b'], 0);
     handler.errorReportingArmed = false;
@@ -293,9 +298,12 @@ describe('track errors', () => {
     expect(handler.errorReportingArmed).toBe(false);
   });
 
-  it('recovers from a bare engine error on the only track without failing', async () => {
+  it.each([
+    ['an engine error', new PlaybackEngineError('network', 'lost')],
+    ['a native side error', new PlatformException('ERROR', 'Cannot open the source')],
+  ])('recovers from a bare %s on the only track without failing', async (_, error) => {
     const handler = await start(['a']);
-    await handler.handleError(new PlaybackEngineError('network', 'lost'));
+    await handler.handleError(error);
     expect(handler.queue.value).toEqual([]);
     expect(handler.engine.currentIndex).toBeNull();
   });

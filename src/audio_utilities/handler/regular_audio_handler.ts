@@ -9,6 +9,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { platform } from '../../platform/platform';
+import { PlatformException } from '../../platform/channels/platform_exception';
 import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
@@ -64,13 +65,12 @@ const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
   all: 'all',
 };
 
-/** Errors that mean the current track itself is broken, so dropping it lets the queue go on. */
+/**
+ * Errors that mean the current track itself is broken, so dropping it lets the queue go on: the
+ * engine's (a network failure of the track is its "network" code) and a native side's.
+ */
 function isTrackFailure(error: unknown): boolean {
-  if (error instanceof PlaybackEngineError) return true;
-  return (
-    error instanceof Error &&
-    (error.name === 'PlatformException' || error.name === 'SocketException')
-  );
+  return error instanceof PlaybackEngineError || error instanceof PlatformException;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../../platform/channels/method_channel';
 import { PlatformException } from '../../platform/channels/platform_exception';
+import { HttpError } from '../../platform/http/types';
 import type { SharedMediaKind } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import { header, isDocumentType, mediaType, reasonPhrase, stableHashName } from './http_text';
@@ -78,12 +79,14 @@ export const RingtoneUtilities = {
 
   async fromNetwork(method: string, url: string, displayName: string | null): Promise<unknown> {
     const destination = await RingtoneUtilities.destinationPath(stableHashName(url), method);
-    const res = await platform().http.get(url);
-    if (res.status !== 200) {
-      throw new Error(
-        `Network error. Code ${res.status}, ${reasonPhrase(res.status, res.reasonPhrase)}`,
-      );
-    }
+    const res = await platform()
+      .http.get(url, { acceptStatus: (status) => status === 200 })
+      .catch((e: unknown) => {
+        if (!(e instanceof HttpError) || e.code !== 'status' || e.status === null) throw e;
+        throw new Error(
+          `Network error. Code ${e.status}, ${reasonPhrase(e.status, e.reasonPhrase)}`,
+        );
+      });
     const mimeType = mediaType(header(res.headers, 'content-type'));
     // A page answered in place of the track must not become the ringtone.
     if (isDocumentType(mimeType)) throw new Error(`Not an audio file: ${mimeType}`);

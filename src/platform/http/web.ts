@@ -1,30 +1,21 @@
-import type { HttpClient, HttpResponse } from './types';
+import { HttpError, type HttpClient } from './types';
 
+/**
+ * The `fetch` client, in a chunk of its own that the first request loads: drawing the first
+ * screen needs no request. A chunk that cannot load fails the request as "offline", and the next
+ * request tries again.
+ */
 export function createWebHttpClient(): HttpClient {
+  let client: Promise<HttpClient> | null = null;
   return {
-    async get(url, options = {}) {
-      const controller = new AbortController();
-      const timer = options.timeoutMs
-        ? setTimeout(() => controller.abort(), options.timeoutMs)
-        : null;
-      try {
-        const res = await fetch(url, { headers: options.headers, signal: controller.signal });
-        const headers: Record<string, string> = {};
-        res.headers.forEach((v, k) => {
-          headers[k.toLowerCase()] = v;
-        });
-        const body = res.arrayBuffer().then((b) => new Uint8Array(b));
-        body.catch(() => undefined);
-        return {
-          status: res.status,
-          reasonPhrase: res.statusText,
-          headers,
-          text: async () => new TextDecoder().decode(await body),
-          bytes: () => body,
-        } satisfies HttpResponse;
-      } finally {
-        if (timer) clearTimeout(timer);
-      }
+    async get(url, options) {
+      client ??= import('./fetch_client').then((m) => m.createFetchClient());
+      return (
+        await client.catch((e: unknown) => {
+          client = null;
+          throw new HttpError('offline', url, e);
+        })
+      ).get(url, options);
     },
   } satisfies HttpClient;
 }

@@ -92,12 +92,13 @@ export function sendCut(
 export type Route = (req: IncomingMessage, res: ServerResponse, path: string) => boolean;
 
 /**
- * Builds the audio harness page and serves it on 127.0.0.1 (port 0) with the given routes in
- * front; `close` also drops connections a route left hanging.
+ * Builds a harness page (`tests/e2e/harness/<name>/`, the audio one by default) and serves it on
+ * 127.0.0.1 (port 0) with the given routes in front; `close` also drops connections a route
+ * left hanging.
  */
-export async function startHarnessServer(route: Route) {
-  const root = fileURLToPath(new URL('../harness/audio/', import.meta.url));
-  const outDir = await mkdtemp(join(tmpdir(), 'audio-harness-'));
+export async function startHarnessServer(route: Route, name = 'audio') {
+  const root = fileURLToPath(new URL(`../harness/${name}/`, import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), `${name}-harness-`));
   await build({
     configFile: false,
     root,
