@@ -1,5 +1,6 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { distinctUntilChanged, skip } from 'rxjs/operators';
+import { Disposables, type Teardown } from './disposables';
 import { valueEquals } from './equatable';
 
 export class StateError extends Error {
@@ -11,11 +12,12 @@ export class StateError extends Error {
 
 /**
  * A method-driven state holder. Emissions equal to the current state are dropped;
- * `close` releases every subscription registered through `own`.
+ * `close` releases everything it owns (`own`, or a named slot of `owned`).
  */
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
-  private readonly owned: Array<Subscription | (() => void)> = [];
+  /** The subscriptions and timers of this holder; its slots hold ones that get replaced. */
+  protected readonly owned = new Disposables();
   private closedFlag = false;
 
   constructor(initial: S) {
@@ -55,26 +57,20 @@ export class Cubit<S> {
     return () => sub.unsubscribe();
   }
 
-  /** Ties a subscription or disposer to this holder's life. */
-  protected own(resource: Subscription | (() => void)): void {
-    if (this.closedFlag) {
-      release(resource);
-      return;
-    }
-    this.owned.push(resource);
+  /** Ties a subscription or disposer to this holder's life (released at once once closed). */
+  protected own(resource: Teardown): void {
+    this.owned.add(resource);
   }
 
   async close(): Promise<void> {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    for (const r of this.owned.splice(0)) release(r);
-    this.subject.complete();
+    try {
+      this.owned.dispose();
+    } finally {
+      this.subject.complete();
+    }
   }
-}
-
-function release(r: Subscription | (() => void)): void {
-  if (typeof r === 'function') r();
-  else r.unsubscribe();
 }
 
 type Handler<E, S> = (event: E, emit: (s: S) => void) => void | Promise<void>;
