@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { distinctUntilChanged, skip } from 'rxjs/operators';
-import { Disposables, type Teardown } from './disposables';
+import { skip } from 'rxjs/operators';
+import { Owned, type Teardown } from './owned';
 import { valueEquals } from './equatable';
 
 export class StateError extends Error {
@@ -17,7 +17,7 @@ export class StateError extends Error {
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
   /** The subscriptions and timers of this holder; its slots hold ones that get replaced. */
-  protected readonly owned = new Disposables();
+  protected readonly owned = new Owned();
   private closedFlag = false;
 
   constructor(initial: S) {
@@ -34,10 +34,8 @@ export class Cubit<S> {
 
   /** Future states only, like a broadcast stream of the holder. */
   get stream(): Observable<S> {
-    return this.subject.pipe(
-      skip(1),
-      distinctUntilChanged((a, b) => valueEquals(a, b)),
-    );
+    // `emit` already drops a state equal to the current one.
+    return this.subject.pipe(skip(1));
   }
 
   /** Current state followed by future states. */
@@ -65,11 +63,8 @@ export class Cubit<S> {
   async close(): Promise<void> {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    try {
-      this.owned.dispose();
-    } finally {
-      this.subject.complete();
-    }
+    this.owned.unsubscribe();
+    this.subject.complete();
   }
 }
 

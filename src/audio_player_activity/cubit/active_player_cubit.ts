@@ -211,7 +211,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     queue: readonly MediaItem[],
   ): Promise<void> {
     this.globalPlayerCubit.setActivePlayer(this.playerId);
-    this.owned.drop('snapshot');
+    this.owned.set('snapshot', null);
     const item = queue[index];
     this.put({
       currentIndex: index,
@@ -318,7 +318,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async startCoverSteps(): Promise<void> {
     const run = ++this.coverRun;
-    this.owned.drop('currentItem');
+    this.owned.set('currentItem', null);
     if (this.handler === null || this.isClosed) return;
     try {
       await this.loadDefaultArtwork();
@@ -334,7 +334,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   // --- mirroring ---
 
   private followSnapshot(): void {
-    this.owned.drop('snapshot');
+    this.owned.set('snapshot', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
     const snapshot = combineLatest([h.mediaItem, h.queue, h.playbackState])
@@ -356,7 +356,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private followPlaying(): void {
-    this.owned.drop('playing');
+    this.owned.set('playing', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
     const playing = h.playbackState
@@ -372,8 +372,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async followDurationAndPosition(): Promise<void> {
-    this.owned.drop('duration');
-    this.owned.drop('position');
+    this.owned.set('duration', null);
+    this.owned.set('position', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
     this.owned.set(
@@ -390,7 +390,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private followErrors(): void {
-    this.owned.drop('errors');
+    this.owned.set('errors', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
     this.owned.set(
@@ -419,7 +419,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.positionTimerArmed = true;
     const cancel = clock.setTimeout(() => {
       this.positionTimerArmed = false;
-      this.owned.drop('positionTimer');
+      this.owned.set('positionTimer', null);
       const pending = this.pendingPosition;
       this.pendingPosition = null;
       if (pending === null) return;
@@ -441,7 +441,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       s.queue.length === s.currentIndex + 1
     ) {
       this.endOfQueueReached = true;
-      this.owned.drop('snapshot');
+      this.owned.set('snapshot', null);
       void Promise.resolve()
         .then(() => this.resetAfterQueueEnd())
         .catch((e: unknown) => platform().logger.debugPrint(`Queue end: ${String(e)}`));

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { Disposables } from '../../state/disposables';
+import { Owned } from '../../state/owned';
 import type { AudioEngine } from '../../platform/audio_engine/types';
 
 /** Closer to the end than this (in playing time), a timer takes over from the position ticks. */
@@ -21,7 +21,7 @@ export interface EndOfTrackWatch {
 export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTrackWatch {
   const clock = platform().clock;
   // The engine's streams, and the timer (slot "timer") while one is aimed.
-  const owned = new Disposables();
+  const owned = new Owned();
   let aimed = false;
   let done = false;
   let index = engine.currentIndex;
@@ -31,12 +31,12 @@ export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTr
   const userMove = () => clock.now() - movedAt < 1000;
   const clear = () => {
     aimed = false;
-    owned.drop('timer');
+    owned.set('timer', null);
   };
   const end = () => {
     if (done) return;
     done = true;
-    owned.dispose();
+    owned.unsubscribe();
     onEnd();
   };
   const aim = (position: number) => {
@@ -85,6 +85,6 @@ export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTr
       movedAt = clock.now();
       clear();
     },
-    unsubscribe: () => owned.dispose(),
+    unsubscribe: () => owned.unsubscribe(),
   };
 }

@@ -9,7 +9,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { platform } from '../../platform/platform';
-import { Disposables, type Teardown } from '../../state/disposables';
+import { Owned, type Teardown } from '../../state/owned';
 import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
@@ -96,7 +96,7 @@ export class RegularAudioHandler {
    * "sleepTimer": it pauses whatever plays when it runs out, wherever the user is, until a stop)
    * and the media session's binding. `dispose` releases them all.
    */
-  private readonly owned = new Disposables();
+  private readonly owned = new Owned();
   private endOfTrack: EndOfTrackWatch | null = null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
@@ -320,7 +320,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
-    this.owned.drop('sleepTimer');
+    this.owned.set('sleepTimer', null);
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -331,12 +331,12 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
-        this.owned.drop('sleepTimer');
+        this.owned.set('sleepTimer', null);
         await this.engine.dispose();
-        this.owned.drop('engine');
+        this.owned.set('engine', null);
         // Released after the idle state is out, so the media session shows the player stopped.
         await this.publishIdle();
-        this.owned.dispose();
+        this.owned.unsubscribe();
         return;
       case 'loadBackgroundImage': {
         const path = extras?.path;

@@ -1,6 +1,6 @@
 import { distinctUntilChanged, map, pairwise } from 'rxjs';
 import { platform } from '../../platform/platform';
-import { Disposables } from '../../state/disposables';
+import { Owned } from '../../state/owned';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { RegularAudioHandler } from '../handler/regular_audio_handler';
 
@@ -76,7 +76,7 @@ function writeResumePoint(playerId: string, point: ResumePoint): void {
  */
 class PlaybackRecorder {
   /** Its subscriptions, and the ticker (slot "ticker") while playing. */
-  private readonly owned = new Disposables();
+  private readonly owned = new Owned();
   private lastWritten = '';
   private ended = false;
 
@@ -176,7 +176,7 @@ class PlaybackRecorder {
   end(): void {
     if (this.ended) return;
     this.ended = true;
-    this.owned.dispose();
+    this.owned.unsubscribe();
   }
 
   private startTicker(): void {
@@ -187,7 +187,7 @@ class PlaybackRecorder {
   }
 
   private stopTicker(): void {
-    this.owned.drop('ticker');
+    this.owned.set('ticker', null);
   }
 }
 

@@ -3,7 +3,7 @@ import { platform } from '../../../platform/platform';
 import { base64UrlNoPadding } from '../../../platform/crypto/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
-import { Disposables } from '../../../state/disposables';
+import { Owned } from '../../../state/owned';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
@@ -36,7 +36,7 @@ export class AdReporter {
   private foreground = true;
   private cancelPingTimer: (() => void) | null = null;
   /** The lifecycle listener, released by `dispose`. */
-  private readonly owned = new Disposables();
+  private readonly owned = new Owned();
   isEnabled: boolean | null = true;
 
   constructor(
@@ -135,7 +135,7 @@ export class AdReporter {
   /** Stops listening and pinging: a ping still on its way arms no timer. */
   dispose(): void {
     this.foreground = false;
-    this.owned.dispose();
+    this.owned.unsubscribe();
     this.cancelTimer();
   }
 
