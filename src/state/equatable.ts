@@ -33,9 +33,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** Every member of `a` is in `b`, or value-equal to one that is. */
+/** Every member of `a` is value-equal to one of `b` (sets in states are small). */
 function within(a: Set<unknown>, b: Set<unknown>): boolean {
-  return [...a].every((x) => b.has(x) || [...b].some((y) => valueEquals(x, y)));
+  return [...a].every((x) => [...b].some((y) => valueEquals(x, y)));
 }
 
 function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
