@@ -1,5 +1,6 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { distinctUntilChanged, skip } from 'rxjs/operators';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { skip } from 'rxjs/operators';
+import { Owned, type Teardown } from './owned';
 import { valueEquals } from './equatable';
 
 export class StateError extends Error {
@@ -11,11 +12,12 @@ export class StateError extends Error {
 
 /**
  * A method-driven state holder. Emissions equal to the current state are dropped;
- * `close` releases every subscription registered through `own`.
+ * `close` releases everything it owns (`own`, or a named slot of `owned`).
  */
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
-  private readonly owned: Array<Subscription | (() => void)> = [];
+  /** The subscriptions and timers of this holder; its slots hold ones that get replaced. */
+  protected readonly owned = new Owned();
   private closedFlag = false;
 
   constructor(initial: S) {
@@ -32,10 +34,8 @@ export class Cubit<S> {
 
   /** Future states only, like a broadcast stream of the holder. */
   get stream(): Observable<S> {
-    return this.subject.pipe(
-      skip(1),
-      distinctUntilChanged((a, b) => valueEquals(a, b)),
-    );
+    // `emit` already drops a state equal to the current one.
+    return this.subject.pipe(skip(1));
   }
 
   /** Current state followed by future states. */
@@ -55,26 +55,17 @@ export class Cubit<S> {
     return () => sub.unsubscribe();
   }
 
-  /** Ties a subscription or disposer to this holder's life. */
-  protected own(resource: Subscription | (() => void)): void {
-    if (this.closedFlag) {
-      release(resource);
-      return;
-    }
-    this.owned.push(resource);
+  /** Ties a subscription or disposer to this holder's life (released at once once closed). */
+  protected own(resource: Teardown): void {
+    this.owned.add(resource);
   }
 
   async close(): Promise<void> {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    for (const r of this.owned.splice(0)) release(r);
+    this.owned.unsubscribe();
     this.subject.complete();
   }
-}
-
-function release(r: Subscription | (() => void)): void {
-  if (typeof r === 'function') r();
-  else r.unsubscribe();
 }
 
 type Handler<E, S> = (event: E, emit: (s: S) => void) => void | Promise<void>;

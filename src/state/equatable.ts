@@ -1,4 +1,4 @@
-/** Value equality over a `props` list; nested Equatables, arrays and plain values compare deeply. */
+/** Value equality over a `props` list; nested records, lists, maps, sets and objects compare deeply. */
 export abstract class Equatable {
   abstract get props(): readonly unknown[];
 
@@ -22,6 +22,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
     return true;
   }
+  if (a instanceof Set && b instanceof Set)
+    return a.size === b.size && within(a, b) && within(b, a);
   if (isPlainObject(a) && isPlainObject(b)) {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
@@ -29,6 +31,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueEquals(a[k], b[k]));
   }
   return false;
+}
+
+/** Every member of `a` is value-equal to one of `b` (sets in states are small). */
+function within(a: Set<unknown>, b: Set<unknown>): boolean {
+  return [...a].every((x) => [...b].some((y) => valueEquals(x, y)));
 }
 
 function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {

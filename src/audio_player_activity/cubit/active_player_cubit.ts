@@ -10,7 +10,6 @@ import {
 import { TimeoutError } from 'rxjs';
 import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/types';
-import type { Cancel } from '../../platform/clock/types';
 import { Cubit } from '../../state/cubit';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AudiosListContentSource } from '../../content_source/content_source';
@@ -83,15 +82,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   handlerHolder: AudioHandlerSingleton | null = null;
   endOfQueueReached = false;
 
-  private snapshotSub: Subscription | null = null;
-  private playingSub: Subscription | null = null;
-  private durationSub: Subscription | null = null;
-  private positionSub: Subscription | null = null;
-  private errorsSub: Subscription | null = null;
-  protected currentItemSub: Subscription | null = null;
+  // The mirrors of the held handler sit in named slots of `owned`: following again replaces
+  // one, closing releases them all.
   private lastPositionAt = Number.NEGATIVE_INFINITY;
   private pendingPosition: number | null = null;
-  private positionTimer: Cancel | null = null;
+  private positionTimerArmed = false;
   private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
   readonly resumePlayback: boolean;
   /** Set by a resume for the start it begins: that start opens paused at the point. */
@@ -213,7 +208,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     queue: readonly MediaItem[],
   ): Promise<void> {
     this.globalPlayerCubit.setActivePlayer(this.playerId);
-    this.cancel('snapshot');
+    this.owned.set('snapshot', null);
     const item = queue[index];
     this.put({
       currentIndex: index,
@@ -320,8 +315,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private async startCoverSteps(): Promise<void> {
     const run = ++this.coverRun;
-    this.currentItemSub?.unsubscribe();
-    this.currentItemSub = null;
+    this.owned.set('currentItem', null);
     if (this.handler === null || this.isClosed) return;
     try {
       await this.loadDefaultArtwork();
@@ -330,18 +324,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     const h = this.handler;
     if (this.isClosed || h === null || run !== this.coverRun) return;
-    // Set meanwhile only by an attach that does not count runs (a subclass's own steps).
-    (this.currentItemSub as Subscription | null)?.unsubscribe();
-    this.currentItemSub = this.followCurrentItemChanges(h.mediaItem);
+    // Filling the slot releases one an attach that does not count runs set meanwhile.
+    this.owned.set('currentItem', this.followCurrentItemChanges(h.mediaItem));
   }
 
   // --- mirroring ---
 
   private followSnapshot(): void {
-    this.cancel('snapshot');
+    this.owned.set('snapshot', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
-    this.snapshotSub = combineLatest([h.mediaItem, h.queue, h.playbackState])
+    const snapshot = combineLatest([h.mediaItem, h.queue, h.playbackState])
       .pipe(map(([item, queue, state]) => new ActiveAudioPlayerRxState(item, queue, state)))
       .subscribe((s) => {
         if (s.mediaItem === null) return;
@@ -356,13 +349,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           processingState: s.playbackState.processingState,
         });
       });
+    this.owned.set('snapshot', snapshot);
   }
 
   private followPlaying(): void {
-    this.cancel('playing');
+    this.owned.set('playing', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
-    this.playingSub = h.playbackState
+    const playing = h.playbackState
       .pipe(
         map((s) => s.playing),
         distinctUntilChanged(),
@@ -371,30 +365,40 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         if (playing) this.endOfQueueReached = false;
         this.put({ playing });
       });
+    this.owned.set('playing', playing);
   }
 
   private async followDurationAndPosition(): Promise<void> {
-    this.cancel('duration');
-    this.cancel('position');
+    this.owned.set('duration', null);
+    this.owned.set('position', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
-    this.durationSub = h.engine.durationStream.subscribe((d) => this.put({ duration: d ?? 0 }));
-    this.positionSub = h.engine.positionStream.subscribe((position) => {
-      if (!this.endOfQueueReached) this.checkEndOfQueue(position);
-      this.mirrorPosition(position);
-    });
+    this.owned.set(
+      'duration',
+      h.engine.durationStream.subscribe((d) => this.put({ duration: d ?? 0 })),
+    );
+    this.owned.set(
+      'position',
+      h.engine.positionStream.subscribe((position) => {
+        if (!this.endOfQueueReached) this.checkEndOfQueue(position);
+        this.mirrorPosition(position);
+      }),
+    );
   }
 
   private followErrors(): void {
-    this.cancel('errors');
+    this.owned.set('errors', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
-    this.errorsSub = h.errors.subscribe((errorState) => {
-      void h.customAction('handleError', { error: errorState }).catch((e: unknown) => {
-        platform().logger.debugPrint(`handleError: ${String(e)}`);
-      });
-      this.put({ activePlayerStatus: ActivePlayerStatus.error, errorState });
-    });
+    this.owned.set(
+      'errors',
+      h.errors.subscribe((errorState) => {
+        void h.customAction('handleError', { error: errorState }).catch((e: unknown) => {
+          platform().logger.debugPrint(`handleError: ${String(e)}`);
+        });
+        this.put({ activePlayerStatus: ActivePlayerStatus.error, errorState });
+      }),
+    );
   }
 
   /** Passes positions on at most every `MIN_POSITION_INTERVAL_MS`; the latest one always lands. */
@@ -402,21 +406,24 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const clock = platform().clock;
     const now = clock.now();
     const wait = this.lastPositionAt + MIN_POSITION_INTERVAL_MS - now;
-    if (wait <= 0 && this.positionTimer === null) {
+    if (wait <= 0 && !this.positionTimerArmed) {
       this.lastPositionAt = now;
       this.put({ position });
       return;
     }
     this.pendingPosition = position;
-    if (this.positionTimer !== null) return;
-    this.positionTimer = clock.setTimeout(() => {
-      this.positionTimer = null;
+    if (this.positionTimerArmed) return;
+    this.positionTimerArmed = true;
+    const cancel = clock.setTimeout(() => {
+      this.positionTimerArmed = false;
+      this.owned.set('positionTimer', null);
       const pending = this.pendingPosition;
       this.pendingPosition = null;
       if (pending === null) return;
       this.lastPositionAt = clock.now();
       this.put({ position: pending });
     }, wait);
+    this.owned.set('positionTimer', cancel);
   }
 
   private checkEndOfQueue(position: number): void {
@@ -431,7 +438,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       s.queue.length === s.currentIndex + 1
     ) {
       this.endOfQueueReached = true;
-      this.cancel('snapshot');
+      this.owned.set('snapshot', null);
       void Promise.resolve()
         .then(() => this.resetAfterQueueEnd())
         .catch((e: unknown) => platform().logger.debugPrint(`Queue end: ${String(e)}`));
@@ -511,32 +518,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       .catch(() => undefined);
   }
 
-  private cancel(which: 'snapshot' | 'playing' | 'duration' | 'position' | 'errors'): void {
-    switch (which) {
-      case 'snapshot':
-        this.snapshotSub?.unsubscribe();
-        this.snapshotSub = null;
-        return;
-      case 'playing':
-        this.playingSub?.unsubscribe();
-        this.playingSub = null;
-        return;
-      case 'duration':
-        this.durationSub?.unsubscribe();
-        this.durationSub = null;
-        return;
-      case 'position':
-        this.positionSub?.unsubscribe();
-        this.positionSub = null;
-        return;
-      case 'errors':
-        this.errorsSub?.unsubscribe();
-        this.errorsSub = null;
-        return;
-    }
-  }
-
-  /** Cancels every subscription and timer, then closes; the handler plays on. */
   /**
    * After a reload or restart: the remembered item at the remembered place, paused, with its
    * speed and loop, once the track list is read. An item no longer listed, or a place past its
@@ -584,15 +565,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
   }
 
+  /** Saves the place of a playing handler, then closes, releasing every mirror and timer; the handler plays on. */
   override async close(): Promise<void> {
     if (this.state.isPlayerActive) savePlaybackNow();
-    for (const w of ['snapshot', 'playing', 'duration', 'position', 'errors'] as const) {
-      this.cancel(w);
-    }
-    this.currentItemSub?.unsubscribe();
-    this.currentItemSub = null;
-    this.positionTimer?.();
-    this.positionTimer = null;
     await super.close();
   }
 }

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { platform } from '../../platform/platform';
 import { audioServiceConfig } from './audio_service_config';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
@@ -7,7 +7,8 @@ import { RegularAudioHandler, SKIP_BACK_MS, SKIP_FORWARD_MS } from './regular_au
 
 export { audioServiceConfig, configureAudioService } from './audio_service_config';
 
-let binding: Subscription | null = null;
+/** The handler the media session shows; the session's binding is that handler's to release. */
+let shown: RegularAudioHandler | null = null;
 
 /** Starts the media session with a new regular handler and publishes the handler's state to it. */
 export async function createAudioHandler(
@@ -27,7 +28,7 @@ export async function createAudioHandler(
     seekBackward: (offset) => handler.seekBy(-(offset ?? SKIP_BACK_MS)),
     seekForward: (offset) => handler.seekBy(offset ?? SKIP_FORWARD_MS),
   });
-  binding?.unsubscribe();
+  shown?.bindSession(null);
   // A new duration or position is not new metadata: the lock screen redraws on every call.
   const sameMetadata = (a: MediaItem | null, b: MediaItem | null) =>
     a === b ||
@@ -63,6 +64,10 @@ export async function createAudioHandler(
       );
     }),
   );
-  binding = sub;
+  sub.add(() => {
+    if (shown === handler) shown = null;
+  });
+  handler.bindSession(sub);
+  shown = handler;
   return handler;
 }

@@ -1,6 +1,5 @@
-import { Subscription } from 'rxjs';
 import { platform } from '../../platform/platform';
-import type { Cancel } from '../../platform/clock/types';
+import { Owned } from '../../state/owned';
 import type { AudioEngine } from '../../platform/audio_engine/types';
 
 /** Closer to the end than this (in playing time), a timer takes over from the position ticks. */
@@ -21,8 +20,9 @@ export interface EndOfTrackWatch {
  */
 export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTrackWatch {
   const clock = platform().clock;
-  const sub = new Subscription();
-  let timer: Cancel | null = null;
+  // The engine's streams, and the timer (slot "timer") while one is aimed.
+  const owned = new Owned();
+  let aimed = false;
   let done = false;
   let index = engine.currentIndex;
   let last = engine.position;
@@ -30,14 +30,13 @@ export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTr
   // Jumps within a second of the user's pick are the pick landing, not the item ending.
   const userMove = () => clock.now() - movedAt < 1000;
   const clear = () => {
-    timer?.();
-    timer = null;
+    aimed = false;
+    owned.set('timer', null);
   };
   const end = () => {
     if (done) return;
     done = true;
-    clear();
-    sub.unsubscribe();
+    owned.unsubscribe();
     onEnd();
   };
   const aim = (position: number) => {
@@ -45,22 +44,26 @@ export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTr
     if (!engine.playing || duration === null || duration <= 0) return clear();
     const left = (duration - position) / Math.max(engine.speed, 0.01);
     if (left > END_OF_TRACK_LEAD_MS) return clear();
-    if (timer !== null) return;
-    timer = clock.setTimeout(
-      () => {
-        timer = null;
-        if (engine.currentIndex === index) end();
-      },
-      Math.max(0, left - END_OF_TRACK_EARLY_MS),
+    if (aimed) return;
+    aimed = true;
+    owned.set(
+      'timer',
+      clock.setTimeout(
+        () => {
+          aimed = false;
+          if (engine.currentIndex === index) end();
+        },
+        Math.max(0, left - END_OF_TRACK_EARLY_MS),
+      ),
     );
   };
-  sub.add(
+  owned.add(
     engine.currentIndexStream.subscribe((i) => {
       if (i !== index && index !== null && i !== null && !userMove()) end();
       index = i;
     }),
   );
-  sub.add(
+  owned.add(
     engine.positionStream.subscribe((position) => {
       const duration = engine.duration;
       // A jump from the last second back to the very start is the item looping.
@@ -71,18 +74,17 @@ export function watchEndOfTrack(engine: AudioEngine, onEnd: () => void): EndOfTr
       aim(position);
     }),
   );
-  sub.add(
+  owned.add(
     engine.playingStream.subscribe((playing) => {
       if (!playing) clear();
       else aim(engine.position);
     }),
   );
-  sub.add(() => clear());
   return {
     moved() {
       movedAt = clock.now();
       clear();
     },
-    unsubscribe: () => sub.unsubscribe(),
+    unsubscribe: () => owned.unsubscribe(),
   };
 }

@@ -130,6 +130,22 @@ describe('publishing', () => {
     expect(handler.playbackState.value.repeatMode).toBe(published);
   });
 
+  it('the session follows the newest handler only, and lets go of one disposed after its idle state', async () => {
+    const first = await start(['a']);
+    const second = await start(['b']);
+    await first.customAction('loadBackgroundImage', { path: 'file:///tmp/first.png' });
+    expect(p.mediaSession.metadata).toMatchObject({ title: 'B', artwork: [] });
+    await second.play();
+    expect(p.mediaSession.playbackState).toBe('playing');
+    await second.customAction('dispose');
+    expect(p.mediaSession.playbackState).toBe('none');
+    const told = p.mediaSession.metadataLog.length;
+    second.mediaItem.next(new MediaItem({ id: 'z', title: 'Z' }));
+    second.playbackState.next(second.playbackState.value.copyWith({ playing: true }));
+    expect(p.mediaSession.metadataLog).toHaveLength(told);
+    expect(p.mediaSession.playbackState).toBe('none');
+  });
+
   it('starts the session with the recorded configuration and maps its controls', async () => {
     configureAudioService('com.example.player');
     const handler = await start(['a', 'b']);

@@ -10,6 +10,7 @@ import {
 } from 'rxjs';
 import { platform } from '../../platform/platform';
 import { PlatformException } from '../../platform/channels/platform_exception';
+import { Owned, type Teardown } from '../../state/owned';
 import {
   ConcatenatingAudioSource,
   PlaybackEngineError,
@@ -90,9 +91,12 @@ export class RegularAudioHandler {
   private missedDuringRecovery: PlaybackEngineError | null = null;
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
-  private engineSubscriptions: Subscription[] = [];
-  /** The sleep timer pauses whatever plays when it runs out, wherever the user is. */
-  private sleepTimerSub: Subscription | null;
+  /**
+   * What this handler follows: the engine's streams (slot "engine"), the sleep timer (slot
+   * "sleepTimer": it pauses whatever plays when it runs out, wherever the user is, until a stop)
+   * and the media session's binding. `dispose` releases them all.
+   */
+  private readonly owned = new Owned();
   private endOfTrack: EndOfTrackWatch | null = null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
@@ -103,10 +107,11 @@ export class RegularAudioHandler {
     readonly initialQueue: readonly MediaItem[],
   ) {
     this.engine = platform().audioEngine.createEngine();
-    this.sleepTimerSub = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
+    const sleepTimer = globalPlayerCubit.sleepTimer.expired.subscribe(() => {
       void this.pause();
     });
-    this.sleepTimerSub.add(this.followEndOfTrack());
+    sleepTimer.add(this.followEndOfTrack());
+    this.owned.set('sleepTimer', sleepTimer);
     this.initialized = this.initialise();
   }
 
@@ -120,7 +125,7 @@ export class RegularAudioHandler {
 
   private followEngine(): void {
     const engine = this.engine;
-    this.engineSubscriptions.push(
+    const followed = [
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       engine.currentIndexStream.subscribe((index) => {
         if (index !== this.offlineIndex) this.offlineIndex = null;
@@ -155,7 +160,13 @@ export class RegularAudioHandler {
         }
         this.reportTrackError(error);
       }),
-    );
+    ];
+    this.owned.set('engine', () => followed.forEach((s) => s.unsubscribe()));
+  }
+
+  /** Holds the media session's binding to this handler; `null` releases it (another took the session). */
+  bindSession(binding: Teardown | null): void {
+    this.owned.set('mediaSession', binding);
   }
 
   async loadPlaylist(): Promise<void> {
@@ -309,7 +320,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
-    this.releaseSleepTimer();
+    this.owned.set('sleepTimer', null);
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -320,10 +331,12 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
-        this.releaseSleepTimer();
+        this.owned.set('sleepTimer', null);
         await this.engine.dispose();
-        for (const s of this.engineSubscriptions.splice(0)) s.unsubscribe();
+        this.owned.set('engine', null);
+        // Released after the idle state is out, so the media session shows the player stopped.
         await this.publishIdle();
+        this.owned.unsubscribe();
         return;
       case 'loadBackgroundImage': {
         const path = extras?.path;
@@ -357,11 +370,6 @@ export class RegularAudioHandler {
       this.endOfTrack = null;
     });
     return sub;
-  }
-
-  private releaseSleepTimer(): void {
-    this.sleepTimerSub?.unsubscribe();
-    this.sleepTimerSub = null;
   }
 
   /**

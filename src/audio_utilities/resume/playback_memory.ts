@@ -1,6 +1,6 @@
-import { Subscription, distinctUntilChanged, map, pairwise } from 'rxjs';
+import { distinctUntilChanged, map, pairwise } from 'rxjs';
 import { platform } from '../../platform/platform';
-import type { Cancel } from '../../platform/clock/types';
+import { Owned } from '../../state/owned';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { RegularAudioHandler } from '../handler/regular_audio_handler';
 
@@ -75,8 +75,8 @@ function writeResumePoint(playerId: string, point: ResumePoint): void {
  * point written before the stop rewound the item.
  */
 class PlaybackRecorder {
-  private readonly sub = new Subscription();
-  private ticker: Cancel | null = null;
+  /** Its subscriptions, and the ticker (slot "ticker") while playing. */
+  private readonly owned = new Owned();
   private lastWritten = '';
   private ended = false;
 
@@ -85,7 +85,7 @@ class PlaybackRecorder {
     readonly playerId: string,
   ) {
     const states = handler.playbackState;
-    this.sub.add(
+    this.owned.add(
       states
         .pipe(
           map((s) => s.playing),
@@ -99,7 +99,7 @@ class PlaybackRecorder {
           }
         }),
     );
-    this.sub.add(
+    this.owned.add(
       states
         .pipe(
           map((s) => `${s.speed}:${s.repeatMode}`),
@@ -107,7 +107,7 @@ class PlaybackRecorder {
         )
         .subscribe(() => this.save()),
     );
-    this.sub.add(
+    this.owned.add(
       // A seek while paused moves the place too; steady playback changes nothing here.
       states
         .pipe(
@@ -118,7 +118,7 @@ class PlaybackRecorder {
           if (position !== null) this.save();
         }),
     );
-    this.sub.add(
+    this.owned.add(
       handler.mediaItem
         .pipe(
           map((item) => item?.id ?? null),
@@ -126,7 +126,7 @@ class PlaybackRecorder {
         )
         .subscribe(() => this.save()),
     );
-    this.sub.add(
+    this.owned.add(
       states
         .pipe(
           map((s) => s.processingState),
@@ -138,7 +138,7 @@ class PlaybackRecorder {
           if (now === 'idle' && before !== 'idle') this.end();
         }),
     );
-    this.sub.add(
+    this.owned.add(
       handler.globalPlayerCubit.stream.subscribe((s) => {
         // The stop marker comes before the stop rewinds the item: keep the place it had.
         if (s.activePlayerId === STOPPED_PLAYER_ID) {
@@ -147,7 +147,7 @@ class PlaybackRecorder {
         }
       }),
     );
-    this.sub.add(
+    this.owned.add(
       platform().lifecycle.onChange((state) => {
         if (state === 'paused') this.save();
       }),
@@ -176,18 +176,18 @@ class PlaybackRecorder {
   end(): void {
     if (this.ended) return;
     this.ended = true;
-    this.stopTicker();
-    this.sub.unsubscribe();
+    this.owned.unsubscribe();
   }
 
   private startTicker(): void {
-    this.stopTicker();
-    this.ticker = platform().clock.setInterval(() => this.save(), SAVE_INTERVAL_MS);
+    this.owned.set(
+      'ticker',
+      platform().clock.setInterval(() => this.save(), SAVE_INTERVAL_MS),
+    );
   }
 
   private stopTicker(): void {
-    this.ticker?.();
-    this.ticker = null;
+    this.owned.set('ticker', null);
   }
 }
 

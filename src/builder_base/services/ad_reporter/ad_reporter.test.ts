@@ -213,6 +213,23 @@ describe('AdReporter pings', () => {
     expect(p.clock.pendingTimers).toBe(0);
   });
 
+  it('dispose stops listening to the life cycle; a ping still on its way arms no timer', async () => {
+    const waiting: Array<() => void> = [];
+    p.http.responder = () =>
+      new Promise((resolve) => waiting.push(() => resolve(response(200, '{}'))));
+    const reporter = await started();
+    expect(p.lifecycle.listenerCount).toBe(1);
+    reporter.dispose();
+    expect(p.lifecycle.listenerCount).toBe(0);
+    waiting.shift()!();
+    await p.clock.advance(0);
+    p.lifecycle.set('paused');
+    p.lifecycle.set('resumed');
+    await p.clock.advance(PING_INTERVAL_MS * 2);
+    expect(pings()).toHaveLength(1);
+    expect(p.clock.pendingTimers).toBe(0);
+  });
+
   it('close ends the splash output only', async () => {
     answer('{"splashDelayMin": 1, "splashDelayMax": 1}');
     const reporter = await started();

@@ -3,6 +3,7 @@ import { platform } from '../../../platform/platform';
 import { base64UrlNoPadding } from '../../../platform/crypto/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
+import { Owned } from '../../../state/owned';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
@@ -34,6 +35,8 @@ export class AdReporter {
   /** False between a pause and the next resume: no timed ping may be armed then. */
   private foreground = true;
   private cancelPingTimer: (() => void) | null = null;
+  /** The lifecycle listener, released by `dispose`. */
+  private readonly owned = new Owned();
   isEnabled: boolean | null = true;
 
   constructor(
@@ -42,7 +45,7 @@ export class AdReporter {
     private readonly random: () => number = Math.random,
   ) {
     AdReporter.instanceValue = this;
-    platform().lifecycle.onChange((state) => this.onLifecycleChange(state));
+    this.owned.add(platform().lifecycle.onChange((state) => this.onLifecycleChange(state)));
     if (model.enabled) void this._pingRoutine();
   }
 
@@ -127,6 +130,13 @@ export class AdReporter {
     } catch (error) {
       logger.print(String(error));
     }
+  }
+
+  /** Stops listening and pinging: a ping still on its way arms no timer. */
+  dispose(): void {
+    this.foreground = false;
+    this.owned.unsubscribe();
+    this.cancelTimer();
   }
 
   /** Closes the splash-delay output only. */
