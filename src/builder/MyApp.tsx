@@ -1,5 +1,13 @@
 import { skip } from 'rxjs';
-import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -266,13 +274,25 @@ function AppNavigator({
  * initialisation, but when that failed before, the app must still start: the layer is
  * disabled in any case, so the failure is reported and the tree goes on without it.
  */
-function createGamification(): GamificationCubit | null {
+function createGamification(): { cubit: GamificationCubit | null; failure: unknown } {
   try {
-    return new GamificationCubit({ readReporter: () => AdReporter.instance });
-  } catch (error) {
-    void platform().crashReporting.captureException(error, { exception: String(error) });
-    return null;
+    return {
+      cubit: new GamificationCubit({ readReporter: () => AdReporter.instance }),
+      failure: null,
+    };
+  } catch (failure) {
+    return { cubit: null, failure };
   }
+}
+
+/** Reports the failure once per root: strict mode creates the holder twice and reruns effects. */
+function useGamificationFailureReport(failure: unknown) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (failure === null || reported.current) return;
+    reported.current = true;
+    void platform().crashReporting.captureException(failure, { exception: String(failure) });
+  }, [failure]);
 }
 
 function OptionalGamification(props: { cubit: GamificationCubit | null; children: ReactNode }) {
@@ -318,9 +338,14 @@ const whenIdle = (callback: () => void) => platform().clock.whenIdle(callback);
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   const appModel = useCompletedAppModel(props.appModel);
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
-  const [gamification] = useState(createGamification);
+  const [{ cubit: gamification, failure }] = useState(createGamification);
+  useGamificationFailureReport(failure);
   const { rateAppConfig } = props.appModel;
+  // Once per root: strict mode's second run of the effect finds the settings handed over.
+  const handedOver = useRef(false);
   useLayoutEffect(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
     RateApp.instance.initialize(rateAppConfig);
   }, [rateAppConfig]);
   // Before the screens' own effects, so the shown screen's title names the document.

@@ -57,12 +57,19 @@ export function useScreenFocus(
     // costs nothing, and the screen paints without waiting for it. A focus the user moved
     // into the screen meanwhile stays.
     const focusedBefore = el.ownerDocument.activeElement;
-    return platform().clock.afterFrame(() => {
+    let focused = false;
+    const cancel = platform().clock.afterFrame(() => {
+      focused = true;
       const active = el.ownerDocument.activeElement;
       if (active !== focusedBefore && active !== null && el.contains(active)) return;
       if (el.isConnected && el.closest('[inert]') === null)
         focusTarget(el).focus({ preventScroll: true });
     });
+    return () => {
+      cancel();
+      // Undone before its frame (strict mode's trial unmount): the next run focuses instead.
+      if (!focused) wasShown.current = before;
+    };
   }, [shown, main, route, navigator]);
 
   useEffect(() => {
