@@ -274,25 +274,13 @@ function AppNavigator({
  * initialisation, but when that failed before, the app must still start: the layer is
  * disabled in any case, so the failure is reported and the tree goes on without it.
  */
-function createGamification(): { cubit: GamificationCubit | null; failure: unknown } {
+function createGamification(): GamificationCubit | null {
   try {
-    return {
-      cubit: new GamificationCubit({ readReporter: () => AdReporter.instance }),
-      failure: null,
-    };
-  } catch (failure) {
-    return { cubit: null, failure };
+    return new GamificationCubit({ readReporter: () => AdReporter.instance });
+  } catch (error) {
+    void platform().crashReporting.captureException(error, { exception: String(error) });
+    return null;
   }
-}
-
-/** Reports the failure once per root: strict mode creates the holder twice and reruns effects. */
-function useGamificationFailureReport(failure: unknown) {
-  const reported = useRef(false);
-  useEffect(() => {
-    if (failure === null || reported.current) return;
-    reported.current = true;
-    void platform().crashReporting.captureException(failure, { exception: String(failure) });
-  }, [failure]);
 }
 
 function OptionalGamification(props: { cubit: GamificationCubit | null; children: ReactNode }) {
@@ -338,8 +326,7 @@ const whenIdle = (callback: () => void) => platform().clock.whenIdle(callback);
 export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }) {
   const appModel = useCompletedAppModel(props.appModel);
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
-  const [{ cubit: gamification, failure }] = useState(createGamification);
-  useGamificationFailureReport(failure);
+  const [gamification] = useState(createGamification);
   const { rateAppConfig } = props.appModel;
   // Once per root: strict mode's second run of the effect finds the settings handed over.
   const handedOver = useRef(false);

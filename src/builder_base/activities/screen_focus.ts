@@ -57,9 +57,7 @@ export function useScreenFocus(
     // costs nothing, and the screen paints without waiting for it. A focus the user moved
     // into the screen meanwhile stays.
     const focusedBefore = el.ownerDocument.activeElement;
-    let focused = false;
     const cancel = platform().clock.afterFrame(() => {
-      focused = true;
       const active = el.ownerDocument.activeElement;
       if (active !== focusedBefore && active !== null && el.contains(active)) return;
       if (el.isConnected && el.closest('[inert]') === null)
@@ -67,8 +65,8 @@ export function useScreenFocus(
     });
     return () => {
       cancel();
-      // Undone before its frame (strict mode's trial unmount): the next run focuses instead.
-      if (!focused) wasShown.current = before;
+      // Undone (strict mode's trial unmount, or the screen hidden): the next run starts over.
+      wasShown.current = before;
     };
   }, [shown, main, route, navigator]);
 
