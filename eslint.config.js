@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const platformOnly = (name) => ({
   name,
@@ -62,6 +64,21 @@ export default tseslint.config(
           'document',
         ].map(platformOnly),
       ],
+    },
+  },
+  {
+    // A promise is awaited, returned, handed to `.catch`, or marked `void` where nothing waits
+    // for it on purpose: a rejection nobody sees is a lost error.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: dirname(fileURLToPath(import.meta.url)),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -1,5 +1,13 @@
 import { skip } from 'rxjs';
-import { lazy, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -320,7 +328,11 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   const [html5Observer] = useState(() => new Html5GameNavigationObserver(new Map()));
   const [gamification] = useState(createGamification);
   const { rateAppConfig } = props.appModel;
+  // Once per root: strict mode's second run of the effect finds the settings handed over.
+  const handedOver = useRef(false);
   useLayoutEffect(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
     RateApp.instance.initialize(rateAppConfig);
   }, [rateAppConfig]);
   // Before the screens' own effects, so the shown screen's title names the document.

@@ -1,6 +1,6 @@
 // First: from here on, uncaught errors are kept for the crash reporter, whose SDK loads later.
 import '../platform/crash_reporting/early_errors';
-import { startTransition, type ReactElement } from 'react';
+import { StrictMode, startTransition, type ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import * as configModule from 'virtual:app-config';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -181,7 +181,9 @@ async function boot() {
       return built;
     },
     runApp: (element) => {
-      void showApp(appModel as AppModel, element).catch(fail);
+      // Development builds check the app under strict mode; production builds carry none of it.
+      const app = import.meta.env.DEV ? <StrictMode>{element}</StrictMode> : element;
+      void showApp(appModel as AppModel, app).catch(fail);
     },
   }).catch(fail);
 }

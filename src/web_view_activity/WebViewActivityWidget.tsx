@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
 import { useActionContext } from '../builder_base/helpers/action_context';
 import { useBackInterceptor } from '../navigation/NavigatorView';
@@ -27,6 +27,12 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
 function WebViewScreen({ model }: { model: WebViewModel }) {
   const cubit = WebViewScope.use();
   const context = useActionContext();
+  // The web view reports its controller when it is created; a holder set up again after it
+  // (strict mode's trial unmount) takes the controller from here.
+  const controller = useRef<WebViewController | null>(null);
+  useEffect(() => {
+    cubit.webController ??= controller.current;
+  }, [cubit]);
 
   // Every back action comes here first. Only "leave" lets the navigator go on, which pops
   // the screen or, on the only route, leaves the app.
@@ -61,8 +67,9 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
           initialAsset={model.initialUrl}
           title={model.title}
           refreshController={cubit.refreshController}
-          onCreated={(controller: WebViewController) => {
-            cubit.webController = controller;
+          onCreated={(created: WebViewController) => {
+            controller.current = created;
+            cubit.webController = created;
           }}
           onProgressChanged={(progress) => cubit.updateProgress(progress)}
           onLoadStop={() => cubit.finishRefresh()}

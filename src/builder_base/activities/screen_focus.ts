@@ -57,12 +57,17 @@ export function useScreenFocus(
     // costs nothing, and the screen paints without waiting for it. A focus the user moved
     // into the screen meanwhile stays.
     const focusedBefore = el.ownerDocument.activeElement;
-    return platform().clock.afterFrame(() => {
+    const cancel = platform().clock.afterFrame(() => {
       const active = el.ownerDocument.activeElement;
       if (active !== focusedBefore && active !== null && el.contains(active)) return;
       if (el.isConnected && el.closest('[inert]') === null)
         focusTarget(el).focus({ preventScroll: true });
     });
+    return () => {
+      cancel();
+      // Undone (strict mode's trial unmount, or the screen hidden): the next run starts over.
+      wasShown.current = before;
+    };
   }, [shown, main, route, navigator]);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import appJson from '../../../apps/solvane/app.json';
 import { GeneratedUnit } from '../../builder/config/generated_unit';
 import { resolveSettings, validateAppConfig } from '../../builder/config/validate';
@@ -40,6 +41,8 @@ export async function renderApp(options: {
   appModel?: (base: AppModel) => AppModel;
   startRoute?: string | null;
   assets?: Record<string, string>;
+  /** Under React's strict mode, as development builds run the app. */
+  strict?: boolean;
 }): Promise<AppHarness> {
   NavigationController.resetForTests();
   RateApp.resetForTests();
@@ -59,11 +62,12 @@ export async function renderApp(options: {
   // Screens load their code lazily; have it ready so the tree renders in one pass.
   await Promise.all(appModel.activityList.map((a) => a.prefetch()));
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
-  const view = render(
+  const app = (
     <ProviderScope container={container}>
       <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await settle();
   return {
     platform: p,

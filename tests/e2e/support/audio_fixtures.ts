@@ -106,7 +106,7 @@ export async function startHarnessServer(route: Route, name = 'audio') {
     build: { outDir, emptyOutDir: true },
   });
   const sockets = new Set<Socket>();
-  const server: Server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (route(req, res, path)) return;
     const file = resolve(outDir, '.' + normalize(path === '/' ? '/index.html' : path));
@@ -118,6 +118,10 @@ export async function startHarnessServer(route: Route, name = 'audio') {
     const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(await readFile(file));
+  };
+  const server: Server = createServer((req, res) => {
+    // A file gone mid-request (the harness closing) drops that request, not the test run.
+    answer(req, res).catch(() => res.destroy());
   });
   server.on('connection', (s) => {
     sockets.add(s);

@@ -179,9 +179,10 @@ function DrawerTileWidget(props: { model: BaseActivityModel; onClose: () => void
   const icon = theme.iconTheme;
   return (
     <ListItemButton
-      onClick={async () => {
+      onClick={() => {
         props.onClose();
-        await NavigationController.instance.navigateTo(context, props.model, navigator);
+        // The navigation reports its own failures.
+        void NavigationController.instance.navigateTo(context, props.model, navigator);
       }}
     >
       <ListItemIcon style={leadingBox(icon.size)}>
