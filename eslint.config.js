@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importBoundaries } from './tools/lint/import_boundaries.js';
 
 const platformOnly = (name) => ({
   name,
@@ -64,6 +65,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...importBoundaries,
   {
     files: ['tools/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
