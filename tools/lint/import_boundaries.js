@@ -106,7 +106,12 @@ export const importBoundaries = [
       'import-x/extensions': EXTENSIONS,
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    rules: { 'boundaries/no-unknown-files': 'error' },
+    rules: {
+      'boundaries/no-unknown-files': 'error',
+      // An import of types alone is written \`import type\`, so that it is erased and the cycle
+      // check, which does not follow it, sees every import that runs.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
   },
   // One block per folder, so that each import is held only against its own folder's line.
   ...Object.entries(MAY_IMPORT).map(([name, allow]) => ({
