@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importBoundaries } from './tools/lint/import_boundaries.js';
 
 const platformOnly = (name) => ({
   name,
@@ -66,6 +67,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...importBoundaries,
   {
     // A promise is awaited, returned, handed to `.catch`, or marked `void` where nothing waits
     // for it on purpose: a rejection nobody sees is a lost error.

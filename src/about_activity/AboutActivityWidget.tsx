@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { createRef, type CSSProperties, type RefObject } from 'react';
-import { useAppModel } from '../builder/app_model_context';
+import { useAppModel } from '../builder_base/helpers/app_model_context';
 import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
 import { textStyleCss } from '../builder_base/helpers/mui_theme';
 import { useScreenTheme } from '../builder_base/helpers/screen_theme';

@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { TracksStatus } from '../audio_utilities/enums';
-import { useAppModel } from '../builder/app_model_context';
+import { useAppModel } from '../builder_base/helpers/app_model_context';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AnimationController } from '../audio_widgets/animation';

@@ -41,7 +41,7 @@ import { Navigator, type RouteBuilder } from '../navigation/navigator';
 import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
 import type { Route } from '../navigation/route';
 import { platform } from '../platform/platform';
-import { AppModelProvider, useAppModel } from './app_model_context';
+import { AppModelProvider, useAppModel } from '../builder_base/helpers/app_model_context';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';

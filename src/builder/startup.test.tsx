@@ -7,7 +7,10 @@ import { initAds } from '../builder_base/services/ads/init_ads';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { referenceAppModel } from '../test/fixtures';
-import { beforeSend, main, releaseText } from './startup';
+import { beforeSend, appElement, main, releaseText } from './startup';
+import { fillBannerSlot } from '../builder_base/models/base_activity_model';
+import { BottomBanner, bottomBar } from '../builder_base/services/ads/bottom_banner';
+import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 
 let p: FakePlatform;
@@ -109,6 +112,28 @@ describe('start-up', () => {
       'Error',
       'GamificationReporterMissingError',
     ]);
+  });
+
+  it('puts the banner strip in the bottom bar of the screens that allow banners', () => {
+    const appModel = referenceAppModel();
+    const model = (route: string) =>
+      appModel.activityList.find((a) => a.model.route === route)!.model;
+    fillBannerSlot(() => null);
+    try {
+      appElement(appModel, new AppointmentRepository());
+      const dashboard = model(appModel.initialRoute);
+      expect(dashboard.bannerEnabled).toBe(true);
+      expect((dashboard.bottomBanner() as ReactElement).type).toBe(BottomBanner);
+      const about = model('/about');
+      expect(about.bannerEnabled).toBe(false);
+      expect((about.bottomBanner() as ReactElement<{ 'data-testid': string }>).props).toMatchObject(
+        {
+          'data-testid': 'no-banner',
+        },
+      );
+    } finally {
+      fillBannerSlot(bottomBar);
+    }
   });
 
   it('adds the analytics facade as a navigation listener only when app analytics starts', async () => {

@@ -1,5 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
+import { fillBannerSlot } from '../builder_base/models/base_activity_model';
+import { bottomBar } from '../builder_base/services/ads/bottom_banner';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { configureAudioService } from '../audio_utilities/handler/audio_service_config';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
@@ -65,6 +67,8 @@ function appRunner(appModel: AppModel, repo: AppointmentRepository, deps: Startu
 
 /** The whole application as the run call receives it (and as the build pre-renders it). */
 export function appElement(appModel: AppModel, repo: AppointmentRepository): ReactElement {
+  // Every screen's bottom bar holds the ad banner strip.
+  fillBannerSlot(bottomBar);
   const container = new ProviderContainer([ecommerceApiConfigProvider.overrideWithValue(null)]);
   return createElement(
     ProviderScope,

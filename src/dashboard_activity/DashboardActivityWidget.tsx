@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppModel } from '../builder/app_model_context';
+import { useAppModel } from '../builder_base/helpers/app_model_context';
 import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
 import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';

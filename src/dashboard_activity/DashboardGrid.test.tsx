@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generateConfig } from '../../tools/generate-activities';
-import { AppModelProvider } from '../builder/app_model_context';
+import { AppModelProvider } from '../builder_base/helpers/app_model_context';
 import { GridTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { Navigator } from '../navigation/navigator';

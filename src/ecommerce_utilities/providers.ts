@@ -2,11 +2,6 @@ import { Equatable } from '../state/equatable';
 import { AsyncNotifier, AsyncNotifierProvider, Provider, StateProvider } from '../state/container';
 import type { SearchRepository } from '../builder_base/services/search/search_result';
 
-export {
-  EcommerceProductModel,
-  isEcommerceProductModel,
-} from '../ecommerce_product_activity/ecommerce_product_model';
-
 /** Settings of a commerce back end; no value is made in this runtime's builds. */
 export interface EcommerceApiConfig {
   readonly baseUrl: string;

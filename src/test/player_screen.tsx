@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { AppModelProvider } from '../builder/app_model_context';
+import { AppModelProvider } from '../builder_base/helpers/app_model_context';
 import { AudioPlayerActivityWidget } from '../audio_player_activity/AudioPlayerActivityWidget';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppModelProvider } from '../builder/app_model_context';
+import { AppModelProvider } from '../builder_base/helpers/app_model_context';
 import type { AppModel } from '../builder_base/models/app_model';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';

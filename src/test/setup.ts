@@ -2,6 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { stopRecordingForTests } from '../audio_utilities/resume/playback_memory';
+import { fillBannerSlot } from '../builder_base/models/base_activity_model';
+import { bottomBar } from '../builder_base/services/ads/bottom_banner';
+
+// Screens drawn without start-up get the bottom bar that start-up puts in them.
+fillBannerSlot(bottomBar);
 
 // Lazily loaded screens and pop-ups take longer than a second to appear on a loaded machine.
 configure({ asyncUtilTimeout: 5_000 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppModel } from '../../builder/app_model_context';
+import { useAppModel } from '../helpers/app_model_context';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { resolveActivity, type BaseActivity } from './base_activity';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppModel } from '../../builder/app_model_context';
+import { useAppModel } from '../helpers/app_model_context';
 import { platform } from '../../platform/platform';
 import { useCubitState } from '../../state/react';
 import { useActionContext } from '../helpers/action_context';

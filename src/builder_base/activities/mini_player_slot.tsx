@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_model_context';
+import { useAppModel } from '../helpers/app_model_context';
 import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
 import { useMaybeRoute, useRouteShown } from '../../navigation/NavigatorView';
 import { useCubitState } from '../../state/react';

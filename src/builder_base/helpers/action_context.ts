@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useAppModel } from '../../builder/app_model_context';
+import { useAppModel } from './app_model_context';
 import { useNavigator } from '../../navigation/NavigatorView';
 import type { ActionContext } from '../models/base_activity_model';
 

@@ -84,4 +84,3 @@ export function toMuiTheme(theme: AppTheme): Theme {
   cache.set(theme, mui);
   return mui;
 }
-export { ScreenTheme, useScreenTheme } from './screen_theme';

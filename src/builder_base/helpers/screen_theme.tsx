@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAppModel } from '../../builder/app_model_context';
+import { useAppModel } from './app_model_context';
 import type { AppTheme } from './theme';
 import { toMuiTheme } from './mui_theme';
 

@@ -1,5 +1,4 @@
-import { createElement, type ReactNode } from 'react';
-import { BottomBanner } from '../services/ads/bottom_banner';
+import type { ReactNode } from 'react';
 import { Equatable } from '../../state/equatable';
 import type { AppTheme } from '../helpers/theme';
 
@@ -67,6 +66,16 @@ export interface BaseActivityModelFields {
 
 export type SemanticLabel =
   'Dashboard page' | 'About page' | 'Web view page' | 'Audio player page' | 'Product page';
+
+/** Draws the bottom bar of an activity's screen. */
+export type BannerSlot = (model: BaseActivityModel) => ReactNode;
+
+let bannerSlot: BannerSlot = () => null;
+
+/** Start-up fills the slot with the ad banner strip: the records themselves draw nothing. */
+export function fillBannerSlot(slot: BannerSlot): void {
+  bannerSlot = slot;
+}
 
 /** The configuration of one activity; kinds add their own fields. Immutable and value-equal. */
 export abstract class BaseActivityModel extends Equatable implements BaseActivityModelFields {
@@ -151,12 +160,9 @@ export abstract class BaseActivityModel extends Equatable implements BaseActivit
     ];
   }
 
-  /** The bottom bar content: the banner strip, or an empty box of zero size when banners are off. */
+  /** The bottom bar content, as the banner slot draws it. */
   bottomBanner(): ReactNode {
-    if (!this.bannerEnabled) {
-      return createElement('div', { 'data-testid': 'no-banner', style: { width: 0, height: 0 } });
-    }
-    return createElement(BottomBanner, { model: this });
+    return bannerSlot(this);
   }
 
   override toString(): string {

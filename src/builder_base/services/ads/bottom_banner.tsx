@@ -50,3 +50,9 @@ export function BottomBanner(props: { model: BaseActivityModel }) {
     </BannerStateHolder.Provider>
   );
 }
+
+/** The bottom bar of a screen: the banner strip, or an empty box of zero size when banners are off. */
+export function bottomBar(model: BaseActivityModel): ReactNode {
+  if (!model.bannerEnabled) return <div data-testid="no-banner" style={{ width: 0, height: 0 }} />;
+  return <BottomBanner model={model} />;
+}

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { useAppModel } from '../../../builder/app_model_context';
+import { useAppModel } from '../../helpers/app_model_context';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { useProviderContainer, useWatch } from '../../../state/container';
 import { showAnchoredDialog } from '../../widgets/dialogs/AnchoredDialog';

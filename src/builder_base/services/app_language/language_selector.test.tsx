@@ -9,7 +9,7 @@ import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { ProviderContainer, ProviderScope } from '../../../state/container';
 import { ActivityTitle } from '../../widgets/app_bar/ActivityTitle';
-import { AppModelProvider } from '../../../builder/app_model_context';
+import { AppModelProvider } from '../../helpers/app_model_context';
 import { referenceAppModel } from '../../../test/fixtures';
 import { UnsupportedAppLanguageRepository } from './app_language';
 

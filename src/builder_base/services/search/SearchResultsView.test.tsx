@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModelProvider } from '../../../builder/app_model_context';
+import { AppModelProvider } from '../../helpers/app_model_context';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';

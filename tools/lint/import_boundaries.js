@@ -1,0 +1,148 @@
+// The import rules of the folders under src/, as the "May import" line of each README.md
+// states them, and no import cycle at run time. A folder missing here is reported.
+import boundaries from 'eslint-plugin-boundaries';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs'];
+const AUDIO = ['audio_player_activity', 'audio_utilities', 'audio_widgets', 'content_source'];
+/** The activity kinds, whose models (`*_model.ts`) builder_base may read. */
+const KINDS = [
+  'about_activity',
+  'audio_player_activity',
+  'dashboard_activity',
+  'ecommerce_product_activity',
+  'web_view_activity',
+];
+
+/** The toolkit (UI, streams, schema): any folder may use it. Other packages go through src/platform. */
+const TOOLKIT = [
+  'react',
+  'react-dom',
+  '@mui/*',
+  '@emotion/*',
+  'rxjs',
+  'zod',
+  '@tanstack/react-virtual',
+];
+const TEST_TOOLS = ['vitest', '@testing-library/*', 'fuse.js'];
+
+const to = (type, extra = {}) => ({ to: { element: { type, ...extra } } });
+const packages = (source) => ({ to: { module: { origin: 'external', source } } });
+const anyPackage = { to: { module: { origin: ['external', 'core'] } } };
+const typesOf = (type) => ({ ...to(type), dependency: { kind: 'type' } });
+const audioBut = (self) => AUDIO.filter((name) => name !== self);
+
+/** What each folder may import. */
+const MAY_IMPORT = {
+  state: [],
+  platform: [anyPackage],
+  navigation: [typesOf('platform')],
+  ump_outdate: [to('platform')],
+  ecommerce_utilities: [to('state'), typesOf('builder_base')],
+  builder_base: [
+    to(['state', 'navigation', 'platform', 'ump_outdate', 'ecommerce_utilities']),
+    to(KINDS, { fileInternalPath: '*_model.ts' }),
+  ],
+  ecommerce_product_activity: [to(['state', 'builder_base'])],
+  dashboard_activity: [to(['builder_base', 'state', 'navigation', 'platform'])],
+  about_activity: [to(['builder_base', 'web_view_activity', 'state', 'navigation', 'platform'])],
+  web_view_activity: [to(['builder_base', 'navigation', 'platform', 'state'])],
+  audio_utilities: [
+    to(['builder_base', ...audioBut('audio_utilities'), 'state', 'navigation', 'platform']),
+  ],
+  content_source: [
+    to(['builder_base', ...audioBut('content_source'), 'state', 'navigation', 'platform']),
+  ],
+  audio_player_activity: [
+    to(['builder_base', ...audioBut('audio_player_activity'), 'state', 'navigation', 'platform']),
+  ],
+  audio_widgets: [
+    to(['state', 'platform', 'navigation', 'builder_base', 'audio_utilities', 'content_source']),
+    // The player controller, not the screen.
+    to('audio_player_activity', {
+      fileInternalPath: ['cubit/**', 'audio_player_scope.ts', 'audio_player_model.ts'],
+    }),
+  ],
+  // The helpers of tests: see the tests' block below.
+  test: [],
+};
+// The composition root may import everything under src/, and the build's configuration module.
+MAY_IMPORT.builder = [
+  to(Object.keys(MAY_IMPORT).filter((name) => name !== 'test')),
+  packages('virtual:app-config'),
+];
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/web_view_activity/testing/**'];
+
+const rule = (allow) => [
+  'error',
+  {
+    default: 'disallow',
+    checkAllOrigins: true,
+    checkUnknownLocals: true,
+    message:
+      '{{#if to.element.type}}src/{{from.element.type}} may not import ' +
+      'src/{{to.element.type}}/{{to.element.fileInternalPath}}: src/{{from.element.type}}/README.md ' +
+      'says what it may import.{{else if to.module.source}}"{{dependency.source}}" may be ' +
+      'imported only inside src/platform: vendor SDKs are platform services.{{else}}' +
+      'src/{{from.element.type}} may not import "{{dependency.source}}" from outside src/.{{/if}}',
+    policies: [{ allow: [...allow, packages(TOOLKIT)] }],
+  },
+];
+
+export const importBoundaries = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries, 'import-x': importX },
+    settings: {
+      'boundaries/elements': Object.keys(MAY_IMPORT).map((name) => ({
+        type: name,
+        pattern: `src/${name}`,
+        partialMatch: false,
+      })),
+      'boundaries/legacy-templates': false,
+      'import/resolver': { node: { extensions: EXTENSIONS } },
+      'import-x/resolver-next': [createNodeResolver({ extensions: EXTENSIONS })],
+      'import-x/extensions': EXTENSIONS,
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'boundaries/no-unknown-files': 'error',
+      // An import of types alone is written \`import type\`, so that it is erased and the cycle
+      // check, which does not follow it, sees every import that runs.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
+  // One block per folder, so that each import is held only against its own folder's line.
+  ...Object.entries(MAY_IMPORT).map(([name, allow]) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: {
+      'boundaries/dependencies': rule(allow),
+    },
+  })),
+  {
+    // Tests may import anything under src/ and the test tools, but still no vendor SDK.
+    files: TESTS,
+    rules: {
+      'boundaries/dependencies': rule([
+        { to: { module: { origin: ['local', 'core'] } } },
+        packages(TEST_TOOLS),
+      ]),
+    },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'boundaries/dependencies': rule([{ to: { module: { origin: 'local' } } }, anyPackage]),
+    },
+  },
+  {
+    // Nothing imports a test file, so tests cannot close a cycle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // Type-only imports are not followed: they are erased before the code runs.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+];
