@@ -3,6 +3,14 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+export const ABOUT_LABEL = 'About page' as const;
+
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    about: typeof ABOUT_LABEL;
+  }
+}
+
 export interface AboutModelFields extends BaseActivityModelFields {
   developerName: string;
   developerPageUrl: string;
@@ -25,7 +33,7 @@ export class AboutModel extends BaseActivityModel {
   }
   /** "About page" whatever the title. */
   get semanticLabel() {
-    return 'About page' as const;
+    return ABOUT_LABEL;
   }
   get props() {
     return [...this.baseProps, this.developerName, this.developerPageUrl, this.description];

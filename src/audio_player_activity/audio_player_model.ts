@@ -5,6 +5,14 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { AudiosListContentSource } from '../content_source/content_source';
 
+export const AUDIO_PLAYER_LABEL = 'Audio player page' as const;
+
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    audioPlayer: typeof AUDIO_PLAYER_LABEL;
+  }
+}
+
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   contentSource: AudiosListContentSource;
   setAsNotificationEnabled: boolean;
@@ -30,7 +38,7 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'AudioPlayerModel';
   }
   get semanticLabel() {
-    return 'Audio player page' as const;
+    return AUDIO_PLAYER_LABEL;
   }
   get props() {
     // The content source compares by identity (Object.is in the value comparison).

@@ -5,6 +5,14 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
+export const DASHBOARD_LABEL = 'Dashboard page' as const;
+
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    dashboard: typeof DASHBOARD_LABEL;
+  }
+}
+
 export class DashboardWidgetFactory extends Equatable {
   constructor(
     readonly activityRoute: string,
@@ -45,7 +53,7 @@ export class DashboardModel extends BaseActivityModel {
     return 'DashboardModel';
   }
   get semanticLabel() {
-    return 'Dashboard page' as const;
+    return DASHBOARD_LABEL;
   }
   get props() {
     return [

@@ -3,6 +3,14 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+export const PRODUCT_LABEL = 'Product page' as const;
+
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    ecommerceProduct: typeof PRODUCT_LABEL;
+  }
+}
+
 export interface EcommerceProductModelFields extends BaseActivityModelFields {
   productId: string;
 }
@@ -22,7 +30,7 @@ export class EcommerceProductModel extends BaseActivityModel {
     return 'EcommerceProductModel';
   }
   get semanticLabel() {
-    return 'Product page' as const;
+    return PRODUCT_LABEL;
   }
   get props() {
     return [...this.baseProps, this.productId];

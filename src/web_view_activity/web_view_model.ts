@@ -4,6 +4,14 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+export const WEB_VIEW_LABEL = 'Web view page' as const;
+
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    webView: typeof WEB_VIEW_LABEL;
+  }
+}
+
 export interface WebViewModelFields extends BaseActivityModelFields {
   initialUrl: string;
   /** Generated options that the runtime keeps but never reads. */
@@ -23,7 +31,7 @@ export class WebViewModel extends BaseActivityModel {
     return 'WebViewModel';
   }
   get semanticLabel() {
-    return 'Web view page' as const;
+    return WEB_VIEW_LABEL;
   }
   get props() {
     return [...this.baseProps, this.initialUrl, this.options];

@@ -1,0 +1,17 @@
+import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import { AboutActivity } from './about_activity';
+import { ABOUT_LABEL, AboutModel } from './about_model';
+import type { AboutConfig } from './kind_checks';
+
+export const aboutKind = {
+  kind: 'about',
+  semanticLabel: ABOUT_LABEL,
+  buildModel: (c, base) =>
+    new AboutModel({
+      ...base,
+      developerName: c.developerName,
+      developerPageUrl: c.developerPageUrl,
+      description: c.description,
+    }),
+  activity: AboutActivity,
+} satisfies ActivityKind<'about', AboutConfig, AboutModel>;

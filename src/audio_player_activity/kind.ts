@@ -1,0 +1,33 @@
+import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../content_source/content_source';
+import { AudioPlayerActivity } from './audio_player_activity';
+import { AUDIO_PLAYER_LABEL, AudioPlayerModel } from './audio_player_model';
+import type { AudioPlayerConfig } from './kind_checks';
+
+export const audioPlayerKind = {
+  kind: 'audioPlayer',
+  semanticLabel: AUDIO_PLAYER_LABEL,
+  buildModel: (c, base) =>
+    new AudioPlayerModel({
+      ...base,
+      contentSource: new AudiosListContentSource(
+        c.contentSource.audios.map(
+          (t) =>
+            new AudioModel(
+              AudioSourceType[t.sourceType],
+              t.url,
+              new AudioMetaModel(t.metaModel.title, t.metaModel.artist),
+            ),
+        ),
+      ),
+      setAsNotificationEnabled: c.setAsNotificationEnabled,
+      setAsAlarmEnabled: c.setAsAlarmEnabled,
+      resumePlayback: c.resumePlayback,
+    }),
+  activity: AudioPlayerActivity,
+} satisfies ActivityKind<'audioPlayer', AudioPlayerConfig, AudioPlayerModel>;

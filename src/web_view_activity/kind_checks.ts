@@ -1,0 +1,19 @@
+import * as z from 'zod/mini';
+import type { KindCheckContext } from '../builder_base/activities/activity_kind';
+import { assetPathWhere } from '../builder/config/values';
+
+export const kind = 'webView';
+
+export const modelSchema = {
+  initialUrl: assetPathWhere(
+    (p: string) => p.startsWith('downloaded_assets/'),
+    'expected a page under downloaded_assets/',
+  ),
+  options: z.array(z.boolean()),
+};
+
+export type WebViewConfig = z.output<z.ZodMiniObject<typeof modelSchema>>;
+
+export function assetChecks(model: WebViewConfig, check: KindCheckContext): void {
+  check.asset(model.initialUrl, `${check.at}.model.initialUrl`);
+}
