@@ -6,12 +6,7 @@ import type { AboutConfig } from './kind_checks';
 export const aboutKind = {
   kind: 'about',
   semanticLabel: ABOUT_LABEL,
-  buildModel: (c, base) =>
-    new AboutModel({
-      ...base,
-      developerName: c.developerName,
-      developerPageUrl: c.developerPageUrl,
-      description: c.description,
-    }),
+  // The kind's own fields as checked; the common ones as built.
+  buildModel: (c, base) => new AboutModel({ ...c, ...base }),
   activity: AboutActivity,
 } satisfies ActivityKind<'about', AboutConfig, AboutModel>;

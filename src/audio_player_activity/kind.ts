@@ -14,6 +14,8 @@ export const audioPlayerKind = {
   semanticLabel: AUDIO_PLAYER_LABEL,
   buildModel: (c, base) =>
     new AudioPlayerModel({
+      // The kind's own fields as checked; the common ones as built.
+      ...c,
       ...base,
       contentSource: new AudiosListContentSource(
         c.contentSource.audios.map(
@@ -25,9 +27,6 @@ export const audioPlayerKind = {
             ),
         ),
       ),
-      setAsNotificationEnabled: c.setAsNotificationEnabled,
-      setAsAlarmEnabled: c.setAsAlarmEnabled,
-      resumePlayback: c.resumePlayback,
     }),
   activity: AudioPlayerActivity,
 } satisfies ActivityKind<'audioPlayer', AudioPlayerConfig, AudioPlayerModel>;

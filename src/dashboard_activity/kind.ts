@@ -8,13 +8,13 @@ export const dashboardKind = {
   semanticLabel: DASHBOARD_LABEL,
   buildModel: (c, base, context) =>
     new DashboardModel({
+      // The kind's own fields as checked; the common ones as built.
+      ...c,
       ...base,
       cardFactories: c.cardFactories.map(
         (f) => new DashboardWidgetFactory(f.activityRoute, f.dashboardRoute),
       ),
-      headerHeight: c.headerHeight,
-      columnCount: c.columnCount,
-      pendingCards: context.pendingCards(base.route),
+      pendingCards: context.pendingCards?.[base.route] ?? 0,
     }),
   activity: DashboardActivity,
 } satisfies ActivityKind<'dashboard', DashboardConfig, DashboardModel>;

@@ -6,7 +6,7 @@ import { WEB_VIEW_LABEL, WebViewModel } from './web_view_model';
 export const webViewKind = {
   kind: 'webView',
   semanticLabel: WEB_VIEW_LABEL,
-  buildModel: (c, base) =>
-    new WebViewModel({ ...base, initialUrl: c.initialUrl, options: c.options }),
+  // The kind's own fields as checked; the common ones as built.
+  buildModel: (c, base) => new WebViewModel({ ...c, ...base }),
   activity: WebViewActivity,
 } satisfies ActivityKind<'webView', WebViewConfig, WebViewModel>;

@@ -1,3 +1,4 @@
+import { kindOf } from '../kinds';
 import type { ModelContext } from '../../builder_base/activities/activity_kind';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import {
@@ -41,15 +42,12 @@ import {
   type DashboardWidget,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import type { FontService } from '../../platform/fonts/types';
-import { kindOf } from '../kinds';
 import { lazy } from './lazy';
 import type { ActivityConfig, AppConfig } from './schema';
 
 type StyleIn = AppConfig['textTheme']['bodyLarge'];
 
-export interface UnitOptions {
-  /** Cards of a dashboard (by route) beyond its configured ones, not loaded yet. */
-  pendingCards?: Readonly<Record<string, number>>;
+export interface UnitOptions extends ModelContext {
   /** Activities already built for the same configuration entry, by index: kept as they are. */
   reuse?: ReadonlyMap<number, BaseActivity>;
   /** Loads the whole configuration when this one is its head (see `splitConfig`). */
@@ -114,10 +112,6 @@ export class GeneratedUnit {
     );
   });
 
-  private readonly context: ModelContext = {
-    pendingCards: (route) => this.options.pendingCards?.[route] ?? 0,
-  };
-
   private readonly modelValues = new Map<number, () => BaseActivityModel>();
   private readonly activityValues = new Map<number, () => BaseActivity>();
 
@@ -162,7 +156,7 @@ export class GeneratedUnit {
       value = lazy(() => {
         const a = this.config.activities[index] as ActivityConfig;
         // The checked entry has the fields of its kind.
-        return kindOf(a.kind).buildModel(a.model as never, this.commonFields(a), this.context);
+        return kindOf(a.kind).buildModel(a.model as never, this.commonFields(a), this.options);
       });
       this.modelValues.set(index, value);
     }

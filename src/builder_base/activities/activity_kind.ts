@@ -29,7 +29,7 @@ export interface KindChecks<K extends string = string, Shape = unknown, Config =
 /** What building a model may read from the configuration beyond the activity itself. */
 export interface ModelContext {
   /** Cards of a dashboard (by route) beyond its configured ones, not loaded yet. */
-  pendingCards(route: string): number;
+  readonly pendingCards?: Readonly<Record<string, number>>;
 }
 
 /**
