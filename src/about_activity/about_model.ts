@@ -3,11 +3,9 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
-export const ABOUT_LABEL = 'About page' as const;
-
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
-    about: typeof ABOUT_LABEL;
+    about: 'About page';
   }
 }
 
@@ -33,7 +31,7 @@ export class AboutModel extends BaseActivityModel {
   }
   /** "About page" whatever the title. */
   get semanticLabel() {
-    return ABOUT_LABEL;
+    return 'About page' as const;
   }
   get props() {
     return [...this.baseProps, this.developerName, this.developerPageUrl, this.description];

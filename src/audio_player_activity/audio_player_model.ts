@@ -5,11 +5,9 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { AudiosListContentSource } from '../content_source/content_source';
 
-export const AUDIO_PLAYER_LABEL = 'Audio player page' as const;
-
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
-    audioPlayer: typeof AUDIO_PLAYER_LABEL;
+    audioPlayer: 'Audio player page';
   }
 }
 
@@ -38,7 +36,7 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'AudioPlayerModel';
   }
   get semanticLabel() {
-    return AUDIO_PLAYER_LABEL;
+    return 'Audio player page' as const;
   }
   get props() {
     // The content source compares by identity (Object.is in the value comparison).

@@ -6,12 +6,12 @@ import {
   AudiosListContentSource,
 } from '../content_source/content_source';
 import { AudioPlayerActivity } from './audio_player_activity';
-import { AUDIO_PLAYER_LABEL, AudioPlayerModel } from './audio_player_model';
+import { AudioPlayerModel } from './audio_player_model';
 import type { AudioPlayerConfig } from './kind_checks';
 
 export const audioPlayerKind = {
   kind: 'audioPlayer',
-  semanticLabel: AUDIO_PLAYER_LABEL,
+  semanticLabel: 'Audio player page',
   buildModel: (c, base) =>
     new AudioPlayerModel({
       // The kind's own fields as checked; the common ones as built.

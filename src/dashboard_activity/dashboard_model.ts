@@ -5,11 +5,9 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
-export const DASHBOARD_LABEL = 'Dashboard page' as const;
-
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
-    dashboard: typeof DASHBOARD_LABEL;
+    dashboard: 'Dashboard page';
   }
 }
 
@@ -53,7 +51,7 @@ export class DashboardModel extends BaseActivityModel {
     return 'DashboardModel';
   }
   get semanticLabel() {
-    return DASHBOARD_LABEL;
+    return 'Dashboard page' as const;
   }
   get props() {
     return [

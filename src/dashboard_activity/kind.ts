@@ -1,11 +1,11 @@
 import type { ActivityKind } from '../builder_base/activities/activity_kind';
 import { DashboardActivity } from './dashboard_activity';
-import { DASHBOARD_LABEL, DashboardModel, DashboardWidgetFactory } from './dashboard_model';
+import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 import type { DashboardConfig } from './kind_checks';
 
 export const dashboardKind = {
   kind: 'dashboard',
-  semanticLabel: DASHBOARD_LABEL,
+  semanticLabel: 'Dashboard page',
   buildModel: (c, base, context) =>
     new DashboardModel({
       // The kind's own fields as checked; the common ones as built.

@@ -3,11 +3,9 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
-export const PRODUCT_LABEL = 'Product page' as const;
-
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
-    ecommerceProduct: typeof PRODUCT_LABEL;
+    ecommerceProduct: 'Product page';
   }
 }
 
@@ -30,7 +28,7 @@ export class EcommerceProductModel extends BaseActivityModel {
     return 'EcommerceProductModel';
   }
   get semanticLabel() {
-    return PRODUCT_LABEL;
+    return 'Product page' as const;
   }
   get props() {
     return [...this.baseProps, this.productId];

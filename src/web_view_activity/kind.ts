@@ -1,11 +1,11 @@
 import type { ActivityKind } from '../builder_base/activities/activity_kind';
 import type { WebViewConfig } from './kind_checks';
 import { WebViewActivity } from './web_view_activity';
-import { WEB_VIEW_LABEL, WebViewModel } from './web_view_model';
+import { WebViewModel } from './web_view_model';
 
 export const webViewKind = {
   kind: 'webView',
-  semanticLabel: WEB_VIEW_LABEL,
+  semanticLabel: 'Web view page',
   // The kind's own fields as checked; the common ones as built.
   buildModel: (c, base) => new WebViewModel({ ...c, ...base }),
   activity: WebViewActivity,

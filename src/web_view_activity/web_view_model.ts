@@ -4,11 +4,9 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
-export const WEB_VIEW_LABEL = 'Web view page' as const;
-
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
-    webView: typeof WEB_VIEW_LABEL;
+    webView: 'Web view page';
   }
 }
 
@@ -31,7 +29,7 @@ export class WebViewModel extends BaseActivityModel {
     return 'WebViewModel';
   }
   get semanticLabel() {
-    return WEB_VIEW_LABEL;
+    return 'Web view page' as const;
   }
   get props() {
     return [...this.baseProps, this.initialUrl, this.options];
