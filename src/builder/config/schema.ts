@@ -1,7 +1,15 @@
 import * as z from 'zod/mini';
 import en from 'zod/v4/locales/en.js';
 import { KIND_CHECKS } from './kind_checks';
-import { assetPath, between, codePoint, intBetween, isCrashEndpoint, route, setting } from './values';
+import {
+  assetPath,
+  between,
+  codePoint,
+  intBetween,
+  isCrashEndpoint,
+  route,
+  setting,
+} from './values';
 
 // Checked once per start: compiling validators with eval costs more than it saves, and
 // pages with a strict content security policy forbid it. English messages for the problem list.

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { BaseActivityModel, BaseActivityModelFields } from '../models/base_activity_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivity } from './base_activity';
@@ -56,6 +55,13 @@ export interface ActivityKind<
 export interface SomeActivityKind {
   readonly kind: string;
   readonly semanticLabel: BaseActivityModel['semanticLabel'];
-  buildModel(config: never, base: BaseActivityModelFields, context: ModelContext): BaseActivityModel;
-  readonly activity: new (model: never, cards: ReadonlyMap<string, DashboardWidget>) => BaseActivity;
+  buildModel(
+    config: never,
+    base: BaseActivityModelFields,
+    context: ModelContext,
+  ): BaseActivityModel;
+  readonly activity: new (
+    model: never,
+    cards: ReadonlyMap<string, DashboardWidget>,
+  ) => BaseActivity;
 }
