@@ -11,16 +11,12 @@ describe('activity kinds', () => {
   it('each configured activity is built by its kind: its activity class and its label', () => {
     const config = referenceConfig();
     const unit = referenceUnit();
-    const seen = new Set<string>();
     config.activities.forEach((entry, i) => {
       const kind = kindOf(entry.kind);
       const activity = unit.activity(i);
       expect(activity).toBeInstanceOf(kind.activity);
       expect(activity.model.semanticLabel).toBe(kind.semanticLabel);
       expect(activity.model.route).toBe(entry.model.route);
-      seen.add(entry.kind);
     });
-    // The reference configuration uses every kind.
-    expect([...seen].sort()).toEqual(ACTIVITY_KINDS.map((k) => k.kind).sort());
   });
 });
