@@ -4,6 +4,9 @@ import { isExternalAddress, setting } from '../builder/config/values';
 
 export const kind = 'about';
 
+/** Where the screen's code loads from on first use (its lazy import), for the build. */
+export const screenModule = 'src/about_activity/AboutActivityWidget.tsx';
+
 export const modelSchema = {
   developerName: z.string(),
   developerPageUrl: setting.check(

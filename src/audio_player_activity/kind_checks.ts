@@ -33,6 +33,9 @@ const audioTrack = z.discriminatedUnion('sourceType', [
 
 export const kind = 'audioPlayer';
 
+/** Where the screen's code loads from on first use (its lazy import), for the build. */
+export const screenModule = 'src/audio_player_activity/AudioPlayerActivityWidget.tsx';
+
 export const modelSchema = {
   contentSource: z.strictObject({ audios: z.array(audioTrack) }),
   setAsNotificationEnabled: z._default(z.boolean(), false),

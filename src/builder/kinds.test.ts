@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { referenceConfig, referenceUnit } from '../test/fixtures';
 import { KIND_CHECKS } from './config/kind_checks';
@@ -18,5 +20,11 @@ describe('activity kinds', () => {
       expect(activity.model.semanticLabel).toBe(kind.semanticLabel);
       expect(activity.model.route).toBe(entry.model.route);
     });
+  });
+
+  it('the screen modules the build names are there', () => {
+    for (const k of KIND_CHECKS)
+      if ('screenModule' in k)
+        expect(existsSync(resolve(__dirname, '../..', k.screenModule)), k.screenModule).toBe(true);
   });
 });

@@ -4,6 +4,9 @@ import { assetPathWhere } from '../builder/config/values';
 
 export const kind = 'webView';
 
+/** Where the screen's code loads from on first use (its lazy import), for the build. */
+export const screenModule = 'src/web_view_activity/WebViewActivityWidget.tsx';
+
 export const modelSchema = {
   initialUrl: assetPathWhere(
     (p: string) => p.startsWith('downloaded_assets/'),

@@ -17,7 +17,9 @@ export interface KindCheckContext {
 /**
  * The checking side of a kind (its `kind_checks.ts`): its own model fields, beside the common
  * ones, as a schema shape, and the checks a shape cannot express (assets, references to other
- * activities). Only the configuration checker loads it, so the app's first code does not.
+ * activities). Only the configuration checker and the build load it, so the app's first code
+ * does not. A kind whose screen's code loads on first use also names that module
+ * (`screenModule`), so a build can request it with the page when the address names the screen.
  */
 export interface KindChecks<K extends string = string, Shape = unknown, Config = never> {
   readonly kind: K;
