@@ -5,8 +5,9 @@ import { dashboardKind } from '../dashboard_activity/kind';
 import { webViewKind } from '../web_view_activity/kind';
 
 /**
- * The activity kinds a configuration may use, in the order the schema lists them. The schema,
- * the checker and the generated unit read this list; a new kind is its folder and one line here.
+ * The activity kinds a configuration may use, as the app builds them: the generated unit reads
+ * this list. `config/kind_checks.ts` lists the same kinds, in the same order, as the schema and
+ * the checker see them; a new kind is its folder and one line in each list.
  */
 export const ACTIVITY_KINDS = [webViewKind, audioPlayerKind, dashboardKind, aboutKind] as const;
 

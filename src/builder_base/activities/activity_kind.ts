@@ -24,6 +24,8 @@ export interface KindCheckContext {
 export interface KindChecks<K extends string = string, Shape = unknown, Config = never> {
   readonly kind: K;
   readonly modelSchema: Shape;
+  /** The module the screen's lazy import loads, for kinds whose screen loads on first use. */
+  readonly screenModule?: string;
   assetChecks(model: Config, context: KindCheckContext): void;
 }
 
