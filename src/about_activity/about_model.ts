@@ -3,6 +3,12 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    about: 'About page';
+  }
+}
+
 export interface AboutModelFields extends BaseActivityModelFields {
   developerName: string;
   developerPageUrl: string;

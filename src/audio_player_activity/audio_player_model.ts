@@ -5,6 +5,12 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { AudiosListContentSource } from '../content_source/content_source';
 
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    audioPlayer: 'Audio player page';
+  }
+}
+
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   contentSource: AudiosListContentSource;
   setAsNotificationEnabled: boolean;

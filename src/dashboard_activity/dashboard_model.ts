@@ -5,6 +5,12 @@ import {
 } from '../builder_base/models/base_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    dashboard: 'Dashboard page';
+  }
+}
+
 export class DashboardWidgetFactory extends Equatable {
   constructor(
     readonly activityRoute: string,

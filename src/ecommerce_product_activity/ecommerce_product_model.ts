@@ -3,6 +3,12 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    ecommerceProduct: 'Product page';
+  }
+}
+
 export interface EcommerceProductModelFields extends BaseActivityModelFields {
   productId: string;
 }

@@ -4,6 +4,12 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 
+declare module '../builder_base/models/base_activity_model' {
+  interface SemanticLabels {
+    webView: 'Web view page';
+  }
+}
+
 export interface WebViewModelFields extends BaseActivityModelFields {
   initialUrl: string;
   /** Generated options that the runtime keeps but never reads. */

@@ -1,15 +1,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { KIND_CHECKS } from '../../src/builder/config/kind_checks';
 import type { AppConfig } from '../../src/builder/config/schema';
 import { afterLaunchScreen } from '../prerender/first_screen';
 
 /** The module each kind of screen loads its code from when it first shows (its lazy import). */
-export const SCREEN_MODULES: Readonly<Record<string, string>> = {
-  audioPlayer: 'src/audio_player_activity/AudioPlayerActivityWidget.tsx',
-  webView: 'src/web_view_activity/WebViewActivityWidget.tsx',
-  about: 'src/about_activity/AboutActivityWidget.tsx',
-};
+export const SCREEN_MODULES: Readonly<Record<string, string>> = Object.fromEntries(
+  KIND_CHECKS.flatMap((k) => ('screenModule' in k ? [[k.kind, k.screenModule]] : [])),
+);
 
 /**
  * Beyond this many addressable screens the table would weigh more in every page than the

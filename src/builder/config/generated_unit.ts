@@ -1,7 +1,5 @@
-import { AboutActivity } from '../../about_activity/about_activity';
-import { AboutModel } from '../../about_activity/about_model';
-import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
+import { kindOf } from '../kinds';
+import type { ModelContext } from '../../builder_base/activities/activity_kind';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import {
   buildActivityTheme,
@@ -34,7 +32,6 @@ import {
 } from '../../builder_base/services/ads/ad_units';
 import { RateAppConfig } from '../../builder_base/services/rate_app/rate_app_config';
 import {
-  AboutTile,
   AppDrawer,
   DrawerDivider,
   DrawerTile,
@@ -44,25 +41,13 @@ import {
   ActivityCard,
   type DashboardWidget,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import {
-  AudioMetaModel,
-  AudioModel,
-  AudioSourceType,
-  AudiosListContentSource,
-} from '../../content_source/content_source';
-import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
-import { DashboardModel, DashboardWidgetFactory } from '../../dashboard_activity/dashboard_model';
 import type { FontService } from '../../platform/fonts/types';
-import { WebViewActivity } from '../../web_view_activity/web_view_activity';
-import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { lazy } from './lazy';
 import type { ActivityConfig, AppConfig } from './schema';
 
 type StyleIn = AppConfig['textTheme']['bodyLarge'];
 
-export interface UnitOptions {
-  /** Cards of a dashboard (by route) beyond its configured ones, not loaded yet. */
-  pendingCards?: Readonly<Record<string, number>>;
+export interface UnitOptions extends ModelContext {
   /** Activities already built for the same configuration entry, by index: kept as they are. */
   reuse?: ReadonlyMap<number, BaseActivity>;
   /** Loads the whole configuration when this one is its head (see `splitConfig`). */
@@ -170,49 +155,8 @@ export class GeneratedUnit {
     if (!value) {
       value = lazy(() => {
         const a = this.config.activities[index] as ActivityConfig;
-        const base = this.commonFields(a);
-        switch (a.kind) {
-          case 'webView':
-            return new WebViewModel({
-              ...base,
-              initialUrl: a.model.initialUrl,
-              options: a.model.options,
-            });
-          case 'audioPlayer':
-            return new AudioPlayerModel({
-              ...base,
-              contentSource: new AudiosListContentSource(
-                a.model.contentSource.audios.map(
-                  (t) =>
-                    new AudioModel(
-                      AudioSourceType[t.sourceType],
-                      t.url,
-                      new AudioMetaModel(t.metaModel.title, t.metaModel.artist),
-                    ),
-                ),
-              ),
-              setAsNotificationEnabled: a.model.setAsNotificationEnabled,
-              setAsAlarmEnabled: a.model.setAsAlarmEnabled,
-              resumePlayback: a.model.resumePlayback,
-            });
-          case 'dashboard':
-            return new DashboardModel({
-              ...base,
-              cardFactories: a.model.cardFactories.map(
-                (f) => new DashboardWidgetFactory(f.activityRoute, f.dashboardRoute),
-              ),
-              headerHeight: a.model.headerHeight,
-              columnCount: a.model.columnCount,
-              pendingCards: this.options.pendingCards?.[a.model.route] ?? 0,
-            });
-          case 'about':
-            return new AboutModel({
-              ...base,
-              developerName: a.model.developerName,
-              developerPageUrl: a.model.developerPageUrl,
-              description: a.model.description,
-            });
-        }
+        // The checked entry has the fields of its kind.
+        return kindOf(a.kind).buildModel(a.model as never, this.commonFields(a), this.options);
       });
       this.modelValues.set(index, value);
     }
@@ -221,7 +165,7 @@ export class GeneratedUnit {
 
   private cards(index: number): Map<string, DashboardWidget> {
     const a = this.config.activities[index] as ActivityConfig;
-    const model = this.model(index) as WebViewModel;
+    const model = this.model(index);
     const out = new Map<string, DashboardWidget>();
     for (const [dashboard, c] of Object.entries(a.dashboardCards)) {
       out.set(
@@ -258,17 +202,9 @@ export class GeneratedUnit {
       value = lazy(() => {
         const a = this.config.activities[index] as ActivityConfig;
         const model = this.model(index);
-        const cards = this.cards(index);
-        switch (a.kind) {
-          case 'webView':
-            return new WebViewActivity(model as WebViewModel, cards);
-          case 'audioPlayer':
-            return new AudioPlayerActivity(model as AudioPlayerModel, cards);
-          case 'dashboard':
-            return new DashboardActivity(model as DashboardModel, cards);
-          case 'about':
-            return new AboutActivity(model as AboutModel, cards);
-        }
+        const Activity = kindOf(a.kind).activity;
+        // Built by the same kind as its model.
+        return new Activity(model as never, this.cards(index));
       });
       this.activityValues.set(index, value);
     }
@@ -304,7 +240,6 @@ export class GeneratedUnit {
         ? new DrawerTile(this.model(this.indexOfRoute(item.tile)))
         : new DrawerDivider(item.divider.height, item.divider.thickness, item.divider.indent),
     );
-    void AboutTile;
     return new AppDrawer(
       items,
       this.config.appDrawer.headerTitle,

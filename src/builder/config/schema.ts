@@ -1,16 +1,15 @@
 import * as z from 'zod/mini';
 import en from 'zod/v4/locales/en.js';
+import { KIND_CHECKS } from './kind_checks';
 import {
   assetPath,
-  assetPathWhere,
   between,
   codePoint,
   intBetween,
-  isAudioFile,
   isCrashEndpoint,
-  isExternalAddress,
-  isWebAddress,
-} from './values';
+  route,
+  setting,
+} from '../../builder_base/models/config_values';
 
 // Checked once per start: compiling validators with eval costs more than it saves, and
 // pages with a strict content security policy forbid it. English messages for the problem list.
@@ -22,7 +21,6 @@ const argb = z.pipe(
   z.transform((s: string) => Number.parseInt(s.slice(2), 16) >>> 0),
 );
 
-const setting = z.string();
 const nonEmpty = z.string().check(z.minLength(1));
 
 // Ranges a phone layout can use, in logical pixels.
@@ -83,13 +81,6 @@ const icon = z.strictObject({
   fontPackage: z.nullable(z.string()),
 });
 
-/** Generated routes: "/" + kind word + "_" + 10 digits + "_" + 10 hex digits, or "/about". */
-export const ROUTE_PATTERN = /^\/(about|[a-z0-9]+_\d{10}_[0-9a-f]{10})$/;
-
-const route = z
-  .string()
-  .check(z.regex(ROUTE_PATTERN, 'expected "/about" or "/<kind>_<10 digits>_<10 hex digits>"'));
-
 const commonModel = {
   route,
   icon,
@@ -132,103 +123,28 @@ const card = z.strictObject({
 
 const dashboardCards = z.record(route, card);
 
-const webViewActivity = z.strictObject({
-  kind: z.literal('webView'),
-  model: z.strictObject({
-    ...commonModel,
-    initialUrl: assetPathWhere(
-      (p: string) => p.startsWith('downloaded_assets/'),
-      'expected a page under downloaded_assets/',
-    ),
-    options: z.array(z.boolean()),
-  }),
-  dashboardCards,
-});
-
-const trackMeta = z.strictObject({
-  title: z.nullable(z.string()),
-  artist: z.nullable(z.string()),
-});
-
-// The player trims track addresses; so does the check.
-const trimmed = <T extends z.ZodMiniType<unknown, string>>(inner: T) =>
-  z.pipe(
-    z.string(),
-    z.pipe(
-      z.transform((s: string) => s.trim()),
-      inner,
-    ),
-  );
-
-const audioTrack = z.discriminatedUnion('sourceType', [
+/** The configuration entry of one activity of a kind: the common model fields and its own. */
+const activityOf = <K extends string, S extends z.core.$ZodLooseShape>(kind: K, shape: S) =>
   z.strictObject({
-    sourceType: z.literal('asset'),
-    url: trimmed(
-      assetPathWhere(isAudioFile, 'expected an audio file (.mp3, .m4a, .ogg, .wav, …) in assets/'),
-    ),
-    metaModel: trackMeta,
-  }),
-  z.strictObject({
-    sourceType: z.literal('network'),
-    url: trimmed(
-      z
-        .string()
-        .check(
-          z.refine(
-            (u: string) => isWebAddress(u, { notAudio: true }),
-            'expected an http(s) address of an audio track',
-          ),
-        ),
-    ),
-    metaModel: trackMeta,
-  }),
-]);
+    kind: z.literal(kind),
+    model: z.strictObject({ ...commonModel, ...shape }),
+    dashboardCards,
+  });
 
-const audioActivity = z.strictObject({
-  kind: z.literal('audioPlayer'),
-  model: z.strictObject({
-    ...commonModel,
-    contentSource: z.strictObject({ audios: z.array(audioTrack) }),
-    setAsNotificationEnabled: z._default(z.boolean(), false),
-    setAsAlarmEnabled: z._default(z.boolean(), false),
-    resumePlayback: z._default(z.boolean(), true),
-  }),
-  dashboardCards,
-});
+type EntryOf<C> = C extends {
+  kind: infer K extends string;
+  modelSchema: infer S extends z.core.$ZodLooseShape;
+}
+  ? ReturnType<typeof activityOf<K, S>>
+  : never;
+type EntriesOf<T extends readonly unknown[]> = { -readonly [I in keyof T]: EntryOf<T[I]> };
 
-const dashboardActivity = z.strictObject({
-  kind: z.literal('dashboard'),
-  model: z.strictObject({
-    ...commonModel,
-    cardFactories: z.array(z.strictObject({ activityRoute: route, dashboardRoute: route })),
-    headerHeight: between(1, 1000),
-    columnCount: intBetween(1, 12),
-  }),
-  dashboardCards,
-});
-
-const aboutActivity = z.strictObject({
-  kind: z.literal('about'),
-  model: z.strictObject({
-    ...commonModel,
-    developerName: z.string(),
-    developerPageUrl: setting.check(
-      z.refine(
-        isExternalAddress,
-        'expected an address another app can open (https:, mailto:, tel:, sms:, market:, intent:)',
-      ),
-    ),
-    description: z._default(z.string(), ''),
-  }),
-  dashboardCards,
-});
-
-export const activitySchema = z.discriminatedUnion('kind', [
-  webViewActivity,
-  audioActivity,
-  dashboardActivity,
-  aboutActivity,
-]);
+export const activitySchema = z.discriminatedUnion(
+  'kind',
+  KIND_CHECKS.map((k) =>
+    activityOf(k.kind, k.modelSchema as z.core.$ZodLooseShape),
+  ) as unknown as EntriesOf<typeof KIND_CHECKS>,
+);
 
 const adUnit = <K extends string>(kind: K) =>
   z.strictObject({ kind: z.literal(kind), adUnitId: setting });

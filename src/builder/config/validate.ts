@@ -1,5 +1,7 @@
 import type * as z from 'zod/mini';
+import type { KindChecks } from '../../builder_base/activities/activity_kind';
 import { appConfigSchema, type AppConfig } from './schema';
+import { KIND_CHECKS } from './kind_checks';
 import { BUNDLED_FONT_FAMILIES } from '../../platform/fonts/catalogue';
 
 export interface ConfigProblem {
@@ -27,6 +29,8 @@ export function jsonPath(path: ReadonlyArray<PropertyKey>): string {
   }
   return out;
 }
+
+const CHECKS_BY_KIND = new Map<string, KindChecks>(KIND_CHECKS.map((k) => [k.kind, k]));
 
 export interface ValidateOptions {
   /** Build time: whether an asset path exists under the app's assets/. */
@@ -68,29 +72,6 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
 
   config.activities.forEach((activity, i) => {
     const base = `$.activities[${i}]`;
-    if (activity.kind === 'about' && activity.model.route !== '/about') {
-      problems.push({
-        path: `${base}.model.route`,
-        message: 'the about activity must use the route "/about"',
-      });
-    }
-    if (activity.kind === 'dashboard') {
-      activity.model.cardFactories.forEach((f, j) => {
-        const p = `${base}.model.cardFactories[${j}]`;
-        const target = routes.get(f.activityRoute);
-        if (target === undefined) {
-          problems.push({
-            path: `${p}.activityRoute`,
-            message: `names no activity: ${f.activityRoute}`,
-          });
-        } else if (!(f.dashboardRoute in (config.activities[target]?.dashboardCards ?? {}))) {
-          problems.push({
-            path: `${p}.dashboardRoute`,
-            message: `activity ${f.activityRoute} has no card for the dashboard ${f.dashboardRoute}`,
-          });
-        }
-      });
-    }
     for (const [dash, card] of Object.entries(activity.dashboardCards)) {
       const p = `${base}.dashboardCards[${JSON.stringify(dash)}]`;
       checkFont(card.titleStyle.fontFamily, `${p}.titleStyle.fontFamily`);
@@ -99,14 +80,16 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
     }
     if (activity.model.backgroundImage)
       checkAsset(activity.model.backgroundImage, `${base}.model.backgroundImage`);
-    if (activity.kind === 'webView')
-      checkAsset(activity.model.initialUrl, `${base}.model.initialUrl`);
-    if (activity.kind === 'audioPlayer') {
-      activity.model.contentSource.audios.forEach((t, j) => {
-        if (t.sourceType === 'asset')
-          checkAsset(t.url, `${base}.model.contentSource.audios[${j}].url`);
-      });
-    }
+    // The checked entry has the fields of its kind.
+    CHECKS_BY_KIND.get(activity.kind)?.assetChecks(activity.model as never, {
+      at: base,
+      problem: (path, message) => problems.push({ path, message }),
+      asset: checkAsset,
+      cardsOf: (route) => {
+        const target = routes.get(route);
+        return target === undefined ? undefined : config.activities[target]?.dashboardCards;
+      },
+    });
   });
 
   if (config.appIcon !== undefined) checkAsset(config.appIcon, '$.appIcon');

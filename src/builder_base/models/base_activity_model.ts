@@ -64,8 +64,14 @@ export interface BaseActivityModelFields {
   nativeAdSettings: NativeAdActivitySettings | null;
 }
 
-export type SemanticLabel =
-  'Dashboard page' | 'About page' | 'Web view page' | 'Audio player page' | 'Product page';
+/**
+ * The accessibility labels of the activity kinds, one entry per kind: each kind's model file
+ * adds its own, so the union below stays closed without this file naming the kinds.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the kinds
+export interface SemanticLabels {}
+
+export type SemanticLabel = SemanticLabels[keyof SemanticLabels];
 
 /** Draws the bottom bar of an activity's screen. */
 export type BannerSlot = (model: BaseActivityModel) => ReactNode;

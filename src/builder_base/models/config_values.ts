@@ -146,3 +146,23 @@ export function isCrashEndpoint(address: string): boolean {
   if (url.search !== '' || url.hash !== '') return false;
   return /^\/(?:[^/]+\/)*[^/]+$/.test(url.pathname);
 }
+
+/** Generated routes: "/" + kind word + "_" + 10 digits + "_" + 10 hex digits, or "/about". */
+export const ROUTE_PATTERN = /^\/(about|[a-z0-9]+_\d{10}_[0-9a-f]{10})$/;
+
+export const route = z
+  .string()
+  .check(z.regex(ROUTE_PATTERN, 'expected "/about" or "/<kind>_<10 digits>_<10 hex digits>"'));
+
+/** A setting of the build (written as is, or resolved from the build environment). */
+export const setting = z.string();
+
+// The player trims track addresses; so does the check.
+export const trimmed = <T extends z.ZodMiniType<unknown, string>>(inner: T) =>
+  z.pipe(
+    z.string(),
+    z.pipe(
+      z.transform((s: string) => s.trim()),
+      inner,
+    ),
+  );

@@ -1,0 +1,58 @@
+import * as z from 'zod/mini';
+import type { KindCheckContext } from '../builder_base/activities/activity_kind';
+import {
+  assetPathWhere,
+  isAudioFile,
+  isWebAddress,
+  trimmed,
+} from '../builder_base/models/config_values';
+
+const trackMeta = z.strictObject({
+  title: z.nullable(z.string()),
+  artist: z.nullable(z.string()),
+});
+
+const audioTrack = z.discriminatedUnion('sourceType', [
+  z.strictObject({
+    sourceType: z.literal('asset'),
+    url: trimmed(
+      assetPathWhere(isAudioFile, 'expected an audio file (.mp3, .m4a, .ogg, .wav, …) in assets/'),
+    ),
+    metaModel: trackMeta,
+  }),
+  z.strictObject({
+    sourceType: z.literal('network'),
+    url: trimmed(
+      z
+        .string()
+        .check(
+          z.refine(
+            (u: string) => isWebAddress(u, { notAudio: true }),
+            'expected an http(s) address of an audio track',
+          ),
+        ),
+    ),
+    metaModel: trackMeta,
+  }),
+]);
+
+export const kind = 'audioPlayer';
+
+/** Where the screen's code loads from on first use (its lazy import), for the build. */
+export const screenModule = 'src/audio_player_activity/AudioPlayerActivityWidget.tsx';
+
+export const modelSchema = {
+  contentSource: z.strictObject({ audios: z.array(audioTrack) }),
+  setAsNotificationEnabled: z._default(z.boolean(), false),
+  setAsAlarmEnabled: z._default(z.boolean(), false),
+  resumePlayback: z._default(z.boolean(), true),
+};
+
+export type AudioPlayerConfig = z.output<z.ZodMiniObject<typeof modelSchema>>;
+
+export function assetChecks(model: AudioPlayerConfig, check: KindCheckContext): void {
+  model.contentSource.audios.forEach((t, j) => {
+    if (t.sourceType === 'asset')
+      check.asset(t.url, `${check.at}.model.contentSource.audios[${j}].url`);
+  });
+}

@@ -1,0 +1,21 @@
+import * as about from '../../about_activity/kind_checks';
+import * as audioPlayer from '../../audio_player_activity/kind_checks';
+import * as dashboard from '../../dashboard_activity/kind_checks';
+import * as webView from '../../web_view_activity/kind_checks';
+import type { KindName } from '../kinds';
+
+/**
+ * The checking side of each kind in `ACTIVITY_KINDS` (`../kinds`), in its order. A list of its
+ * own, since the app's first code must not carry the checker's: a kind missing from either list
+ * fails to compile.
+ */
+export const KIND_CHECKS = [webView, audioPlayer, dashboard, about] as const;
+
+type Checked = (typeof KIND_CHECKS)[number]['kind'];
+// Both lists name the same kinds.
+export const sameKinds: [Exclude<KindName, Checked>, Exclude<Checked, KindName>] extends [
+  never,
+  never,
+]
+  ? true
+  : never = true;

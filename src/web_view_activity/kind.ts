@@ -1,0 +1,12 @@
+import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { WebViewConfig } from './kind_checks';
+import { WebViewActivity } from './web_view_activity';
+import { WebViewModel } from './web_view_model';
+
+export const webViewKind = {
+  kind: 'webView',
+  semanticLabel: 'Web view page',
+  // The kind's own fields as checked; the common ones as built.
+  buildModel: (c, base) => new WebViewModel({ ...c, ...base }),
+  activity: WebViewActivity,
+} satisfies ActivityKind<'webView', WebViewConfig, WebViewModel>;
