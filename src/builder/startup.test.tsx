@@ -2,19 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { referenceAppModel } from '../test/fixtures';
 import { beforeSend, main, releaseText } from './startup';
 import { Analytics } from '../builder_base/services/firebase/analytics';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
   // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
@@ -121,7 +120,7 @@ describe('start-up', () => {
     await flushMicrotasks();
     expect(NavigationController.instance.listeners.map((l) => l.constructor)).toEqual([Analytics]);
 
-    NavigationController.resetForTests();
+    services.resetForTests();
     p = installFakePlatform();
     p.appAnalytics.failWith = new Error('no options');
     await main({

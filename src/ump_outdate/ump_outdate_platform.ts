@@ -1,20 +1,19 @@
 import { MethodChannel } from '../platform/channels/method_channel';
+import { ServiceKey, services } from '../state/services';
 
 /** The app's own consent-string plugin. */
 export abstract class UmpOutdatePlatform {
-  private static instanceValue: UmpOutdatePlatform | null = null;
+  private static readonly key = new ServiceKey<UmpOutdatePlatform>(
+    'consent-string plugin',
+    () => new MethodChannelUmpOutdate(),
+  );
 
   static get instance(): UmpOutdatePlatform {
-    UmpOutdatePlatform.instanceValue ??= new MethodChannelUmpOutdate();
-    return UmpOutdatePlatform.instanceValue;
+    return services.get(UmpOutdatePlatform.key);
   }
 
   static set instance(value: UmpOutdatePlatform) {
-    UmpOutdatePlatform.instanceValue = value;
-  }
-
-  static resetForTests(): void {
-    UmpOutdatePlatform.instanceValue = null;
+    services.create(UmpOutdatePlatform.key, () => value);
   }
 
   /** Deletes the stored consent string; the answer carries no meaning for callers. */

@@ -14,6 +14,7 @@ import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
 import type { MediaItem } from '../../audio_utilities/media_item';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
+import { services } from '../../state/services';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;
@@ -21,7 +22,7 @@ let global: GlobalAudioPlayerCubit;
 beforeEach(() => {
   p = installFakePlatform();
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
 });
 
 const source = (...urls: string[]) =>

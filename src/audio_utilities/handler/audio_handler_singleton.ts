@@ -1,20 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
+import { ServiceKey, services } from '../../state/services';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
 export class AudioHandlerSingleton {
-  private static instance: AudioHandlerSingleton | null = null;
+  private static readonly key = new ServiceKey(
+    'audio handler holder',
+    () => new AudioHandlerSingleton(),
+  );
 
   static get inst(): AudioHandlerSingleton {
-    if (AudioHandlerSingleton.instance === null) {
-      AudioHandlerSingleton.instance = new AudioHandlerSingleton();
-    }
-    return AudioHandlerSingleton.instance;
-  }
-
-  /** Forgets the held handler (tests start from a fresh process). */
-  static resetForTests(): void {
-    AudioHandlerSingleton.instance = null;
+    return services.get(AudioHandlerSingleton.key);
   }
 
   /** The held handler, as it changes. */

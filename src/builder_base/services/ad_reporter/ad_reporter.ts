@@ -3,6 +3,7 @@ import { platform } from '../../../platform/platform';
 import { base64UrlNoPadding } from '../../../platform/crypto/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
+import { ServiceKey, services } from '../../../state/services';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
@@ -14,15 +15,12 @@ class ReporterTypeError extends TypeError {}
 
 /** Pings the reporting service, obeys its answer and reports interstitial impressions. */
 export class AdReporter {
-  private static instanceValue: AdReporter | null = null;
+  /** Made by the ads start only. */
+  static readonly key = new ServiceKey<AdReporter>('ad reporter');
 
   /** The reporter the ads start created, if it ran. */
   static get instance(): AdReporter | null {
-    return AdReporter.instanceValue;
-  }
-
-  static resetForTests(): void {
-    AdReporter.instanceValue = null;
+    return services.find(AdReporter.key);
   }
 
   readonly pingPath = '/v3/ping/';
@@ -41,7 +39,6 @@ export class AdReporter {
     readonly model: AdReporterModel,
     private readonly random: () => number = Math.random,
   ) {
-    AdReporter.instanceValue = this;
     platform().lifecycle.onChange((state) => this.onLifecycleChange(state));
     if (model.enabled) void this._pingRoutine();
   }

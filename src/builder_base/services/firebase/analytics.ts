@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/platform';
+import { ServiceKey, services } from '../../../state/services';
 import type { AppAnalytics } from '../../../platform/app_analytics/types';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
@@ -21,15 +22,10 @@ export function logEvent(name: string, parameters: Record<string, string> = {}):
  * collection, so the navigation hooks do nothing.
  */
 export class Analytics implements NavigationListener {
-  private static instanceValue: Analytics | null = null;
+  private static readonly key = new ServiceKey('analytics facade', () => new Analytics());
 
   static get instance(): Analytics {
-    Analytics.instanceValue ??= new Analytics();
-    return Analytics.instanceValue;
-  }
-
-  static resetForTests(): void {
-    Analytics.instanceValue = null;
+    return services.get(Analytics.key);
   }
 
   readonly firebaseAnalytics: AppAnalytics;

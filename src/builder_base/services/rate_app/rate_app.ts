@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ServiceKey, services } from '../../../state/services';
 import type { RateAppConfig } from './rate_app_config';
 
 export class RateAppConfigError extends Error {
@@ -13,13 +14,9 @@ export class RateAppConfigError extends Error {
  * by this runtime: the settings are kept for builds that show one.
  */
 export class RateApp {
-  private static instanceValue: RateApp | null = null;
+  private static readonly key = new ServiceKey('rate-app service', () => new RateApp());
   static get instance(): RateApp {
-    RateApp.instanceValue ??= new RateApp();
-    return RateApp.instanceValue;
-  }
-  static resetForTests(): void {
-    RateApp.instanceValue = null;
+    return services.get(RateApp.key);
   }
 
   private configValue: RateAppConfig | null = null;
