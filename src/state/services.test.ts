@@ -1,59 +1,53 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceKey, services } from './services';
+import { services } from './services';
 
+let made = 0;
 class Counter {
-  static made = 0;
-  readonly serial = ++Counter.made;
+  readonly serial = ++made;
 }
-
-const lazy = new ServiceKey('counter', () => new Counter());
-const started = new ServiceKey<Counter>('started counter');
+class Other {}
 
 beforeEach(() => {
   services.resetForTests();
-  Counter.made = 0;
+  made = 0;
 });
 
 describe('services', () => {
-  it('makes a lazy service on first use only, and one instance per key', () => {
-    expect(Counter.made).toBe(0);
-    expect(services.find(lazy)).toBeNull();
-    const first = services.get(lazy);
-    expect(services.get(lazy)).toBe(first);
-    expect(services.find(lazy)).toBe(first);
-    expect(Counter.made).toBe(1);
-    const other = new ServiceKey('another counter', () => new Counter());
-    expect(services.get(other)).not.toBe(first);
+  it('makes a service on first use only, one instance per class', () => {
+    expect(services.find(Counter)).toBeNull();
+    const first = services.get(Counter, () => new Counter());
+    expect(services.get(Counter, () => new Counter())).toBe(first);
+    expect(services.find(Counter)).toBe(first);
+    expect(made).toBe(1);
+    expect(services.get(Other, () => new Other())).toBeInstanceOf(Other);
+    expect(services.find(Counter)).toBe(first);
   });
 
-  it('holds a service without a maker only once its starter made it, and a new start replaces it', () => {
-    expect(services.find(started)).toBeNull();
-    expect(() => services.get(started)).toThrow('Bad state: the started counter was not created');
-    const first = services.create(started, () => new Counter());
-    expect(services.get(started)).toBe(first);
-    const second = services.create(started, () => new Counter());
+  it('a service its starter makes is absent until then, and a new start replaces it', () => {
+    expect(services.find(Counter)).toBeNull();
+    const first = services.create(Counter, () => new Counter());
+    expect(services.find(Counter)).toBe(first);
+    expect(services.get(Counter, () => new Counter())).toBe(first);
+    const second = services.create(Counter, () => new Counter());
     expect(second).not.toBe(first);
-    expect(services.find(started)).toBe(second);
+    expect(services.find(Counter)).toBe(second);
   });
 
-  it('holds nothing when the maker throws, so the next use tries again', () => {
-    let fail = true;
-    const flaky = new ServiceKey('flaky counter', () => {
-      if (fail) throw new Error('not ready');
-      return new Counter();
-    });
-    expect(() => services.get(flaky)).toThrow('not ready');
-    expect(services.find(flaky)).toBeNull();
-    fail = false;
-    expect(services.get(flaky).serial).toBe(1);
+  it('holds nothing when making throws, so the next use tries again', () => {
+    const failing = () => {
+      throw new Error('not ready');
+    };
+    expect(() => services.get(Counter, failing)).toThrow('not ready');
+    expect(services.find(Counter)).toBeNull();
+    expect(services.get(Counter, () => new Counter()).serial).toBe(1);
   });
 
-  it('one reset forgets every service, lazy or started', () => {
-    const lazyBefore = services.get(lazy);
-    services.create(started, () => new Counter());
+  it('one reset forgets every service, however it was made', () => {
+    const lazy = services.get(Counter, () => new Counter());
+    services.create(Other, () => new Other());
     services.resetForTests();
-    expect(services.find(lazy)).toBeNull();
-    expect(services.find(started)).toBeNull();
-    expect(services.get(lazy)).not.toBe(lazyBefore);
+    expect(services.find(Counter)).toBeNull();
+    expect(services.find(Other)).toBeNull();
+    expect(services.get(Counter, () => new Counter())).not.toBe(lazy);
   });
 });

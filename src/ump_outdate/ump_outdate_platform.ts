@@ -1,19 +1,14 @@
 import { MethodChannel } from '../platform/channels/method_channel';
-import { ServiceKey, services } from '../state/services';
+import { services } from '../state/services';
 
 /** The app's own consent-string plugin. */
 export abstract class UmpOutdatePlatform {
-  private static readonly key = new ServiceKey<UmpOutdatePlatform>(
-    'consent-string plugin',
-    () => new MethodChannelUmpOutdate(),
-  );
-
   static get instance(): UmpOutdatePlatform {
-    return services.get(UmpOutdatePlatform.key);
+    return services.get(UmpOutdatePlatform, () => new MethodChannelUmpOutdate());
   }
 
   static set instance(value: UmpOutdatePlatform) {
-    services.create(UmpOutdatePlatform.key, () => value);
+    services.create(UmpOutdatePlatform, () => value);
   }
 
   /** Deletes the stored consent string; the answer carries no meaning for callers. */

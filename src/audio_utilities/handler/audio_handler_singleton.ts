@@ -1,16 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { ServiceKey, services } from '../../state/services';
+import { services } from '../../state/services';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
 export class AudioHandlerSingleton {
-  private static readonly key = new ServiceKey(
-    'audio handler holder',
-    () => new AudioHandlerSingleton(),
-  );
-
   static get inst(): AudioHandlerSingleton {
-    return services.get(AudioHandlerSingleton.key);
+    return services.get(AudioHandlerSingleton, () => new AudioHandlerSingleton());
   }
 
   /** The held handler, as it changes. */

@@ -3,7 +3,7 @@ import { platform } from '../../../platform/platform';
 import { base64UrlNoPadding } from '../../../platform/crypto/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
@@ -15,12 +15,9 @@ class ReporterTypeError extends TypeError {}
 
 /** Pings the reporting service, obeys its answer and reports interstitial impressions. */
 export class AdReporter {
-  /** Made by the ads start only. */
-  static readonly key = new ServiceKey<AdReporter>('ad reporter');
-
   /** The reporter the ads start created, if it ran. */
   static get instance(): AdReporter | null {
-    return services.find(AdReporter.key);
+    return services.find(AdReporter);
   }
 
   readonly pingPath = '/v3/ping/';

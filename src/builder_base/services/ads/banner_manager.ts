@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 import { logEvent } from '../firebase/analytics';
@@ -20,10 +20,8 @@ export function shuffle<T>(items: readonly T[], random: () => number = Math.rand
 
 /** The single banner manager; banners are not tied to navigation. */
 export class BannerManager implements BannerListener, NavigationListener {
-  private static readonly key = new ServiceKey('banner manager', () => new BannerManager());
-
   static get instance(): BannerManager {
-    return services.get(BannerManager.key);
+    return services.get(BannerManager, () => new BannerManager());
   }
 
   readonly controllers: BannerController[] = [];

@@ -15,15 +15,9 @@ export const MIN_ADS_API_LEVEL = 20;
 
 /** The steps of the ads start, in order; any error ends the remaining ones. */
 export async function runAdsInitialisation(appModel: AppModel): Promise<void> {
-  const interstitialManager = services.create(
-    InterstitialManager.key,
-    () => new InterstitialManager(),
-  );
-  const rewardedManager = services.create(RewardedManager.key, () => new RewardedManager());
-  services.create(
-    AdReporter.key,
-    () => new AdReporter(interstitialManager, appModel.adReporterModel),
-  );
+  const interstitialManager = services.create(InterstitialManager, () => new InterstitialManager());
+  const rewardedManager = services.create(RewardedManager, () => new RewardedManager());
+  services.create(AdReporter, () => new AdReporter(interstitialManager, appModel.adReporterModel));
 
   const apiLevel = await platform().deviceInfo.androidSdkInt();
   if (apiLevel < MIN_ADS_API_LEVEL) return;

@@ -235,7 +235,7 @@ describe('InterstitialManager pacing', () => {
   it('a service verdict against interstitials holds them back until it changes', async () => {
     p.http.responder = () => response(200, '{"isEnabled": false}');
     const { fill, navigate, warmUp, pushed, manager } = setUp();
-    const reporter = services.create(AdReporter.key, () => new AdReporter(manager, REPORTER));
+    const reporter = services.create(AdReporter, () => new AdReporter(manager, REPORTER));
     await p.clock.advance(0);
     expect(reporter.allowsAdmob).toBe(false);
     fill();
@@ -252,7 +252,7 @@ describe('InterstitialManager pacing', () => {
   it('an impression logs the event and then sends one signed report', async () => {
     p.http.responder = () => response(200, '{}');
     const { fill, navigate, warmUp, manager } = setUp();
-    services.create(AdReporter.key, () => new AdReporter(manager, REPORTER));
+    services.create(AdReporter, () => new AdReporter(manager, REPORTER));
     await p.clock.advance(0);
     fill();
     await warmUp();

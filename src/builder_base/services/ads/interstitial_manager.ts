@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/platform';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { logEvent } from '../firebase/analytics';
@@ -9,12 +9,9 @@ import type { InterstitialListener } from './listeners';
 
 /** Shows paced interstitials between activities and holds the navigation until the ad closes. */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
-  /** Made by the ads start only. */
-  static readonly key = new ServiceKey<InterstitialManager>('interstitial manager');
-
   /** The manager the ads start created, if it ran. */
   static get current(): InterstitialManager | null {
-    return services.find(InterstitialManager.key);
+    return services.find(InterstitialManager);
   }
 
   readonly controllers: InsterstitialController[] = [];

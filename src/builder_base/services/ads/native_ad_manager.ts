@@ -1,12 +1,10 @@
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { NativeAdController } from './ad_units';
 
 /** Holds the native ad units; no concrete native unit exists in this runtime. */
 export class NativeAdManager {
-  private static readonly key = new ServiceKey('native ad manager', () => new NativeAdManager());
-
   static get instance(): NativeAdManager {
-    return services.get(NativeAdManager.key);
+    return services.get(NativeAdManager, () => new NativeAdManager());
   }
 
   readonly controllers: NativeAdController[] = [];

@@ -1,15 +1,12 @@
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 import type { RewardedController } from './ad_units';
 
 /** Holds the rewarded units; it is not one of the navigation controller's listeners. */
 export class RewardedManager implements NavigationListener {
-  /** Made by the ads start only. */
-  static readonly key = new ServiceKey<RewardedManager>('rewarded manager');
-
   /** The manager the ads start created, if it ran. */
   static get current(): RewardedManager | null {
-    return services.find(RewardedManager.key);
+    return services.find(RewardedManager);
   }
 
   readonly controllers: RewardedController[] = [];

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/platform';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { AppAnalytics } from '../../../platform/app_analytics/types';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
@@ -22,10 +22,8 @@ export function logEvent(name: string, parameters: Record<string, string> = {}):
  * collection, so the navigation hooks do nothing.
  */
 export class Analytics implements NavigationListener {
-  private static readonly key = new ServiceKey('analytics facade', () => new Analytics());
-
   static get instance(): Analytics {
-    return services.get(Analytics.key);
+    return services.get(Analytics, () => new Analytics());
   }
 
   readonly firebaseAnalytics: AppAnalytics;

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../navigation/navigator';
 import { platform } from '../../../platform/platform';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
 import { logEvent } from '../firebase/analytics';
 
@@ -37,13 +37,8 @@ function forEachGuardedSync<T>(list: T[], visit: (item: T) => void): void {
 
 /** The single path of the program's own navigation to an activity. */
 export class NavigationController {
-  private static readonly key = new ServiceKey(
-    'navigation controller',
-    () => new NavigationController(),
-  );
-
   static get instance(): NavigationController {
-    return services.get(NavigationController.key);
+    return services.get(NavigationController, () => new NavigationController());
   }
 
   readonly listeners: NavigationListener[] = [];

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ServiceKey, services } from '../../../state/services';
+import { services } from '../../../state/services';
 import type { RateAppConfig } from './rate_app_config';
 
 export class RateAppConfigError extends Error {
@@ -14,9 +14,8 @@ export class RateAppConfigError extends Error {
  * by this runtime: the settings are kept for builds that show one.
  */
 export class RateApp {
-  private static readonly key = new ServiceKey('rate-app service', () => new RateApp());
   static get instance(): RateApp {
-    return services.get(RateApp.key);
+    return services.get(RateApp, () => new RateApp());
   }
 
   private configValue: RateAppConfig | null = null;
