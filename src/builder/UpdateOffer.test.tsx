@@ -7,12 +7,13 @@ import { PlaybackState } from '../audio_utilities/handler/playback_state';
 import type { RegularAudioHandler } from '../audio_utilities/handler/regular_audio_handler';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { UpdateOffer } from './UpdateOffer';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 
 beforeEach(() => {
   p = installFakePlatform();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
 });
 
 /** A handler that only publishes whether it plays. */

@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { referenceAppModel } from '../test/fixtures';
 import { MyApp } from './MyApp';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  RateApp.resetForTests();
+  services.resetForTests();
   GamificationCubit.adReporterLookup = () => ({ reporter: true });
 });
 

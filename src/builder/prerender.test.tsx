@@ -5,7 +5,6 @@ import { AppointmentRepository } from '../builder_base/services/appointment/appo
 import { relativeAssetUrl } from '../platform/assets/types';
 import { installFakePlatform } from '../platform/fake';
 import { initAds } from '../builder_base/services/ads/init_ads';
-import { resetAdsSingletons } from '../builder_base/services/ads/testing';
 import { referenceConfig } from '../test/fixtures';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { GeneratedUnit } from './config/generated_unit';
@@ -13,10 +12,11 @@ import { firstRenderKey } from './first_render';
 import { prerenderFirstScreen } from './prerender';
 import { ShownOnCommit } from './ShownOnCommit';
 import { appElement } from './startup';
+import { services } from '../state/services';
 
 afterEach(() => {
   document.body.replaceChildren();
-  resetAdsSingletons();
+  services.resetForTests();
 });
 
 describe('the pre-rendered first screen', () => {
@@ -33,7 +33,7 @@ describe('the pre-rendered first screen', () => {
     expect(card).not.toBeNull();
 
     // The browser: a fresh process in which the ads start has completed.
-    resetAdsSingletons();
+    services.resetForTests();
     const platform = installFakePlatform();
     platform.channels.setMethodCallHandler('ump_outdate', async () => true);
     // The page serves packaged assets where the build put them.

@@ -19,11 +19,12 @@ import { MyApp } from './MyApp';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  RateApp.resetForTests();
+  services.resetForTests();
   // The root's gamification holder needs the impression reporter that initAds makes.
 });
 

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -12,12 +11,12 @@ import { fillBannerSlot } from '../builder_base/models/base_activity_model';
 import { BottomBanner, bottomBar } from '../builder_base/services/ads/bottom_banner';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { Analytics } from '../builder_base/services/firebase/analytics';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
   // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
@@ -146,7 +145,7 @@ describe('start-up', () => {
     await flushMicrotasks();
     expect(NavigationController.instance.listeners.map((l) => l.constructor)).toEqual([Analytics]);
 
-    NavigationController.resetForTests();
+    services.resetForTests();
     p = installFakePlatform();
     p.appAnalytics.failWith = new Error('no options');
     await main({

@@ -4,16 +4,15 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { referenceAppModel } from '../test/fixtures';
 import { renderRoutes } from '../test/render';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import { createCard, NoElementError, resolvedCards } from './cards';
 import { DashboardWidgetFactory, type DashboardModel } from './dashboard_model';
 import { MissingDashboardCardError } from '../builder_base/activities/base_activity';
+import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
   RateApp.instance.initialize(referenceAppModel().rateAppConfig);
 });
 

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react';
 import { AppModelProvider } from '../builder_base/helpers/app_model_context';
 import { AudioPlayerActivityWidget } from '../audio_player_activity/AudioPlayerActivityWidget';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
 import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerScope,
@@ -19,6 +18,7 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import type { FakePlatform } from '../platform/fake';
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { referenceAppModel } from './fixtures';
+import { services } from '../state/services';
 
 const appModel = referenceAppModel();
 const reference = appModel.activityList.find((a) => a.model instanceof AudioPlayerModel)!
@@ -73,7 +73,7 @@ export function renderPlayer(
   global = new GlobalAudioPlayerCubit(),
   options: { keepHandler?: boolean; pageBelow?: boolean } = {},
 ) {
-  if (!options.keepHandler) AudioHandlerSingleton.resetForTests();
+  if (!options.keepHandler) services.resetForTests();
   const navigator = new Navigator({
     routes: new Map([
       ['/', () => <AudioPlayerActivityWidget model={model} />],

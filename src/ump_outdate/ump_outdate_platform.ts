@@ -1,20 +1,14 @@
 import { MethodChannel } from '../platform/channels/method_channel';
+import { services } from '../state/services';
 
 /** The app's own consent-string plugin. */
 export abstract class UmpOutdatePlatform {
-  private static instanceValue: UmpOutdatePlatform | null = null;
-
   static get instance(): UmpOutdatePlatform {
-    UmpOutdatePlatform.instanceValue ??= new MethodChannelUmpOutdate();
-    return UmpOutdatePlatform.instanceValue;
+    return services.get(UmpOutdatePlatform, () => new MethodChannelUmpOutdate());
   }
 
   static set instance(value: UmpOutdatePlatform) {
-    UmpOutdatePlatform.instanceValue = value;
-  }
-
-  static resetForTests(): void {
-    UmpOutdatePlatform.instanceValue = null;
+    services.create(UmpOutdatePlatform, () => value);
   }
 
   /** Deletes the stored consent string; the answer carries no meaning for callers. */

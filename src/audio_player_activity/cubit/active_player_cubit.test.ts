@@ -17,6 +17,7 @@ import { ContentSourceResponse } from '../../content_source/content_source_respo
 import type { MediaItem } from '../../audio_utilities/media_item';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
+import { services } from '../../state/services';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;
@@ -24,7 +25,7 @@ let global: GlobalAudioPlayerCubit;
 beforeEach(() => {
   p = installFakePlatform();
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
 });
 
 const source = (...urls: string[]) =>

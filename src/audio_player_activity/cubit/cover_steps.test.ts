@@ -8,10 +8,10 @@ import {
   AudiosListContentSource,
 } from '../../content_source/content_source';
 import { ActivePlayerStatus } from '../../audio_utilities/enums';
-import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../../audio_utilities/cover_image/cover_files';
 import { mp3File, mpegFrames, pictureBytes } from '../../test/id3';
 import { AudioPlayerCubit } from './active_player_cubit';
+import { services } from '../../state/services';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;
@@ -20,7 +20,7 @@ const cover = pictureBytes(1200, 9);
 beforeEach(() => {
   p = installFakePlatform();
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
   p.assets.put(DEFAULT_ARTWORK_ASSET, Uint8Array.of(0x89, 0x50));
   p.assets.put('audio/cover.mp3', mp3File({ pictures: [{ data: cover }] }));
   p.assets.put('audio/plain.mp3', mpegFrames());

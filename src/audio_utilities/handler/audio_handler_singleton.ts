@@ -1,20 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
+import { services } from '../../state/services';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */
 export class AudioHandlerSingleton {
-  private static instance: AudioHandlerSingleton | null = null;
-
   static get inst(): AudioHandlerSingleton {
-    if (AudioHandlerSingleton.instance === null) {
-      AudioHandlerSingleton.instance = new AudioHandlerSingleton();
-    }
-    return AudioHandlerSingleton.instance;
-  }
-
-  /** Forgets the held handler (tests start from a fresh process). */
-  static resetForTests(): void {
-    AudioHandlerSingleton.instance = null;
+    return services.get(AudioHandlerSingleton, () => new AudioHandlerSingleton());
   }
 
   /** The held handler, as it changes. */

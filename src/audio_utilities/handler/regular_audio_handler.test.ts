@@ -9,6 +9,7 @@ import { MediaItem } from '../media_item';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig, configureAudioService, createAudioHandler } from './audio_service';
 import type { RegularAudioHandler } from './regular_audio_handler';
+import { services } from '../../state/services';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;
@@ -16,7 +17,7 @@ let global: GlobalAudioPlayerCubit;
 beforeEach(() => {
   p = installFakePlatform();
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
 });
 
 const items = (...ids: string[]) => ids.map((id) => new MediaItem({ id, title: id.toUpperCase() }));

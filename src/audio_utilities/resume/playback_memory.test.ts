@@ -13,6 +13,7 @@ import {
   recordPlayback,
   savePlaybackNow,
 } from './playback_memory';
+import { services } from '../../state/services';
 
 /** Preferences that count writes per key and can be made to fail. */
 class CountingPreferences extends MemoryPreferences {
@@ -39,7 +40,7 @@ beforeEach(() => {
   prefs = new CountingPreferences();
   p = installFakePlatform({ preferences: prefs });
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  services.resetForTests();
 });
 
 async function playing(ids = ['a', 'b']): Promise<RegularAudioHandler> {

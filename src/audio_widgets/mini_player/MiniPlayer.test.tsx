@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { renderApp, type AppHarness } from '../../web_view_activity/testing/solvane_app';
+import { services } from '../../state/services';
 
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
 const GUIDE = '/htmlarchive_1712345601_a3f09c2b71';
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';
 
-afterEach(() => AudioHandlerSingleton.resetForTests());
+afterEach(() => services.resetForTests());
 
 async function turn(app: AppHarness, ms = 0) {
   await act(async () => {
@@ -22,7 +23,6 @@ const region = () => screen.queryByRole('region', { name: 'Now playing' });
 
 /** Opens the player on a reload of its address, plays the first track, goes back home. */
 async function playThenLeave(options: { miniPlayerEnabled?: boolean } = {}) {
-  AudioHandlerSingleton.resetForTests();
   const app = await renderApp({
     startRoute: AUDIO,
     appModel: (m) =>
@@ -84,7 +84,6 @@ describe('the mini player', () => {
   });
 
   it('a tap on the bar goes back to the player when its screen is lower in the stack', async () => {
-    AudioHandlerSingleton.resetForTests();
     const app = await renderApp({ startRoute: AUDIO });
     const player = await screen.findByRole('main', { name: 'Audio player page' });
     fireEvent.click(await within(player).findByRole('button', { name: 'Play' }));

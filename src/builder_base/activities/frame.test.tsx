@@ -17,6 +17,7 @@ import {
 import { SearchResult } from '../services/search/search_result';
 import { BaseActivityWidget } from './BaseActivityWidget';
 import { withOpacity } from '../models/theme';
+import { services } from '../../state/services';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 let p: FakePlatform;
@@ -28,7 +29,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   p = installFakePlatform();
-  RateApp.resetForTests();
+  services.resetForTests();
   RateApp.instance.initialize(referenceAppModel().rateAppConfig);
 });
 
@@ -104,7 +105,7 @@ describe('screen frame', () => {
   });
 
   it('consults the rate-app service after the frame, and fails when it has no configuration', () => {
-    RateApp.resetForTests();
+    services.resetForTests();
     renderWithApp(appModel, <BaseActivityWidget model={web!} content={null} />);
     expect(() => p.clock.flushFrames()).toThrow('Field _config has not been initialized.');
   });

@@ -3,15 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { referenceAppModel } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
-import { NavigationController } from '../services/navigation_controller/navigation_controller';
 import { RateApp } from '../services/rate_app/rate_app';
 import { documentTitle } from './screen_focus';
+import { services } from '../../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
   RateApp.instance.initialize(referenceAppModel().rateAppConfig);
 });
 

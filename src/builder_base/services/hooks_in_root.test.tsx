@@ -11,11 +11,12 @@ import { installFakePlatform } from '../../platform/fake';
 import { ProviderContainer, ProviderScope } from '../../state/container';
 import { referenceAppModel } from '../../test/fixtures';
 import { MyApp } from '../../builder/MyApp';
+import { services } from '../../state/services';
 
 const savedLookup = GamificationCubit.adReporterLookup;
 beforeEach(() => {
   installFakePlatform();
-  RateApp.resetForTests();
+  services.resetForTests();
   GamificationCubit.adReporterLookup = () => ({ reporter: true });
 });
 afterEach(() => {

@@ -6,13 +6,12 @@ import { resolveSettings, validateAppConfig } from '../../builder/config/validat
 import { MyApp } from '../../builder/MyApp';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { AppointmentRepository } from '../../builder_base/services/appointment/appointment';
-import { RateApp } from '../../builder_base/services/rate_app/rate_app';
-import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { ecommerceApiConfigProvider } from '../../ecommerce_utilities/providers';
 import { ProviderContainer, ProviderScope } from '../../state/container';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createFakeFontService } from '../../platform/fonts/fake';
 import { FakeSystemNavigation } from '../../platform/system_navigation/fake';
+import { services } from '../../state/services';
 
 /** The reference configuration as the app builds it. */
 export function solvaneAppModel(env: Record<string, string> = {}): AppModel {
@@ -44,8 +43,7 @@ export async function renderApp(options: {
   /** Under React's strict mode, as development builds run the app. */
   strict?: boolean;
 }): Promise<AppHarness> {
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
   const base = solvaneAppModel();
   const appModel = options.appModel ? options.appModel(base) : base;
   const p = installFakePlatform({

@@ -3,17 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { response } from '../../../platform/http/fake';
 import { InterstitialManager } from '../ads/interstitial_manager';
-import { REPORTER, resetAdsSingletons } from '../ads/testing';
+import { REPORTER } from '../ads/testing';
 import { AdReporter, MAX_PRINTED_ANSWER, PING_INTERVAL_MS } from './ad_reporter';
 import { AdReporterModel } from './ad_reporter_model';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 let manager: InterstitialManager;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
   manager = new InterstitialManager();
-  manager.interstitialDelay = 300_000;
+  manager.configureInterstitialDelay(300_000);
 });
 
 const answer = (body: string, headers: Record<string, string> = {}) => {
@@ -30,6 +31,13 @@ async function started(model = REPORTER, random?: () => number) {
 }
 
 describe('AdReporter pings', () => {
+  it('a reporter made outside the ads start pings but is not the app-wide one', async () => {
+    answer('{}');
+    await started();
+    expect(pings()).toHaveLength(1);
+    expect(AdReporter.instance).toBeNull();
+  });
+
   it('sends the launch ping, a timed ping and a ping on return, with flags in order', async () => {
     answer('{}');
     const t0 = p.clock.now();

@@ -4,6 +4,7 @@ import { base64UrlNoPadding } from '../../../platform/crypto/types';
 import type { HttpResponse } from '../../../platform/http/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import { Owned } from '../../../state/owned';
+import { services } from '../../../state/services';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 
@@ -15,15 +16,9 @@ class ReporterTypeError extends TypeError {}
 
 /** Pings the reporting service, obeys its answer and reports interstitial impressions. */
 export class AdReporter {
-  private static instanceValue: AdReporter | null = null;
-
   /** The reporter the ads start created, if it ran. */
   static get instance(): AdReporter | null {
-    return AdReporter.instanceValue;
-  }
-
-  static resetForTests(): void {
-    AdReporter.instanceValue = null;
+    return services.find(AdReporter);
   }
 
   readonly pingPath = '/v3/ping/';
@@ -44,7 +39,6 @@ export class AdReporter {
     readonly model: AdReporterModel,
     private readonly random: () => number = Math.random,
   ) {
-    AdReporter.instanceValue = this;
     this.owned.add(platform().lifecycle.onChange((state) => this.onLifecycleChange(state)));
     if (model.enabled) void this._pingRoutine();
   }

@@ -4,11 +4,12 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { AdmobBanner } from './ad_units';
 import { BannerManager, shuffle } from './banner_manager';
 import { BottomBanner } from './bottom_banner';
-import { aboutModel, dashboardModel, resetAdsSingletons } from './testing';
+import { aboutModel, dashboardModel } from './testing';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { services } from '../../../state/services';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 import { logEvent } from '../firebase/analytics';
@@ -19,15 +20,8 @@ export function shuffle<T>(items: readonly T[], random: () => number = Math.rand
 
 /** The single banner manager; banners are not tied to navigation. */
 export class BannerManager implements BannerListener, NavigationListener {
-  private static instanceValue: BannerManager | null = null;
-
   static get instance(): BannerManager {
-    BannerManager.instanceValue ??= new BannerManager();
-    return BannerManager.instanceValue;
-  }
-
-  static resetForTests(): void {
-    BannerManager.instanceValue = null;
+    return services.get(BannerManager, () => new BannerManager());
   }
 
   readonly controllers: BannerController[] = [];

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { ConsentStatus } from '../../../platform/consent/types';
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
 import { GdprConsent, GoogleMobileAdsConsent } from './consent';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 let deleted: string[];
 beforeEach(() => {
-  UmpOutdatePlatform.resetForTests();
+  services.resetForTests();
   p = installFakePlatform();
   deleted = [];
   p.channels.setMethodCallHandler('ump_outdate', async (method) => {

@@ -8,7 +8,8 @@ import { initAds } from './init_ads';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
-import { adsAppModel, resetAdsSingletons } from './testing';
+import { adsAppModel } from './testing';
+import { services } from '../../../state/services';
 
 class ScriptedNative extends NativeAdController {
   constructor(
@@ -41,7 +42,7 @@ class ScriptedRewarded extends RewardedController {
 
 let p: FakePlatform;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
   p.channels.setMethodCallHandler('ump_outdate', async () => true);
 });
@@ -71,6 +72,7 @@ describe('initAds', () => {
     expect(units.bannerAds[0]!.listener).toBe(BannerManager.instance);
     expect(p.ads.pending('inter-1')).toHaveLength(1);
     expect(AdReporter.instance).not.toBeNull();
+    expect(AdReporter.instance!.interstitialManager).toBe(im);
     expect(RewardedManager.current!.controllers).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/platform';
+import { services } from '../../../state/services';
 import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';
@@ -14,9 +15,9 @@ export const MIN_ADS_API_LEVEL = 20;
 
 /** The steps of the ads start, in order; any error ends the remaining ones. */
 export async function runAdsInitialisation(appModel: AppModel): Promise<void> {
-  const interstitialManager = new InterstitialManager();
-  const rewardedManager = new RewardedManager();
-  new AdReporter(interstitialManager, appModel.adReporterModel);
+  const interstitialManager = services.create(InterstitialManager, () => new InterstitialManager());
+  const rewardedManager = services.create(RewardedManager, () => new RewardedManager());
+  services.create(AdReporter, () => new AdReporter(interstitialManager, appModel.adReporterModel));
 
   const apiLevel = await platform().deviceInfo.androidSdkInt();
   if (apiLevel < MIN_ADS_API_LEVEL) return;

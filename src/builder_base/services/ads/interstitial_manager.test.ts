@@ -7,11 +7,12 @@ import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { AdmobInterstitial } from './ad_units';
 import { InterstitialManager } from './interstitial_manager';
-import { aboutModel, dashboardModel, REPORTER, resetAdsSingletons } from './testing';
+import { aboutModel, dashboardModel, REPORTER } from './testing';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
 });
 
@@ -21,7 +22,7 @@ function setUp(options: { units?: number; required?: number; delay?: number } = 
   const manager = new InterstitialManager(() => (required - 2) / 4);
   const controllers = Array.from({ length: units }, (_, i) => new AdmobInterstitial(`u${i}`));
   manager.controllers.push(...controllers);
-  manager.interstitialDelay = delay;
+  manager.configureInterstitialDelay(delay);
   manager.setUp();
   NavigationController.instance.addListener(manager);
   const pushed: string[] = [];
@@ -92,7 +93,7 @@ describe('InterstitialManager pacing', () => {
     await navigate();
     lastShownAd().dismiss();
     fill();
-    manager.interstitialDelay = 60_000;
+    manager.configureInterstitialDelay(60_000);
     p.clock.set(p.clock.now() + 60_000);
     await navigate();
     expect(manager.hasPendingNavigation).toBe(true);
@@ -234,7 +235,7 @@ describe('InterstitialManager pacing', () => {
   it('a service verdict against interstitials holds them back until it changes', async () => {
     p.http.responder = () => response(200, '{"isEnabled": false}');
     const { fill, navigate, warmUp, pushed, manager } = setUp();
-    const reporter = new AdReporter(manager, REPORTER);
+    const reporter = services.create(AdReporter, () => new AdReporter(manager, REPORTER));
     await p.clock.advance(0);
     expect(reporter.allowsAdmob).toBe(false);
     fill();
@@ -251,7 +252,7 @@ describe('InterstitialManager pacing', () => {
   it('an impression logs the event and then sends one signed report', async () => {
     p.http.responder = () => response(200, '{}');
     const { fill, navigate, warmUp, manager } = setUp();
-    new AdReporter(manager, REPORTER);
+    services.create(AdReporter, () => new AdReporter(manager, REPORTER));
     await p.clock.advance(0);
     fill();
     await warmUp();

@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/platform';
+import { services } from '../../../state/services';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { logEvent } from '../firebase/analytics';
@@ -8,28 +9,26 @@ import type { InterstitialListener } from './listeners';
 
 /** Shows paced interstitials between activities and holds the navigation until the ad closes. */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
-  private static currentValue: InterstitialManager | null = null;
-
   /** The manager the ads start created, if it ran. */
   static get current(): InterstitialManager | null {
-    return InterstitialManager.currentValue;
-  }
-
-  static resetForTests(): void {
-    InterstitialManager.currentValue = null;
+    return services.find(InterstitialManager);
   }
 
   readonly controllers: InsterstitialController[] = [];
-  interstitialDelay = 0;
-  private pendingNavigation: (() => void) | null = null;
-  lastShownTime = 0;
-  lastShownUnit: InsterstitialController | null = null;
-  navigationCount = 0;
+  // The pacing state: changed only through the methods below.
+  private delay = 0;
   private delayFromService = false;
+  private pendingNavigation: (() => void) | null = null;
+  private lastShownTime = 0;
+  private lastShownUnit: InsterstitialController | null = null;
+  private navigationCount = 0;
   private requiredNavigationsValue: number | undefined = undefined;
 
-  constructor(private readonly random: () => number = Math.random) {
-    InterstitialManager.currentValue = this;
+  constructor(private readonly random: () => number = Math.random) {}
+
+  /** The least time between two interstitials, in milliseconds. */
+  get interstitialDelay(): number {
+    return this.delay;
   }
 
   get _requiredNavigations(): number {
@@ -64,7 +63,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     // An ad on screen holds the user's navigation: a second tap means the same screen, so
     // it is taken over and dropped; closing the ad opens the held one.
     if (this.pendingNavigation !== null) return true;
-    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.interstitialDelay) return false;
+    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.delay) return false;
 
     let fallback: InsterstitialController | null = null;
     for (const unit of candidates) {
@@ -97,13 +96,13 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   /** The configured interval; one the reporting service already sent is kept. */
   configureInterstitialDelay(ms: number): void {
-    if (!this.delayFromService) this.interstitialDelay = ms;
+    if (!this.delayFromService) this.delay = ms;
   }
 
   /** An interval sent by the reporting service: it wins over the configuration's. */
   setServiceInterstitialDelay(ms: number): void {
     this.delayFromService = true;
-    this.interstitialDelay = ms;
+    this.delay = ms;
   }
 
   didNavigate(_target: BaseActivityModel): void {

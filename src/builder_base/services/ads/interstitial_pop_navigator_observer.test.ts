@@ -6,11 +6,12 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
-import { aboutModel, dashboardModel, resetAdsSingletons } from './testing';
+import { aboutModel, dashboardModel } from './testing';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
 });
 

@@ -1,16 +1,10 @@
+import { services } from '../../../state/services';
 import type { NativeAdController } from './ad_units';
 
 /** Holds the native ad units; no concrete native unit exists in this runtime. */
 export class NativeAdManager {
-  private static instanceValue: NativeAdManager | null = null;
-
   static get instance(): NativeAdManager {
-    NativeAdManager.instanceValue ??= new NativeAdManager();
-    return NativeAdManager.instanceValue;
-  }
-
-  static resetForTests(): void {
-    NativeAdManager.instanceValue = null;
+    return services.get(NativeAdManager, () => new NativeAdManager());
   }
 
   readonly controllers: NativeAdController[] = [];

@@ -8,14 +8,6 @@ import {
   type BaseActivityModelFields,
 } from '../../models/base_activity_model';
 import { AdReporterModel } from '../ad_reporter/ad_reporter_model';
-import { BannerManager } from './banner_manager';
-import { InterstitialManager } from './interstitial_manager';
-import { NativeAdManager } from './native_ad_manager';
-import { RewardedManager } from './rewarded_manager';
-import { AdReporter } from '../ad_reporter/ad_reporter';
-import { NavigationController } from '../navigation_controller/navigation_controller';
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
-import { Analytics } from '../firebase/analytics';
 
 export function activityFields(
   over: Partial<BaseActivityModelFields> = {},
@@ -91,15 +83,4 @@ export function adsAppModel(over: Partial<AppModelFields> = {}): AppModel {
     adReporterModel: REPORTER,
     ...over,
   } as unknown as AppModelFields);
-}
-
-export function resetAdsSingletons(): void {
-  BannerManager.resetForTests();
-  InterstitialManager.resetForTests();
-  NativeAdManager.resetForTests();
-  RewardedManager.resetForTests();
-  AdReporter.resetForTests();
-  NavigationController.resetForTests();
-  UmpOutdatePlatform.resetForTests();
-  Analytics.resetForTests();
 }

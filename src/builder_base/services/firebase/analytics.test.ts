@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { adsAppModel, dashboardModel, resetAdsSingletons } from '../ads/testing';
+import { adsAppModel, dashboardModel } from '../ads/testing';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED, logEvent } from './analytics';
 import { startAppAnalytics } from './firebase_init';
 import { setUpUsageAnalytics } from './usage_analytics';
+import { services } from '../../../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {
-  resetAdsSingletons();
+  services.resetForTests();
   p = installFakePlatform();
 });
 
@@ -73,7 +74,7 @@ describe('Analytics facade', () => {
   it('joins the navigation listeners only when app analytics starts', async () => {
     await startAppAnalytics();
     expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
-    NavigationController.resetForTests();
+    services.resetForTests();
     p.appAnalytics.failWith = new Error('no web configuration');
     await startAppAnalytics();
     expect(NavigationController.instance.listeners).toEqual([]);

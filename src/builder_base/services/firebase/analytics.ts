@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/platform';
+import { services } from '../../../state/services';
 import type { AppAnalytics } from '../../../platform/app_analytics/types';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
@@ -21,15 +22,8 @@ export function logEvent(name: string, parameters: Record<string, string> = {}):
  * collection, so the navigation hooks do nothing.
  */
 export class Analytics implements NavigationListener {
-  private static instanceValue: Analytics | null = null;
-
   static get instance(): Analytics {
-    Analytics.instanceValue ??= new Analytics();
-    return Analytics.instanceValue;
-  }
-
-  static resetForTests(): void {
-    Analytics.instanceValue = null;
+    return services.get(Analytics, () => new Analytics());
   }
 
   readonly firebaseAnalytics: AppAnalytics;

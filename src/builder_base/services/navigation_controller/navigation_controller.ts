@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../navigation/navigator';
 import { platform } from '../../../platform/platform';
+import { services } from '../../../state/services';
 import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
 import { logEvent } from '../firebase/analytics';
 
@@ -36,16 +37,8 @@ function forEachGuardedSync<T>(list: T[], visit: (item: T) => void): void {
 
 /** The single path of the program's own navigation to an activity. */
 export class NavigationController {
-  private static instanceValue: NavigationController | null = null;
-
   static get instance(): NavigationController {
-    NavigationController.instanceValue ??= new NavigationController();
-    return NavigationController.instanceValue;
-  }
-
-  /** Test hook: a fresh controller for an isolated test. */
-  static resetForTests(): void {
-    NavigationController.instanceValue = null;
+    return services.get(NavigationController, () => new NavigationController());
   }
 
   readonly listeners: NavigationListener[] = [];

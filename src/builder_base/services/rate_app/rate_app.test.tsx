@@ -3,11 +3,12 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RateApp, useRateAppHandOver } from './rate_app';
 import { RateAppConfig } from './rate_app_config';
+import { services } from '../../../state/services';
 
 const first = new RateAppConfig(false, false, 0, 0, 'com.tamvel.solvane', '');
 const second = new RateAppConfig(true, true, 3, 5, 'com.other.app', 'x');
 
-afterEach(() => RateApp.resetForTests());
+afterEach(() => services.resetForTests());
 
 describe('RateApp', () => {
   it('refuses a second configuration and keeps the first', () => {

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { services } from '../../../state/services';
 import type { RateAppConfig } from './rate_app_config';
 
 export class RateAppConfigError extends Error {
@@ -13,13 +14,8 @@ export class RateAppConfigError extends Error {
  * by this runtime: the settings are kept for builds that show one.
  */
 export class RateApp {
-  private static instanceValue: RateApp | null = null;
   static get instance(): RateApp {
-    RateApp.instanceValue ??= new RateApp();
-    return RateApp.instanceValue;
-  }
-  static resetForTests(): void {
-    RateApp.instanceValue = null;
+    return services.get(RateApp, () => new RateApp());
   }
 
   private configValue: RateAppConfig | null = null;

@@ -4,7 +4,6 @@ import { AppModelProvider } from '../../helpers/app_model_context';
 import { Navigator } from '../../../navigation/navigator';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { NavigationController } from '../navigation_controller/navigation_controller';
 import {
   SearchError,
   SearchQueryCubit,
@@ -15,6 +14,7 @@ import { SearchResult } from './search_result';
 import { SearchResultsView } from './SearchResultsView';
 import { resultTitle } from './SearchResultItemWidget';
 import { fixtureActivity, fixtureAppModel } from './test_fixtures';
+import { services } from '../../../state/services';
 
 const rain = fixtureActivity({ title: 'Rain sounds', tags: ['rain'] });
 const waves = fixtureActivity({ title: 'Waves', tags: ['waves'] });
@@ -23,7 +23,7 @@ const results = [new SearchResult(rain.model), new SearchResult(waves.model)];
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  NavigationController.resetForTests();
+  services.resetForTests();
 });
 
 function show(form: 'screen' | 'dashboard') {

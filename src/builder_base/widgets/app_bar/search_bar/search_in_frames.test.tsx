@@ -12,11 +12,10 @@ import { BaseActivityWidget } from '../../../activities/BaseActivityWidget';
 import { AppModel } from '../../../models/app_model';
 import { SearchType } from '../../../models/base_activity_model';
 import { AppointmentRepository } from '../../../services/appointment/appointment';
-import { NavigationController } from '../../../services/navigation_controller/navigation_controller';
-import { RateApp } from '../../../services/rate_app/rate_app';
 import { fixtureModel } from '../../../services/search/test_fixtures';
 import { prefetchSearchResults } from '../../../services/search/DeferredSearchResults';
 import type { WebViewModel } from '../../../../web_view_activity/web_view_model';
+import { services } from '../../../../state/services';
 
 let fake: FakePlatform;
 
@@ -31,8 +30,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake = installFakePlatform();
-  NavigationController.resetForTests();
-  RateApp.resetForTests();
+  services.resetForTests();
 });
 
 class PlainScreenActivity extends BaseActivity<WebViewModel> {
