@@ -37,7 +37,7 @@ const MAY_IMPORT = {
   state: [],
   platform: [anyPackage],
   navigation: [typesOf('platform')],
-  ump_outdate: [to('platform')],
+  ump_outdate: [to('platform'), to('state', { fileInternalPath: 'services.ts' })],
   ecommerce_utilities: [to('state'), typesOf('builder_base')],
   builder_base: [
     to(['state', 'navigation', 'platform', 'ump_outdate', 'ecommerce_utilities']),
