@@ -41,19 +41,30 @@ export function contractRoute(req: IncomingMessage, res: ServerResponse, path: s
   }
 }
 
-export type Route = (req: IncomingMessage, res: ServerResponse, path: string) => boolean;
+/** Answers a request and says so (true), or leaves it to the 404 (false). */
+export type Route = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+) => boolean | Promise<boolean>;
 
 /**
- * A server on 127.0.0.1 (port 0) answering with the routes, 404 otherwise; `close` also drops
+ * A server on 127.0.0.1 (port 0) answering with the route, 404 otherwise; `close` also drops
  * the connections a route left hanging.
  */
 export async function startLoopbackServer(route: Route = contractRoute) {
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (route(req, res, path)) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not found');
+    Promise.resolve(route(req, res, path)).then(
+      (answered) => {
+        if (answered) return;
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('Not found');
+      },
+      // A route that fails mid-answer (a file gone as the server closes) drops that request only.
+      () => res.destroy(),
+    );
   });
   server.on('connection', (s) => {
     sockets.add(s);

@@ -1,10 +1,10 @@
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { startLoopbackServer } from '../../../src/platform/http/contract_server';
 
 /** A mono 16-bit PCM WAV with a sine tone. */
 export function wav(ms: number, hz: number, rate = 8000): Buffer {
@@ -105,36 +105,19 @@ export async function startHarnessServer(route: Route, name = 'audio') {
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
-  const sockets = new Set<Socket>();
-  const answer = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (route(req, res, path)) return;
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  const host = await startLoopbackServer(async (req, res, path) => {
+    if (route(req, res, path)) return true;
     const file = resolve(outDir, '.' + normalize(path === '/' ? '/index.html' : path));
-    if (!file.startsWith(outDir) || !(await stat(file).catch(() => null))?.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('Not found');
-      return;
-    }
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+    if (!file.startsWith(outDir) || !(await stat(file).catch(() => null))?.isFile()) return false;
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(await readFile(file));
-  };
-  const server: Server = createServer((req, res) => {
-    // A file gone mid-request (the harness closing) drops that request, not the test run.
-    answer(req, res).catch(() => res.destroy());
+    return true;
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin: host.origin,
     async close() {
-      for (const s of sockets) s.destroy();
-      await new Promise<void>((r) => server.close(() => r()));
+      await host.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };
