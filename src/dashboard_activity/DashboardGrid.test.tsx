@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generateConfig } from '../../tools/generate-activities';
@@ -69,6 +69,25 @@ describe('dashboard grid', () => {
     const { container } = render(grid(m, cards));
     expect(positions(container)).toEqual(served);
     expect(container.querySelector('[role=listitem]')!.getAttribute('aria-setsize')).toBe('1000');
+  });
+
+  it('mounts the rows beside a focused card at once, before any scroll, both ways', () => {
+    const { m, cards } = thousandCards();
+    const { container } = render(grid(m, cards));
+    const button = (pos: number) =>
+      container.querySelector<HTMLElement>(
+        `[aria-posinset="${pos}"] button, [aria-posinset="${pos}"] [tabindex]`,
+      );
+    const last = Math.max(...positions(container));
+    // Tab from the last mounted card must find the next one: no scroll happens in this document.
+    act(() => button(last)!.focus());
+    expect(button(last + 1)).not.toBeNull();
+    expect(button(last + 2)).not.toBeNull();
+    act(() => button(last + 2)!.focus());
+    expect(button(last + 3)).not.toBeNull();
+    // Leaving the grid lets the rows it no longer needs go.
+    act(() => button(last + 2)!.blur());
+    expect(button(last + 3)).toBeNull();
   });
 
   it('packs cards into rows of the column count, wide tiles opening a new row', () => {

@@ -29,7 +29,7 @@ import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/Da
  * render, which must match): a phone-sized viewport.
  */
 export const FIRST_VIEWPORT: Rect = { width: 412, height: 860 };
-/** Rows mounted beyond each edge of the viewport, so the next card is there for Tab. */
+/** Rows mounted beyond each edge of the viewport, so a short scroll finds its cards drawn. */
 const OVERSCAN_ROWS = 2;
 
 interface GridRow {
@@ -136,7 +136,8 @@ export interface DashboardGridProps {
 /**
  * The card grid, virtualised by rows: only rows in or near the viewport are mounted, the list
  * keeps its full height, and every card carries its place in the list for screen readers.
- * A focused card stays mounted even when scrolled away, so focus is never lost.
+ * A focused card and the rows beside it stay mounted even when scrolled away, so focus is never
+ * lost and Tab always finds the next card.
  */
 export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
   const { cards, columns, scrollElement, active } = props;
@@ -145,6 +146,10 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
   const [offset, setOffset] = useState(props.offsetEstimate);
   const [width, setWidth] = useState(FIRST_VIEWPORT.width);
   const focusedRow = useRef<number | null>(null);
+  // Drawn again when the focus moves to another row, so that the rows next to it are mounted
+  // before the next Tab: the scroll that focusing causes arrives only with the next frame, and
+  // a held Tab key (or a fast one) outruns it.
+  const [, setFocusedRowDrawn] = useState<number | null>(null);
   const activeRef = useRef(active);
   activeRef.current = active;
 
@@ -164,11 +169,11 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
     rangeExtractor: (range: Range) => {
       const out = defaultRangeExtractor(range);
       const f = focusedRow.current;
-      if (f !== null && f < range.count && !out.includes(f)) {
-        out.push(f);
-        out.sort((a, b) => a - b);
-      }
-      return out;
+      if (f === null) return out;
+      const wanted = [f - 1, f, f + 1].filter((i) => i >= 0 && i < range.count);
+      const missing = wanted.filter((i) => !out.includes(i));
+      if (missing.length === 0) return out;
+      return [...out, ...missing].sort((a, b) => a - b);
     },
     // An element not laid out yet (or a test document) reports nothing: keep the estimate.
     observeElementRect: (instance, cb) =>
@@ -231,11 +236,14 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
       const item = (e.target as HTMLElement).closest('[data-card-index]');
       const index = item ? Number(item.getAttribute('data-card-index')) : NaN;
       focusedRow.current = Number.isNaN(index) ? null : rowOf(index);
+      setFocusedRowDrawn(focusedRow.current);
     },
     [rowOf],
   );
   const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusedRow.current = null;
+    if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+    focusedRow.current = null;
+    setFocusedRowDrawn(null);
   }, []);
 
   const items = virtualizer.getVirtualItems();
