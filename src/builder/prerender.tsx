@@ -2,15 +2,16 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { prerender } from 'react-dom/static';
+import type { SomeActivityKind } from '../builder_base/activities/activity_kind';
 import { resolveActivity } from '../builder_base/activities/base_activity';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
 import { setPlatform } from '../platform/platform';
 import { createStaticPlatform } from '../platform/static';
-import { WebViewActivity } from '../web_view_activity/web_view_activity';
 import { GeneratedUnit } from './config/generated_unit';
 import type { AppConfig } from './config/schema';
 import { firstRenderKey } from './first_render';
+import { ACTIVITY_KINDS } from './kinds';
 import { ShownOnCommit } from './ShownOnCommit';
 import { appElement } from './startup';
 
@@ -42,8 +43,10 @@ export async function prerenderFirstScreen(
     }).buildAppModel();
     const first = appModel.activityList.find((a) => a.model.route === appModel.initialRoute);
     if (first === undefined) return { ok: false, reason: 'its initial route names no activity' };
-    if (resolveActivity(appModel, first) instanceof WebViewActivity)
-      return { ok: false, reason: 'its first screen is a web view, which only the browser draws' };
+    const shown = resolveActivity(appModel, first);
+    const kinds: readonly SomeActivityKind[] = ACTIVITY_KINDS;
+    const kind = kinds.find((k) => shown instanceof k.activity);
+    if (kind?.notDrawnAtBuild !== undefined) return { ok: false, reason: kind.notDrawnAtBuild };
     // The screen's code is loaded first, so the markup holds the screen and not its placeholder.
     await first.prefetch();
     // Banner strips are drawn as a completed ads start leaves them (the key records it).

@@ -9,4 +9,5 @@ export const webViewKind = {
   // The kind's own fields as checked; the common ones as built.
   buildModel: (c, base) => new WebViewModel({ ...c, ...base }),
   activity: WebViewActivity,
+  notDrawnAtBuild: 'its first screen is a web view, which only the browser draws',
 } satisfies ActivityKind<'webView', WebViewConfig, WebViewModel>;

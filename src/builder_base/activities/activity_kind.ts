@@ -53,6 +53,8 @@ export interface ActivityKind<
   buildModel(config: Config, base: BaseActivityModelFields, context: ModelContext): M;
   /** The configured activity of a model, with its dashboard cards. */
   readonly activity: new (model: M, cards: ReadonlyMap<string, DashboardWidget>) => BaseActivity<M>;
+  /** Why a build cannot draw the kind's screen into the page as the first screen; absent if it can. */
+  readonly notDrawnAtBuild?: string;
 }
 
 /** A kind looked up by name: its configuration's and model's types are not known there. */
@@ -68,4 +70,5 @@ export interface SomeActivityKind {
     model: never,
     cards: ReadonlyMap<string, DashboardWidget>,
   ) => BaseActivity;
+  readonly notDrawnAtBuild?: string;
 }
