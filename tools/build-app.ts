@@ -273,6 +273,9 @@ export async function buildApp(
       outDir: out,
       emptyOutDir: true,
       target: 'es2022',
+      // Every browser that runs this build's syntax but lacks module preloads only loses the
+      // head start; the polyfill would cost every user its bytes in the first bundle.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1200,
       // Small font subsets stay files: inlined, every one of them (math, symbols, …) would
       // travel in the stylesheet the first screen waits for, though a page rarely uses them.

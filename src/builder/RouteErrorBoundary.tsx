@@ -1,14 +1,11 @@
-import { Component, lazy, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator } from '../navigation/navigator';
 import type { Route } from '../navigation/route';
+import { CodeLoadError } from '../platform/code_loading/code_loader';
 import { platform } from '../platform/platform';
+import { FailedScreen } from './failed_page';
 
-export { SCREEN_FAILED_MESSAGE } from './screen_failed_message';
-
-// Only a screen that failed needs the page's code.
-const ScreenFailedPage = lazy(() =>
-  import('./ScreenFailedPage').then((m) => ({ default: m.ScreenFailedPage })),
-);
+export { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './screen_failed_message';
 
 interface Props {
   navigator: Navigator;
@@ -20,17 +17,20 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** The screen's code did not arrive: trying again may work. */
+  notLoaded: boolean;
 }
 
 /**
- * One per route: a screen that throws while it is drawn is reported and replaced by a
- * page with its title, a short message and a way back; the other routes go on.
+ * One per route: a screen that throws while it is drawn (or whose code does not arrive) is
+ * reported and replaced by a page with its title, a short message and a way on; the other
+ * routes go on.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, notLoaded: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, notLoaded: error instanceof CodeLoadError };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -47,14 +47,13 @@ export class RouteErrorBoundary extends Component<Props, State> {
     const { navigator, route, title } = this.props;
     if (!route.isPage) return <DropPopup navigator={navigator} route={route} />;
     return (
-      <Suspense fallback={<main aria-label={title} style={{ position: 'absolute', inset: 0 }} />}>
-        <ScreenFailedPage
-          navigator={navigator}
-          route={route}
-          title={title}
-          onRetry={() => this.setState({ failed: false })}
-        />
-      </Suspense>
+      <FailedScreen
+        navigator={navigator}
+        route={route}
+        title={title}
+        notLoaded={this.state.notLoaded}
+        onRetry={() => this.setState({ failed: false, notLoaded: false })}
+      />
     );
   }
 }

@@ -4,7 +4,8 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_controller/navigation_controller';
 import { renderApp } from '../web_view_activity/testing/solvane_app';
-import { SCREEN_FAILED_MESSAGE } from './RouteErrorBoundary';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './RouteErrorBoundary';
 
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
@@ -44,6 +45,35 @@ describe('a screen that throws', () => {
     await app.back();
     expect(app.routes()).toEqual([DASHBOARD]);
     expect(app.platform.systemNavigation.exited).toBe(false);
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('says so and offers to try again or go back; trying again draws it', async () => {
+    let attempts = 0;
+    const { Screen } = lazyScreen(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>player drawn</p>;
+    });
+    const app = await renderApp({
+      appModel: (base) => {
+        base.activityList.find((a) => a.model.route === AUDIO)!.getActivity = () => <Screen />;
+        return base;
+      },
+      startRoute: AUDIO,
+    });
+    const page = await screen.findByTestId('screen-failed');
+    expect(page).toHaveTextContent(SCREEN_NOT_LOADED_MESSAGE);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('player drawn')).toBeTruthy();
+    expect(attempts).toBe(2);
+    expect(app.routes()).toEqual([DASHBOARD, AUDIO]);
   });
 });
 

@@ -64,8 +64,10 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
     if (!tagSearch) return;
     return platform().clock.afterFrame(
       () =>
-        void import('../builder_base/services/search/activity_tags_search_repository').then((m) =>
-          m.tagIndex(appModel.activityList),
+        void import('../builder_base/services/search/activity_tags_search_repository').then(
+          (m) => m.tagIndex(appModel.activityList),
+          // Offline before it arrived: the first search asks for it again.
+          () => undefined,
         ),
     );
   }, [tagSearch, appModel]);

@@ -40,16 +40,27 @@ describe('lazyScreen', () => {
     expect(loads).toBe(1);
   });
 
-  it('code that cannot load is an error of the screen, for its boundary', async () => {
-    const code = deferred<() => ReactNode>();
-    const { Screen } = lazyScreen(() => code.promise);
-    render(
+  it('code that cannot load is an error of the screen; a screen drawn anew asks for it again', async () => {
+    const attempts = [deferred<() => ReactNode>(), deferred<() => ReactNode>()];
+    let loads = 0;
+    const { Screen, prefetch } = lazyScreen(() => attempts[loads++]!.promise);
+    const first = render(
       <Boundary>
         <Screen />
       </Boundary>,
     );
-    await act(async () => code.reject(new Error('chunk gone')));
-    expect(screen.getByText('Error: chunk gone')).toBeTruthy();
+    await act(async () => attempts[0]!.reject(new TypeError('Failed to fetch')));
+    expect(
+      screen.getByText(/^CodeLoadError: .*could not be loaded: Failed to fetch$/),
+    ).toBeTruthy();
+    // The failure is not asked for again by itself (offline, that would loop).
+    await prefetch();
+    expect(loads).toBe(1);
+    first.unmount();
+    render(<Screen />);
+    expect(loads).toBe(2);
+    await act(async () => attempts[1]!.resolve(() => <p>back online</p>));
+    expect(screen.getByText('back online')).toBeTruthy();
   });
 
   it('once prefetched, draws the screen in its first render', async () => {

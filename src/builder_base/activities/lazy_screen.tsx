@@ -1,4 +1,5 @@
-import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { codeLoader, useCode } from '../../platform/code_loading/code_loader';
 
 /** What a lazy screen draws while its code loads (nothing, unless a `LazyScreen` says). */
 export const LoadingFallback = createContext<ReactNode>(null);
@@ -11,30 +12,16 @@ export const LoadingFallback = createContext<ReactNode>(null);
  * soon the code arrived.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let failed: { error: unknown } | null = null;
-  let pending: Promise<unknown> | null = null;
-  const start = () => {
-    pending ??= load().then(
-      (c) => (loaded = c),
-      // Code that cannot load is an error of the screen (its route's boundary shows it),
-      // never a screen that stays loading.
-      (error: unknown) => (failed = { error }),
-    );
-    return pending;
-  };
+  const code = codeLoader('this screen', load);
   function Screen(props: P) {
     const fallback = useContext(LoadingFallback);
-    const [, arrived] = useState(0);
-    if (failed !== null) throw failed.error;
-    if (loaded === null) {
-      // Asked in render, so the code is requested in the tap itself; an update of a page not
-      // committed (a render thrown away) is dropped by the renderer.
-      void start().then(() => arrived((n) => n + 1));
-      return <>{fallback}</>;
-    }
-    const Loaded = loaded;
+    // Asked for in render, so the code is requested in the tap itself.
+    const { value: Loaded, failure } = useCode(code);
+    // Code that cannot load is an error of the screen (its route's boundary shows it and offers
+    // to try again), never a screen that stays loading.
+    if (failure !== null) throw failure;
+    if (Loaded === null) return <>{fallback}</>;
     return <Loaded {...props} />;
   }
-  return { Screen, prefetch: (): Promise<unknown> => start() };
+  return { Screen, prefetch: (): Promise<unknown> => code.load() };
 }

@@ -1,5 +1,6 @@
-import { createElement, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { AssetBundle } from '../assets/types';
+import { codeLoader, useCode } from '../code_loading/code_loader';
 import type { WebViewProps, WebViewService } from './types';
 
 /**
@@ -8,28 +9,19 @@ import type { WebViewProps, WebViewService } from './types';
  * boundary would be revealed only some 300 ms after it suspended, holding the frame back.
  */
 export function createWebWebViewService(assets: AssetBundle): WebViewService {
-  let loaded: ComponentType<WebViewProps> | null = null;
-  let loading: Promise<unknown> | null = null;
-  const load = () =>
-    (loading ??= import('./web').then((m) => {
-      loaded = m.createIframeWebView(assets);
-    }));
+  const code = codeLoader<ComponentType<WebViewProps>>('the web view', () =>
+    import('./web').then((m) => m.createIframeWebView(assets)),
+  );
   function View(props: WebViewProps) {
-    const [, arrived] = useState(0);
-    if (loaded === null) {
-      // Code that cannot load leaves the view empty, as it always did.
-      load().then(
-        () => arrived((n) => n + 1),
-        () => undefined,
-      );
-      return null;
-    }
-    return createElement(loaded, props);
+    const { value: Loaded, failure } = useCode(code);
+    // Code that cannot load fails the screen, whose boundary offers to try again.
+    if (failure !== null) throw failure;
+    return Loaded === null ? null : createElement(Loaded, props);
   }
   return {
     View,
     prefetch: () => {
-      void load();
+      void code.load();
     },
   };
 }

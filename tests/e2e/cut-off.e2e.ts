@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { fakeOutsideServices, quietAds } from './pages/app';
+import { WEB_VIEW, WebViewPage } from './pages/web_view';
+
+// A first visit cut off right after the first screen: no worker has cached the other screens'
+// code yet, and the network is gone.
+test.use({ serviceWorkers: 'block' });
+
+test('cut off before the screens arrived, a card says so; back online, "Try again" opens it', async ({
+  page,
+  context,
+}) => {
+  const app = new WebViewPage(page);
+  await quietAds(page);
+  await fakeOutsideServices(page);
+  // Code the page asks for after its first files is cut off however soon it asks. An
+  // intercepted request bypasses the emulated network: it is refused as the network would.
+  let cut = true;
+  await page.route(/\/assets\/(?!index-|client-)[^/]+\.js$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('./');
+  await app.expectScreen('Dashboard page');
+  await context.setOffline(true);
+
+  const notLoaded = page.getByText(
+    'This screen could not be loaded. Check your connection and try again.',
+  );
+  await app.card('Soundscapes').click();
+  await expect(notLoaded).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Soundscapes' })).toBeVisible();
+  // Tried again while still offline: the same page, not a blank one.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(notLoaded).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await app.expectScreen('Dashboard page');
+
+  await app.card('Breathing Basics').click();
+  await expect(notLoaded).toBeVisible();
+  cut = false;
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(app.appBarTitle(WEB_VIEW)).toHaveText('Breathing Basics');
+  await expect(app.frame().getByRole('heading', { level: 1 })).toHaveText('Breathing Basics');
+  await app.back();
+  await app.expectScreen('Dashboard page');
+  // Opened anew once the network is back, the player's code is asked for again.
+  await app.card('Soundscapes').click();
+  await app.expectScreen('Audio player page');
+  expect(app.errors).toEqual([]);
+});
