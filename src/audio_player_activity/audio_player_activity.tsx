@@ -1,4 +1,5 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { platform } from '../platform/platform';
 import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -14,7 +15,12 @@ const { Screen: AudioPlayerWarmUp } = lazyScreen(() =>
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override prefetch(): Promise<unknown> {
-    return prefetch();
+    // The engine's code too, so the first Play needs no network; one that fails is asked for
+    // again by that Play.
+    const engine = Promise.resolve()
+      .then(() => platform().audioEngine.ready())
+      .catch(() => undefined);
+    return Promise.all([prefetch(), engine]);
   }
 
   override warmUp() {

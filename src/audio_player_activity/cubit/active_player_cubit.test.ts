@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { HttpError } from '../../platform/http/types';
 import { createWebHttpClient } from '../../platform/http/web';
-import type { FakeTrack } from '../../platform/audio_engine/fake';
+import type { FakeAudioEngineFactory, FakeTrack } from '../../platform/audio_engine/fake';
 import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
@@ -523,6 +523,23 @@ describe('errors and closing', () => {
       'An error has occurred while initializing audio handler.',
     );
     expect(p.logger.debugPrinted).toContain('Error: no audio');
+  });
+
+  it('offline before the engine arrived, a start fails as a handler that cannot be created; the next start plays', async () => {
+    const engines = p.audioEngine as FakeAudioEngineFactory;
+    engines.codeMissing = true;
+    const cubit = new AudioPlayerCubit('/a', global);
+    await cubit.loadTracks(source('u1'));
+    await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe(
+      'An error has occurred while initializing audio handler.',
+    );
+    expect(engines.engines).toHaveLength(0);
+    engines.codeMissing = false;
+    await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
+    await settle(300);
+    expect(cubit.state.playing).toBe(true);
   });
 
   it('closing leaves the handler playing and the controller silent', async () => {

@@ -16,6 +16,8 @@ export async function createAudioHandler(
   index: number,
   queue: readonly MediaItem[],
 ): Promise<RegularAudioHandler> {
+  // The engine's code may still be on its way (the first play soon after start).
+  await platform().audioEngine.ready();
   const session = platform().mediaSession;
   const handler = new RegularAudioHandler(globalPlayerCubit, index, queue);
   session.start(audioServiceConfig(), {

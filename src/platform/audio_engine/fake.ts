@@ -1,4 +1,5 @@
 import type { Cancel } from '../clock/types';
+import { CodeLoadError } from '../code_loading/code_loader';
 import type { FakeClock } from '../clock/fake';
 import {
   PlaylistEngine,
@@ -53,6 +54,15 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   track(address: string, track: FakeTrack): this {
     this.tracks.set(address, track);
     return this;
+  }
+
+  /** Makes `ready` reject, as the browser's does when the engine's code cannot be loaded. */
+  codeMissing = false;
+
+  ready(): Promise<void> {
+    return this.codeMissing
+      ? Promise.reject(new CodeLoadError('the audio engine', new TypeError('Failed to fetch')))
+      : Promise.resolve();
   }
 
   createEngine(): PlaylistEngine {

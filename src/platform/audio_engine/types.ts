@@ -151,5 +151,10 @@ export interface AudioEngine {
 
 /** Makes one engine per background handler. */
 export interface AudioEngineFactory {
+  /**
+   * Settles once `createEngine` may be called: the engine's code may load on first use. Rejects
+   * when that code cannot be loaded (offline before it was cached); a later call asks again.
+   */
+  ready(): Promise<void>;
   createEngine(): AudioEngine;
 }

@@ -29,4 +29,11 @@ describe('codeLoader', () => {
     await code.load();
     expect([asked, code.value]).toEqual([2, 'code']);
   });
+
+  it('code that arrived and threw as it ran fails with its own error, not as a load', async () => {
+    const broken = new Error('the module is broken');
+    const code = codeLoader('the about page', () => Promise.reject(broken));
+    await code.load();
+    expect(code.failure).toBe(broken);
+  });
 });

@@ -20,8 +20,11 @@ export class CodeLoadError extends Error {
 export interface CodeLoader<T> {
   /** The code, once it has arrived. */
   readonly value: T | null;
-  /** Why the last load failed, until `forget` or a new load. */
-  readonly failure: CodeLoadError | null;
+  /**
+   * Why the last load failed, until `forget` or a new load: a `CodeLoadError` when the code did
+   * not arrive, or what the code threw when it ran.
+   */
+  readonly failure: Error | null;
   /** Starts the load unless the code is in or on its way; settles either way, never rejects. */
   load(): Promise<void>;
   /** Forgets a failed load, so the next `load` asks again (the browser fetches it anew). */
@@ -31,7 +34,7 @@ export interface CodeLoader<T> {
 /** Loads code once and keeps it; a load that failed is kept only until it is forgotten. */
 export function codeLoader<T>(what: string, load: () => Promise<T>): CodeLoader<T> {
   let value: T | null = null;
-  let failure: CodeLoadError | null = null;
+  let failure: Error | null = null;
   let pending: Promise<void> | null = null;
   return {
     get value() {
@@ -46,7 +49,14 @@ export function codeLoader<T>(what: string, load: () => Promise<T>): CodeLoader<
           value = v;
         },
         (error: unknown) => {
-          failure = new CodeLoadError(what, error);
+          // The browser refuses a module it could not fetch with a TypeError; anything else was
+          // thrown by the code itself as it ran, which no new attempt changes.
+          failure =
+            error instanceof TypeError
+              ? new CodeLoadError(what, error)
+              : error instanceof Error
+                ? error
+                : new Error(String(error));
         },
       );
       return pending;
@@ -65,7 +75,7 @@ export function codeLoader<T>(what: string, load: () => Promise<T>): CodeLoader<
  */
 export function useCode<T>(code: CodeLoader<T>): {
   value: T | null;
-  failure: CodeLoadError | null;
+  failure: Error | null;
 } {
   useState(code.forget);
   const [, settled] = useState(0);

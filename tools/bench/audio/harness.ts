@@ -1,6 +1,6 @@
 // Page side of the audio bench: the real engine, handler and controller, timed in the page.
 import { createWebAssetBundle } from '../../../src/platform/assets/web';
-import { createWebAudioEngineFactory } from '../../../src/platform/audio_engine/web';
+import { createLoadedWebAudioEngineFactory as createWebAudioEngineFactory } from '../../../src/platform/audio_engine/web_engine';
 import { webClock } from '../../../src/platform/clock/web';
 import { createConsoleLogger } from '../../../src/platform/logger/web';
 import { createWebMediaSession } from '../../../src/platform/media_session/web';

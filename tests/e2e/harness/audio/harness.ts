@@ -1,6 +1,6 @@
 // A page that drives the real audio engine, media session, handler and player controller.
 import { createWebAssetBundle } from '../../../../src/platform/assets/web';
-import { createWebAudioEngineFactory } from '../../../../src/platform/audio_engine/web';
+import { createLoadedWebAudioEngineFactory as createWebAudioEngineFactory } from '../../../../src/platform/audio_engine/web_engine';
 import { webClock } from '../../../../src/platform/clock/web';
 import { createConsoleLogger } from '../../../../src/platform/logger/web';
 import { createWebMediaSession } from '../../../../src/platform/media_session/web';
