@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { fakeOutsideServices, quietAds } from './pages/app';
+import { PlayerPage } from './pages/player';
 import { WEB_VIEW, WebViewPage } from './pages/web_view';
 
 // A first visit cut off right after the first screen: no worker has cached the other screens'
@@ -48,4 +49,48 @@ test('cut off before the screens arrived, a card says so; back online, "Try agai
   await app.card('Soundscapes').click();
   await app.expectScreen('Audio player page');
   expect(app.errors).toEqual([]);
+});
+
+test('the player drawn but its engine cut off: Play says so, and plays once the network is back', async ({
+  page,
+}) => {
+  const app = new WebViewPage(page);
+  const player = new PlayerPage(page);
+  await quietAds(page);
+  await fakeOutsideServices(page);
+  let cut = true;
+  await page.route(/\/assets\/web_engine-[^/]+\.js$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('./');
+  await app.card('Soundscapes').click();
+  await app.expectScreen('Audio player page');
+  await player.button('Play').click();
+  await expect(
+    page.getByText('An error has occurred while initializing audio handler.'),
+  ).toBeVisible();
+  cut = false;
+  await player.button('Play').click();
+  await player.expectPlaying();
+  expect(app.errors).toEqual([]);
+});
+
+test('on a slow network a screen whose code is on its way shows a ring, then itself', async ({
+  page,
+}) => {
+  const app = new WebViewPage(page);
+  await quietAds(page);
+  await fakeOutsideServices(page);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/AboutActivityWidget-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('./');
+  await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await app.expectScreen('About page');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });
