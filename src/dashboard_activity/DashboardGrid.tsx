@@ -11,6 +11,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type FocusEvent,
@@ -146,10 +147,10 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
   const [offset, setOffset] = useState(props.offsetEstimate);
   const [width, setWidth] = useState(FIRST_VIEWPORT.width);
   const focusedRow = useRef<number | null>(null);
-  // Drawn again when the focus moves to another row, so that the rows next to it are mounted
-  // before the next Tab: the scroll that focusing causes arrives only with the next frame, and
+  // Drawn again when the focus moves to a row whose neighbours are not all mounted, so that they
+  // are before the next Tab: the scroll that focusing causes arrives only with the next frame, and
   // a held Tab key (or a fast one) outruns it.
-  const [, setFocusedRowDrawn] = useState<number | null>(null);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   const activeRef = useRef(active);
   activeRef.current = active;
 
@@ -235,15 +236,21 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
     (e: FocusEvent<HTMLDivElement>) => {
       const item = (e.target as HTMLElement).closest('[data-card-index]');
       const index = item ? Number(item.getAttribute('data-card-index')) : NaN;
-      focusedRow.current = Number.isNaN(index) ? null : rowOf(index);
-      setFocusedRowDrawn(focusedRow.current);
+      const row = Number.isNaN(index) ? null : rowOf(index);
+      focusedRow.current = row;
+      // A card pressed in view has its neighbours mounted already: a tap then draws nothing
+      // again in its own task.
+      if (row === null) return;
+      const mounted = new Set(virtualizer.getVirtualItems().map((i) => i.index));
+      if ([row - 1, row, row + 1].some((i) => i >= 0 && i < rows.length && !mounted.has(i)))
+        drawAgain();
     },
-    [rowOf],
+    [rowOf, rows.length, virtualizer],
   );
   const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
     if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
     focusedRow.current = null;
-    setFocusedRowDrawn(null);
+    drawAgain();
   }, []);
 
   const items = virtualizer.getVirtualItems();

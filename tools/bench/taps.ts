@@ -24,7 +24,8 @@ async function main() {
   );
   try {
     for (let run = 0; run < RUNS; run++)
-      for (const [d, server] of servers.entries())
+      // Builds take turns going first, so neither always meets the browser fresh.
+      for (const [d, server] of run % 2 ? [...servers.entries()].reverse() : servers.entries())
         for (const [t, [card, label, also]] of taps.entries()) {
           const page: Page = await newPage(browser, RATE);
           try {

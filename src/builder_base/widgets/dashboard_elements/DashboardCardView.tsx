@@ -54,6 +54,9 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
       <CardActionArea
         onClick={card.onTap ?? undefined}
         disableRipple
+        // Without it the toolkit still mounts its (unused) ripple on press: a render of the card
+        // in the tap's task.
+        disableTouchRipple
         onPointerDown={startPressRipple}
         aria-label={card.subtitle ? `${card.title}, ${card.subtitle}` : card.title}
         sx={{
