@@ -121,7 +121,10 @@ test.describe('bad input', () => {
     await app.expectScreen(WEB_VIEW);
     for (const [i, href] of hrefs(1000, 12).entries()) {
       // The link is put into whatever page the visible view shows, and clicked there.
-      await page.evaluate((h) => {
+      await page.evaluate(async (h) => {
+        // A user clicks only what has been painted: a document that has just arrived is hooked
+        // by the view in the frame that first paints it, so the click waits for that frame.
+        await new Promise((r) => requestAnimationFrame(r));
         const frames = [...document.querySelectorAll('iframe[data-testid="web-view-frame"]')];
         const frame = frames[frames.length - 1] as HTMLIFrameElement | undefined;
         const doc = frame?.contentDocument;
