@@ -15,12 +15,12 @@ const { Screen: AudioPlayerWarmUp } = lazyScreen(() =>
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override prefetch(): Promise<unknown> {
-    // The engine's code too, so the first Play needs no network; one that fails is asked for
-    // again by that Play.
-    const engine = Promise.resolve()
+    // The engine's code too, so the first Play needs no network. Not waited for: drawing the
+    // screen does not need it, and a load that fails is asked for again by that Play.
+    void Promise.resolve()
       .then(() => platform().audioEngine.ready())
       .catch(() => undefined);
-    return Promise.all([prefetch(), engine]);
+    return prefetch();
   }
 
   override warmUp() {
