@@ -85,9 +85,6 @@ describe('dashboard grid', () => {
     expect(button(last + 2)).not.toBeNull();
     act(() => button(last + 2)!.focus());
     expect(button(last + 3)).not.toBeNull();
-    // Leaving the grid lets the rows it no longer needs go.
-    act(() => button(last + 2)!.blur());
-    expect(button(last + 3)).toBeNull();
   });
 
   it('packs cards into rows of the column count, wide tiles opening a new row', () => {

@@ -249,8 +249,9 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
   );
   const onBlur = useCallback((e: FocusEvent<HTMLDivElement>) => {
     if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+    // Not drawn again for it: the focus leaves when a tapped card opens its screen, and the rows
+    // kept for it may wait for the next scroll to go.
     focusedRow.current = null;
-    drawAgain();
   }, []);
 
   const items = virtualizer.getVirtualItems();
