@@ -77,6 +77,7 @@ export function useCode<T>(code: CodeLoader<T>): {
   value: T | null;
   failure: Error | null;
 } {
+  // The initialiser runs once per component drawn anew: that is when a failure is forgotten.
   useState(code.forget);
   const [, settled] = useState(0);
   if (code.value === null && code.failure === null) {
