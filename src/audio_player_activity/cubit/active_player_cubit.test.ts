@@ -511,10 +511,28 @@ describe('errors and closing', () => {
     expect(cubit.state.playing).toBe(true);
   });
 
-  it('reports a handler that cannot be created', async () => {
-    vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
-      throw new Error('no audio');
-    });
+  // A handler that cannot be made: the engine throws, or its code is not there (offline before it
+  // arrived). Either way the start reports it, and the next start, with the cause gone, plays.
+  it.each([
+    {
+      cause: 'an engine that throws',
+      make: () =>
+        vi.spyOn(p.audioEngine, 'createEngine').mockImplementation(() => {
+          throw new Error('no audio');
+        }),
+      logged: 'Error: no audio',
+    },
+    {
+      cause: 'an engine whose code is missing',
+      make: () => {
+        const engines = p.audioEngine as FakeAudioEngineFactory;
+        engines.codeMissing = true;
+        return { mockRestore: () => (engines.codeMissing = false) };
+      },
+      logged: 'CodeLoadError: The code of the audio engine could not be loaded: Failed to fetch',
+    },
+  ])('reports a handler that cannot be created ($cause)', async ({ make, logged }) => {
+    const cause = make();
     const cubit = new AudioPlayerCubit('/a', global);
     await cubit.loadTracks(source('u1'));
     await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
@@ -522,21 +540,9 @@ describe('errors and closing', () => {
     expect(cubit.state.errorState.message).toBe(
       'An error has occurred while initializing audio handler.',
     );
-    expect(p.logger.debugPrinted).toContain('Error: no audio');
-  });
-
-  it('offline before the engine arrived, a start fails as a handler that cannot be created; the next start plays', async () => {
-    const engines = p.audioEngine as FakeAudioEngineFactory;
-    engines.codeMissing = true;
-    const cubit = new AudioPlayerCubit('/a', global);
-    await cubit.loadTracks(source('u1'));
-    await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
-    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    expect(cubit.state.errorState.message).toBe(
-      'An error has occurred while initializing audio handler.',
-    );
-    expect(engines.engines).toHaveLength(0);
-    engines.codeMissing = false;
+    expect(p.logger.debugPrinted).toContain(logged);
+    expect((p.audioEngine as FakeAudioEngineFactory).engines).toHaveLength(0);
+    cause.mockRestore();
     await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
     await settle(300);
     expect(cubit.state.playing).toBe(true);
