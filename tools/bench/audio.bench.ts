@@ -1,11 +1,10 @@
 // Audio figures: start-to-playing of a packaged and a network track, and how often a playing
 // controller's state reaches the screen. Each start figure stands beside a bare audio element.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
+import { startLoopbackServer } from '../../src/platform/http/contract_server';
 import { startStaticServer } from '../serve';
 import { startMediaHost } from '../media-host/server.mjs';
 
@@ -29,26 +28,6 @@ interface BenchPage {
 }
 
 const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
-
-/** A host that accepts connections and never answers. */
-async function startStallHost() {
-  const sockets = new Set<Socket>();
-  const server = createServer(() => undefined);
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return {
-    url: `http://127.0.0.1:${address.port}/track.mp3`,
-    close: () => {
-      for (const s of sockets) s.destroy();
-      server.close();
-    },
-  };
-}
 
 /**
  * Media-session metadata replacements during `ms` of steady playback on the reference app's
@@ -134,7 +113,9 @@ export async function runAudioBench(ctx: BenchContext) {
   const site = await startStaticServer(dir, 0);
   const media = await startMediaHost({ port: 0 });
   const network = `${media.url}/files/rain.mp3`;
-  const stall = await startStallHost();
+  // A host that accepts the track's request and never answers.
+  const stall = await startLoopbackServer();
+  const stalledUrl = `${stall.origin}/contract/stall`;
   const figures: Record<string, unknown> = {};
   try {
     for (const rate of [1, 4]) {
@@ -166,7 +147,7 @@ export async function runAudioBench(ctx: BenchContext) {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const p = await openPage(ctx.browser, site.url, rate);
-        times.push(await run<number>(p, 'pickDuringStall', stall.url, 'asset:///audio/track.mp3'));
+        times.push(await run<number>(p, 'pickDuringStall', stalledUrl, 'asset:///audio/track.mp3'));
         await p.context().close();
       }
       figures[`pickDuringStalledLoadCpu${rate}x`] = median(times);
@@ -177,7 +158,7 @@ export async function runAudioBench(ctx: BenchContext) {
   } finally {
     site.server.close();
     await media.close();
-    stall.close();
+    await stall.close();
   }
   const c4 = figures.cpu4x as Record<string, Timing>;
   const e = figures.emissionsWhilePlaying as {
