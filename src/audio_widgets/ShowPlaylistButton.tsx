@@ -4,7 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import type { AnimationController } from './animation';
 
-/** Shows or hides the track list panel; its box is highlighted while the panel is not hidden. */
+/**
+ * Shows or hides the track list panel; its box is highlighted while the panel is not hidden.
+ * Every tap counts, even mid-animation: it turns the panel back the other way.
+ */
 export function ShowPlaylistButton(props: { animation: AnimationController; iconSize?: number }) {
   const { animation } = props;
   const [, redraw] = useState(0);
@@ -21,7 +24,8 @@ export function ShowPlaylistButton(props: { animation: AnimationController; icon
       aria-label="Show track list"
       aria-expanded={shown}
       color="inherit"
-      onClick={() => (animation.isCompleted ? animation.reverse() : animation.forward())}
+      // By where the panel is going, not where it is: a tap while it opens closes it again.
+      onClick={() => (animation.value === 1 ? animation.reverse() : animation.forward())}
     >
       <Box
         sx={{

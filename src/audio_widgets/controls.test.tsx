@@ -341,6 +341,27 @@ describe('controls on the screen', () => {
     expect(within(panel).getAllByRole('button', { hidden: true })).toHaveLength(3);
   });
 
+  it('a tap on the track list button during the panel animation turns it back', async () => {
+    await openScreen();
+    const panel = screen.getByTestId('track-list-panel');
+    // Closed again while still opening: it ends hidden.
+    fireEvent.click(button('Show track list'));
+    await settle(p, 50);
+    fireEvent.click(button('Show track list'));
+    await settle(p, 250);
+    expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(button('Show track list')).toHaveAttribute('aria-expanded', 'false');
+    // Opened again while still closing: it ends shown.
+    fireEvent.click(button('Show track list'));
+    await settle(p, 250);
+    fireEvent.click(button('Show track list'));
+    await settle(p, 50);
+    fireEvent.click(button('Show track list'));
+    await settle(p, 250);
+    expect(panel).not.toHaveAttribute('aria-hidden');
+    expect(button('Show track list')).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('tapping a row while active plays that row from its start', async () => {
     await startPlaying();
     fireEvent.click(button('Show track list'));

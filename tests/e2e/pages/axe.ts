@@ -12,8 +12,23 @@ const ALWAYS = new Set([
   'aria-progressbar-name',
 ]);
 
+/**
+ * Waits until nothing on the page is moving but what never stops (a spinning ring): a menu
+ * fading in is read by nobody, and its half-transparent items measure as low contrast.
+ */
+export async function motionSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Runs axe over the page and its frames; no serious or critical finding may remain. */
 export async function expectAccessible(page: Page, state: string) {
+  await motionSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   const findings = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS.has(v.id))
