@@ -312,12 +312,21 @@ function copyRuntimeAssets(appAssets: string) {
   }
 }
 
+const BUILD_USAGE = 'usage: npm run build:app -- <app dir> [--out <dir>]';
+
 async function cli() {
   const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(BUILD_USAGE);
+    console.log(
+      '  <app dir> holds app.json and assets/; the build goes to --out (build/<name> by default).',
+    );
+    return;
+  }
   const dir = args.find((a) => !a.startsWith('--'));
   const outIndex = args.indexOf('--out');
   if (!dir) {
-    console.error('usage: npm run build:app -- <app dir> [--out <dir>]');
+    console.error(BUILD_USAGE);
     process.exit(2);
   }
   const out = resolve(

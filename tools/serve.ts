@@ -186,20 +186,38 @@ export function startStaticServer(
   });
 }
 
+const SERVE_USAGE =
+  'usage: npm run serve -- <built app dir> [--port N] [--base /sub/path/]  (build it first with npm run build:app)';
+
 async function cli() {
   const args = process.argv.slice(2);
-  const dir = args.find((a) => !a.startsWith('--'));
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(SERVE_USAGE);
+    return;
+  }
   const portIndex = args.indexOf('--port');
   const port = portIndex >= 0 ? Number(args[portIndex + 1]) : 4173;
   const baseIndex = args.indexOf('--base');
   const base = baseIndex >= 0 ? args[baseIndex + 1] : undefined;
+  const values = new Set([portIndex + 1, baseIndex + 1].filter((i) => i > 0));
+  const dir = args.find((a, i) => !a.startsWith('--') && !values.has(i));
   if (!dir || !existsSync(join(dir, 'index.html'))) {
-    console.error(
-      'usage: npm run serve -- <built app dir> [--port N] [--base /sub/path/]  (build it first with npm run build:app)',
-    );
+    console.error(dir ? `${dir} holds no built app (no index.html).` : SERVE_USAGE);
+    if (dir) console.error(SERVE_USAGE);
     process.exit(2);
   }
-  const { server, url } = await startStaticServer(dir, port, { base });
+  if (!(Number.isInteger(port) && port >= 0 && port < 65536)) {
+    console.error('--port needs a number from 0 to 65535');
+    process.exit(2);
+  }
+  const started = await startStaticServer(dir, port, { base }).catch((e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
+    console.error(
+      `Port ${port} on 127.0.0.1 is ${e.code === 'EACCES' ? 'not open to this user' : 'taken by another program'}: stop that program or choose another port with --port N.`,
+    );
+    process.exit(1);
+  });
+  const { server, url } = started;
   console.log(`Serving ${dir} at ${url}`);
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

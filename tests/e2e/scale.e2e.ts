@@ -29,8 +29,10 @@ test.describe('a thousand cards', () => {
   let app: Awaited<ReturnType<typeof startStaticServer>>;
 
   test.beforeAll(async () => {
-    const src = writeGeneratedApp(COUNT, join(repo, 'build/scale-app-config'));
-    const out = join(repo, 'build/scale-app');
+    // One copy per worker running this suite at once (a repeated run).
+    const slot = process.env.TEST_PARALLEL_INDEX ?? '0';
+    const src = writeGeneratedApp(COUNT, join(repo, `build/scale-app-${slot}-config`));
+    const out = join(repo, `build/scale-app-${slot}`);
     await buildApp(src, out, { quiet: true });
     app = await startStaticServer(out, 0);
   });

@@ -19,10 +19,11 @@ async function quickTaps(page: Page, points: { x: number; y: number }[]) {
   for (const p of points) await page.mouse.click(p.x, p.y);
 }
 
-/** A tap in the middle of the page's edge opposite the control: outside any menu or sheet. */
-async function outside(page: Page) {
+/** A point beside a menu, on its backdrop: the page's middle on the side the menu is not on. */
+async function beside(page: Page, menu: Locator) {
+  const box = (await menu.boundingBox())!;
   const size = page.viewportSize()!;
-  return { x: size.width / 2, y: 90 };
+  return { x: box.x + box.width / 2 > size.width / 2 ? 20 : size.width - 20, y: size.height / 2 };
 }
 
 async function openPlayer(page: Page) {
@@ -70,14 +71,23 @@ test.describe('a tap during an animation counts', () => {
       const { app, player } = await openPlayer(page);
       const at = await aim(player.button(button));
       const menu = page.getByRole('menu', { name: popup });
+      await player.button(button).click();
+      await expect(menu).toBeVisible();
+      const backdrop = await beside(page, menu);
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
 
-      await quickTaps(page, [at, await outside(page)]);
+      // Closed as soon as it is there, while it still grows in.
+      await quickTaps(page, [at]);
+      await expect(menu).toHaveCount(1);
+      await quickTaps(page, [backdrop]);
       await expect(menu).toHaveCount(0);
       await expect(player.button(button)).toBeVisible();
 
+      // Closed, and its button tapped again at once.
       await player.button(button).click();
       await expect(menu).toBeVisible();
-      await quickTaps(page, [await outside(page), at]);
+      await quickTaps(page, [backdrop, at]);
       await expect(menu).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(menu).toHaveCount(0);
