@@ -92,9 +92,17 @@ async function tapEachFile(app: WebViewPage, page: Page) {
   await frame.locator('#back-to-top').click();
   await expect(frame.locator('#pdf')).toBeInViewport();
 
+  // A double tap saves the file once: the next file saved is the next download.
+  const saved: string[] = [];
+  const record = (d: { suggestedFilename(): string }) => saved.push(d.suggestedFilename());
+  page.on('download', record);
+  await frame.locator('#zip').dblclick();
+  await expect(page.getByRole('status')).toHaveText('Downloading bundle.zip');
   await expectDownload(app, 'gz', 'notes.txt.gz', (b) =>
     expect(gunzipSync(b).toString()).toBe(COMPRESSED_NOTES_TEXT),
   );
+  page.off('download', record);
+  expect(saved).toEqual(['bundle.zip', 'notes.txt.gz']);
   await expectDownload(app, 'zip', 'bundle.zip', (b) => expect(b.readUInt32LE(0)).toBe(0x04034b50));
   await expectDownload(app, 'download', DOWNLOAD_NAME, (b) =>
     expect(b.toString()).toBe(NOTES_TEXT),

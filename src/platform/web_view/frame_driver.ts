@@ -60,6 +60,8 @@ export const LOAD_DEADLINE_MS = 10_000;
  * the address's name does not say what it is).
  */
 export const LOAD_PROBE_AFTER_MS = 1_000;
+/** A file handed over again this soon is the same tap twice (a double tap): it goes once. */
+const REPEAT_HANDOVER_MS = 1_000;
 /** How long after a blocked frame navigation its report is matched to a failed load. */
 const VIOLATION_WINDOW_MS = 2_000;
 
@@ -96,6 +98,8 @@ export class FrameDriver implements WebViewController {
   private refreshTarget: string | null = null;
   /** Targets of navigations undone after commit; a second one from the same page fails. */
   private readonly undone = new Set<string>();
+  /** The last file handed over, and when. */
+  private lastHandOver: { href: string; at: number } | null = null;
   /** Refresh targets already handed over: a page that refreshes again only stays. */
   private readonly refreshesHandedOver = new Set<string>();
 
@@ -322,6 +326,10 @@ export class FrameDriver implements WebViewController {
 
   /** Hands a file the view does not load to the app, with a way to save it. */
   private handOver(href: string, kind: FileKind, mimeType: string, name?: string): void {
+    const now = Date.now();
+    const last = this.lastHandOver;
+    if (last !== null && last.href === href && now - last.at < REPEAT_HANDOVER_MS) return;
+    this.lastHandOver = { href, at: now };
     const fileName = saveName(name ?? fileNameOf(href), 'download');
     const doc = this.frame.ownerDocument;
     this.callbacks().onDownloadStart?.({
