@@ -57,6 +57,17 @@ describe('build:app refuses a bad app directory', () => {
     expect(refusal(appDir(() => undefined))).toEqual([]);
   });
 
+  it.each(['#breathe', '?tab=2', '?tab=2#breathe', '#/a/../b?c'])(
+    'accepts an entry page opened at %s, and keeps it for the page',
+    (suffix) => {
+      const page = 'downloaded_assets/htmlarchive_1712345601_a3f09c2b71/index.html';
+      const dir = appDir((j) => void (j.activities[0].model.initialUrl = `./${page}${suffix}`));
+      expect(refusal(dir)).toEqual([]);
+      const web = loadAppDir(dir, {}).config.activities[0]!;
+      expect(web.kind === 'webView' && web.model.initialUrl).toBe(page + suffix);
+    },
+  );
+
   it.each([
     ['malformed JSON', () => '{ "title": ', /^\$: app\.json is not valid JSON/],
     [
@@ -64,6 +75,13 @@ describe('build:app refuses a bad app directory', () => {
       (j: Json) =>
         void (j.activities[3].dashboardCards[j.initialRoute].image = 'images/cards/nope.jpg'),
       /image: missing asset: images\/cards\/nope\.jpg$/,
+    ],
+    [
+      'a missing entry page, whatever its fragment',
+      (j: Json) =>
+        void (j.activities[0].model.initialUrl =
+          'downloaded_assets/htmlarchive_1712345601_a3f09c2b71/nope.html#part-2'),
+      /^\$\.activities\[0\]\.model\.initialUrl: missing asset: downloaded_assets\/htmlarchive_1712345601_a3f09c2b71\/nope\.html$/,
     ],
     [
       'a launcher picture that is not there',

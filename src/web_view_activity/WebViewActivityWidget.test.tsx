@@ -16,6 +16,9 @@ const assets = {
   [`downloaded_assets/${B}/index.html`]: '<h1>B</h1>',
   [`downloaded_assets/${B}/page2.html`]: '<h1>B2</h1>',
   'html/webview_error_page.html': '<h1>Error</h1>',
+  [`downloaded_assets/${A}/files/picture.png`]: 'PNG',
+  [`downloaded_assets/${A}/files/notes.txt`]: 'Notes',
+  [`downloaded_assets/${A}/files/chapter.html`]: '<h2 id="part-3">Part 3</h2>',
 };
 
 function views(app: AppHarness) {
@@ -203,5 +206,69 @@ describe('web-view screen', () => {
     await app.back();
     expect(view.getUrl()).toBe(`asset:///downloaded_assets/${A}/index.html`);
     expect(app.routes()).toEqual([DASHBOARD, `/${A}`]);
+  });
+
+  describe('files that are not pages', () => {
+    const file = (name: string) => `asset:///downloaded_assets/${A}/files/${name}`;
+
+    it.each([
+      ['notes.txt.gz', 'Downloading notes.txt.gz'],
+      ['bundle.zip', 'Downloading bundle.zip'],
+      ['Reading%20list.epub', 'Downloading Reading list.epub'],
+    ])('saves %s at once with a message, and the page stays', async (name, message) => {
+      const { app, view } = await openA();
+      expect(await tap(app, view, file(name))).toBe('allow');
+      expect(view.saved).toEqual([file(name)]);
+      expect(screen.getByRole('status')).toHaveTextContent(message);
+      expect(view.loads).toHaveLength(1);
+      expect(view.history.list()).toEqual([`asset:///downloaded_assets/${A}/index.html`]);
+      expect(app.platform.externalOpener.opened).toEqual([]);
+      // Back still leaves the screen: the file added no page.
+      await app.back();
+      expect(app.routes()).toEqual([DASHBOARD]);
+    });
+
+    it('saves the target of a download link under its name, whatever its type', async () => {
+      const { app, view } = await openA();
+      await act(async () => {
+        view.tapDownloadLink(file('chapter.html'), 'My chapter.html');
+      });
+      await app.settle();
+      expect(view.saved).toEqual([file('chapter.html')]);
+      expect(screen.getByRole('status')).toHaveTextContent('Downloading My chapter.html');
+      expect(view.loads).toHaveLength(1);
+    });
+
+    it('hands a PDF to the system viewer at its own address, fragment kept', async () => {
+      const { app, view } = await openA();
+      await tap(app, view, file('guide.pdf#page=2'));
+      expect(app.platform.externalOpener.opened).toEqual([
+        `/assets/downloaded_assets/${A}/files/guide.pdf#page=2`,
+      ]);
+      expect(screen.getByRole('status')).toHaveTextContent('Opening guide.pdf');
+      expect(view.saved).toEqual([]);
+      expect(view.loads).toHaveLength(1);
+    });
+
+    it('says so when no application can open the PDF', async () => {
+      const { app, view } = await openA();
+      app.platform.externalOpener.openable = () => false;
+      await tap(app, view, file('guide.pdf'));
+      expect(await screen.findByText('No app can open guide.pdf')).toBeInTheDocument();
+      expect(app.platform.logger.devLogged).toContain(
+        `Could not launch /assets/downloaded_assets/${A}/files/guide.pdf`,
+      );
+    });
+
+    it.each(['picture.png', 'notes.txt', 'chapter.html#part-3'])(
+      'shows %s in the view itself',
+      async (name) => {
+        const { app, view } = await openA();
+        await tap(app, view, file(name));
+        expect(view.loads.at(-1)).toBe(file(name));
+        expect(view.saved).toEqual([]);
+        expect(screen.queryByRole('status')).toBeNull();
+      },
+    );
   });
 });

@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
 import { useActionContext } from '../builder_base/helpers/action_context';
+import { BottomMessengerScope, useBottomMessenger } from '../builder_base/widgets/messenger';
 import { useBackInterceptor } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
-import type { WebViewController } from '../platform/web_view/types';
+import type { WebViewController, WebViewDownload } from '../platform/web_view/types';
 import { createHolderContext } from '../state/react';
 import { webViewBack } from './back_handling';
 import { openDeepLink } from './deep_link_action';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './error_page';
+import { handOverFile, packagedFileAddress } from './file_handover';
 import { decideLink } from './link_decision';
-import { launchExternally } from './open_externally';
+import { launchExternally, openExternally } from './open_externally';
 import { WebViewCubit } from './web_view_cubit';
 import type { WebViewModel } from './web_view_model';
 
@@ -58,29 +60,59 @@ function WebViewScreen({ model }: { model: WebViewModel }) {
     () => model.copyWith({ appBarActions: [...model.appBarActions] }),
     [model],
   );
-  const View = platform().webView.View;
   return (
     <BaseActivityWidget
       model={framed}
       content={
-        <View
-          initialAsset={model.initialUrl}
-          title={model.title}
-          refreshController={cubit.refreshController}
-          onCreated={(created: WebViewController) => {
-            controller.current = created;
-            cubit.webController = created;
-          }}
-          onProgressChanged={(progress) => cubit.updateProgress(progress)}
-          onLoadStop={() => cubit.finishRefresh()}
-          onLoadError={(url) => {
-            // When the error page itself cannot load, loading it again would never end.
-            if (!url.includes(ERROR_PAGE_NAME)) cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
-            cubit.finishRefresh();
-          }}
-          shouldOverrideUrlLoading={decide}
-        />
+        <BottomMessengerScope>
+          <WebViewBody model={model} cubit={cubit} controller={controller} decide={decide} />
+        </BottomMessengerScope>
       }
+    />
+  );
+}
+
+function WebViewBody({
+  model,
+  cubit,
+  controller,
+  decide,
+}: {
+  model: WebViewModel;
+  cubit: WebViewCubit;
+  controller: { current: WebViewController | null };
+  decide: (url: string) => 'allow' | 'cancel';
+}) {
+  const messenger = useBottomMessenger();
+  const onDownloadStart = useCallback(
+    (download: WebViewDownload) =>
+      handOverFile(download, {
+        addressOf: (url) => packagedFileAddress(url, (key) => platform().assets.url(key)),
+        openExternally,
+        show: (text, options) => messenger.show(text, options),
+        devLog: (message) => platform().logger.devLog(message),
+      }),
+    [messenger],
+  );
+  const View = platform().webView.View;
+  return (
+    <View
+      initialAsset={model.initialUrl}
+      title={model.title}
+      refreshController={cubit.refreshController}
+      onCreated={(created: WebViewController) => {
+        controller.current = created;
+        cubit.webController = created;
+      }}
+      onProgressChanged={(progress) => cubit.updateProgress(progress)}
+      onLoadStop={() => cubit.finishRefresh()}
+      onLoadError={(url) => {
+        // When the error page itself cannot load, loading it again would never end.
+        if (!url.includes(ERROR_PAGE_NAME)) cubit.webController?.loadAsset(ERROR_PAGE_ASSET);
+        cubit.finishRefresh();
+      }}
+      shouldOverrideUrlLoading={decide}
+      onDownloadStart={onDownloadStart}
     />
   );
 }

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import type { KindCheckContext } from '../builder_base/activities/activity_kind';
-import { assetPathWhere } from '../builder_base/models/config_values';
+import { assetPageWhere, splitPageAddress } from '../builder_base/models/config_values';
 
 export const kind = 'webView';
 
@@ -8,7 +8,8 @@ export const kind = 'webView';
 export const screenModule = 'src/web_view_activity/WebViewActivityWidget.tsx';
 
 export const modelSchema = {
-  initialUrl: assetPathWhere(
+  // A page of the archive, opened at its fragment or with its query when it has them.
+  initialUrl: assetPageWhere(
     (p: string) => p.startsWith('downloaded_assets/'),
     'expected a page under downloaded_assets/',
   ),
@@ -18,5 +19,5 @@ export const modelSchema = {
 export type WebViewConfig = z.output<z.ZodMiniObject<typeof modelSchema>>;
 
 export function assetChecks(model: WebViewConfig, check: KindCheckContext): void {
-  check.asset(model.initialUrl, `${check.at}.model.initialUrl`);
+  check.asset(splitPageAddress(model.initialUrl).path, `${check.at}.model.initialUrl`);
 }

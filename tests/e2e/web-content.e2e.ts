@@ -103,7 +103,7 @@ test.describe('web content', () => {
         await app.expectScreen(WEB_VIEW);
       });
 
-      test('a link the view cannot load ends on the error page, with no frame loop left', async ({
+      test('a link the view cannot load ends on the error page, with no frame loop left; a file is saved', async ({
         page,
       }) => {
         const app = new WebViewPage(page);
@@ -115,7 +115,7 @@ test.describe('web content', () => {
         await app.card('Breathing Basics').click();
         await app.expectPage(`${A} index`);
         const errorPage = app.frame().getByRole('heading', { name: 'Page not available' });
-        for (const id of ['#whatsapp', '#geo', '#no-content', '#download']) {
+        for (const id of ['#whatsapp', '#geo', '#no-content']) {
           await app.frame().locator(id).click();
           await expect(errorPage).toBeVisible();
           await page.waitForTimeout(300);
@@ -126,6 +126,15 @@ test.describe('web content', () => {
           await app.back();
           await app.expectPage(`${A} index`);
         }
+        // A file is no failed load: it is saved and the page stays.
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          app.frame().locator('#download').click(),
+        ]);
+        expect(download.suggestedFilename()).toBe('file.zip');
+        await expect(page.getByRole('status')).toHaveText('Downloading file.zip');
+        await app.expectPage(`${A} index`);
+        await expect(errorPage).toHaveCount(0);
         expect(await app.externalOpens()).toEqual([]);
         expect(app.errors).toEqual([]);
       });

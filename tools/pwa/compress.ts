@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -16,7 +16,7 @@ export const COMPRESSIBLE = new Set([
 ]);
 
 /** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
 
 export function brotli(data: Buffer): Buffer {
   return brotliCompressSync(data, {
@@ -39,11 +39,16 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-/** Writes `x.br` and `x.gz` beside every compressible file, so `serve` sends them as they are. */
+/**
+ * Writes `x.br` and `x.gz` beside every compressible file, so `serve` sends them as they are.
+ * A file whose packaged content has a copy of its own (`notes.txt.gz` beside `notes.txt`) keeps
+ * it: writing ours would replace a file of the archive.
+ */
 export function precompress(out: string): number {
   let count = 0;
   for (const file of files(out)) {
     if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    if (existsSync(`${file}.br`) || existsSync(`${file}.gz`)) continue;
     const data = readFileSync(file);
     if (data.length < MIN_BYTES) continue;
     writeFileSync(`${file}.br`, brotli(data));

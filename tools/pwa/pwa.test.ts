@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICONS, canDrawLetter, initialOf, writeIcons } from './icons';
 import { headTags, manifestFor, shortName } from './manifest';
+import { documentArchive } from '../fixtures/documents';
+import { brotli, gzip, precompress } from './compress';
+import { precacheWarning } from './precache-list';
 import { writeServiceWorker } from './service-worker';
 
 const repo = resolve(__dirname, '../..');
@@ -100,16 +103,20 @@ describe('icons', () => {
 
 describe('the service worker', () => {
   let out: string;
+  const shell = `<!doctype html>shell${' '.repeat(2000)}`;
+  const docs = 'app-assets/downloaded_assets/htmlarchive_1712345601_a3f09c2b71/files';
   beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'sw-'));
-    const files: Record<string, string> = {
-      'index.html': '<!doctype html>shell',
+    const files: Record<string, string | Buffer> = {
+      'index.html': shell,
       'manifest.webmanifest': '{}',
       'assets/index-AbC123.js': 'chunk',
       'app-assets/html/webview_error_page.html': 'error',
       'app-assets/audio/rain at night – ü.mp3': 'x'.repeat(3000),
-      'index.html.br': 'compressed',
-      'index.html.gz': 'compressed',
+      // The build's own copies, as precompress writes them.
+      'index.html.br': brotli(Buffer.from(shell)),
+      'index.html.gz': gzip(Buffer.from(shell)),
+      ...Object.fromEntries(Object.entries(documentArchive()).map(([k, v]) => [`${docs}/${k}`, v])),
     };
     for (const [path, body] of Object.entries(files)) {
       mkdirSync(join(out, path, '..'), { recursive: true });
@@ -129,8 +136,12 @@ describe('the service worker', () => {
       url: string;
       revision: string | null;
     }>;
+    // Packaged files of every type are there, the archive's own .gz among them.
     expect(list.map((e) => e.url).sort()).toEqual([
       'app-assets/audio/rain at night – ü.mp3',
+      ...Object.keys(documentArchive())
+        .map((k) => `${docs}/${k}`)
+        .sort(),
       'app-assets/html/webview_error_page.html',
       'assets/index-AbC123.js',
       'index.html',
@@ -143,7 +154,48 @@ describe('the service worker', () => {
     }
     expect(sw).toContain('SKIP_WAITING');
     expect(sw).not.toContain('self.__WB_MANIFEST');
-    expect(result.count).toBe(5);
-    expect(result.warnings).toEqual([expect.stringMatching(/precaches .* MB in 5 files/)]);
+    expect(result.count).toBe(list.length);
+    expect(result.warnings).toEqual([expect.stringMatching(/precaches .* MB in \d+ files/)]);
+  });
+
+  it("writes no copy over the archive's own compressed file", () => {
+    const gz = join(out, docs, 'notes.txt.gz');
+    const before = readFileSync(gz);
+    precompress(out);
+    expect(readFileSync(gz).equals(before)).toBe(true);
+    expect(existsSync(join(out, docs, 'notes.txt.br'))).toBe(false);
+    // Other text files get their copies.
+    expect(existsSync(join(out, 'index.html.br'))).toBe(true);
+  });
+});
+
+describe('the warning for a large precache', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    [
+      'pages',
+      [
+        { url: 'app-assets/a/ch1.html', size: 60 * MB },
+        { url: 'app-assets/a/ch2.html', size: 40 * MB },
+        { url: 'app-assets/a/cover.jpg', size: 10 * MB },
+        { url: 'assets/index-1.js', size: 1 * MB },
+      ],
+      /most of it pages \(100\.0 MB in 2 files\), pictures \(10\.0 MB in 1 files\), scripts and styles .*the largest app-assets\/a\/ch1\.html \(60\.0 MB\)/,
+      /audio/,
+    ],
+    [
+      'audio',
+      [
+        { url: 'app-assets/audio/a.mp3', size: 90 * MB },
+        { url: 'app-assets/a/ch1.html', size: 20 * MB },
+      ],
+      /most of it audio \(90\.0 MB in 1 files\).*Consider serving large audio as network tracks\.$/,
+      /pages \(20\.0 MB in 1 files\), .*,/,
+    ],
+  ])('names what is large when it is mostly %s', (_kind, entries, says, doesNotSay) => {
+    const warning = precacheWarning(entries);
+    expect(warning).toMatch(/^The app precaches 1\d\d\.\d MB in \d files/);
+    expect(warning).toMatch(says);
+    expect(warning).not.toMatch(doesNotSay);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { injectManifest } from 'workbox-build';
+import { isBuildCopy, precacheWarning } from './precache-list';
 
 /**
  * Above this many bytes of precache a first visit downloads a lot before the app works offline,
@@ -10,8 +11,11 @@ import { injectManifest } from 'workbox-build';
  */
 export const PRECACHE_WARN_BYTES = 100 * 1024 * 1024;
 
-/** Files the precache never lists: the worker itself and the compressed copies of files. */
-const IGNORED = ['sw.js', '**/*.br', '**/*.gz'];
+/**
+ * Files the precache never lists: the worker itself. The build's own compressed copies of text
+ * files are left out too (`isBuildCopy`), while packaged `.gz` and `.br` files are content.
+ */
+const IGNORED = ['sw.js'];
 
 export interface ServiceWorkerResult {
   count: number;
@@ -30,6 +34,7 @@ export async function writeServiceWorker(
   options: { errorPage: string | null; quiet?: boolean; warnBytes?: number },
 ): Promise<ServiceWorkerResult> {
   const tmp = mkdtempSync(join(tmpdir(), 'zorvik-sw-'));
+  let listed: Array<{ url: string; size: number }> = [];
   try {
     await build({
       root: repo,
@@ -62,14 +67,17 @@ export async function writeServiceWorker(
       // Vite's chunks carry a content hash in their names already.
       dontCacheBustURLsMatching: /^assets\//,
       maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+      manifestTransforms: [
+        (entries) => {
+          const manifest = entries.filter((e) => !isBuildCopy(out, e.url));
+          listed = manifest.map(({ url, size }) => ({ url, size }));
+          return { manifest, warnings: [] };
+        },
+      ],
     });
     const warnings = [...result.warnings];
     if (result.size > (options.warnBytes ?? PRECACHE_WARN_BYTES)) {
-      warnings.push(
-        `The app precaches ${(result.size / 1024 / 1024).toFixed(1)} MB in ${result.count} files: ` +
-          `a first visit downloads all of it before the app works offline, and a phone short of ` +
-          `storage may drop the whole cache. Consider serving large audio as network tracks.`,
-      );
+      warnings.push(precacheWarning(listed));
     }
     return { count: result.count, size: result.size, warnings };
   } finally {

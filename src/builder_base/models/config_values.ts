@@ -67,6 +67,37 @@ export const assetPath = z.pipe(
 export const assetPathWhere = (test: (key: string) => boolean, message: string) =>
   z.pipe(assetPath, z.string().check(z.refine(test, message)));
 
+/** Splits a page address into its file path and its query and fragment ("?a=1#top"). */
+export function splitPageAddress(address: string): { path: string; suffix: string } {
+  const cut = address.search(/[?#]/);
+  return cut < 0
+    ? { path: address, suffix: '' }
+    : { path: address.slice(0, cut), suffix: address.slice(cut) };
+}
+
+/**
+ * The address of a packaged page whose file satisfies `test`, optionally with a query and a
+ * fragment ("…/ch09.html#section"): the file's path is normalised to its key, the rest is kept.
+ */
+export const assetPageWhere = (test: (key: string) => boolean, message: string) =>
+  z.pipe(
+    z
+      .string()
+      .check(
+        z.refine(
+          (p: string) => normaliseAssetPath(splitPageAddress(p).path) !== null,
+          ASSET_PATH_MESSAGE,
+        ),
+      ),
+    z.pipe(
+      z.transform((p: string) => {
+        const { path, suffix } = splitPageAddress(p);
+        return (normaliseAssetPath(path) as string) + suffix;
+      }),
+      z.string().check(z.refine((p: string) => test(splitPageAddress(p).path), message)),
+    ),
+  );
+
 /** File endings the audio engine plays. */
 export const AUDIO_EXTENSIONS = [
   'mp3',

@@ -3,6 +3,7 @@ import { MemoryAssetBundle } from '../assets/fake';
 import { assetKey } from '../assets/types';
 import { platform } from '../platform';
 import { isNavigableAddress } from './addresses';
+import { fileNameOf, kindOfName, saveName } from './file_kinds';
 import { PageHistory, type CommitMode } from './page_history';
 import {
   ASSET_SCHEME,
@@ -58,11 +59,42 @@ export class FakeWebView implements WebViewController {
     this.begin(url, { kind: 'replace' });
   }
 
-  /** A link activated inside the page: asks the decision, loads when allowed. */
+  /** Files handed to the app and then saved, by address, in order. */
+  readonly saved: string[] = [];
+
+  /**
+   * A link activated inside the page: asks the decision; when allowed, loads it, or hands it
+   * over when its name says it is a file the view cannot show.
+   */
   tapLink(url: string): NavigationActionPolicy {
     const policy = this.props.shouldOverrideUrlLoading(url);
-    if (policy === 'allow') this.begin(url, { kind: 'push' });
+    if (policy !== 'allow') return policy;
+    const named = kindOfName(url);
+    if (named?.kind === 'document' || named?.kind === 'file') {
+      this.handOver(url, named.kind, named.mimeType, fileNameOf(url));
+    } else {
+      this.begin(url, { kind: 'push' });
+    }
     return policy;
+  }
+
+  /** A link with a `download` attribute: a file whatever its type, once the decision allows. */
+  tapDownloadLink(url: string, name = ''): NavigationActionPolicy {
+    const policy = this.props.shouldOverrideUrlLoading(url);
+    if (policy === 'allow') {
+      this.handOver(url, 'file', kindOfName(url)?.mimeType ?? '', name || fileNameOf(url));
+    }
+    return policy;
+  }
+
+  private handOver(url: string, kind: 'document' | 'file', mimeType: string, fileName: string) {
+    this.props.onDownloadStart?.({
+      url,
+      fileName: saveName(fileName, 'download'),
+      mimeType,
+      kind,
+      save: () => this.saved.push(url),
+    });
   }
 
   /** A completed pull gesture. */

@@ -1,12 +1,17 @@
 import { assetKey } from '../assets/types';
 import { isNavigableAddress, type AssetAddresses } from './addresses';
+import { fileNameOf, kindOfAnswer, kindOfName, saveName, type FileKind } from './file_kinds';
 import { PageHistory, type CommitMode } from './page_history';
 import { installPullGesture } from './pull_gesture';
 import { ASSET_SCHEME, type WebViewController, type WebViewProps } from './types';
 
 type Callbacks = Pick<
   WebViewProps,
-  'onProgressChanged' | 'onLoadStop' | 'onLoadError' | 'shouldOverrideUrlLoading'
+  | 'onProgressChanged'
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'shouldOverrideUrlLoading'
+  | 'onDownloadStart'
 >;
 
 export interface FrameDriverOptions {
@@ -50,8 +55,13 @@ const NOT_A_PAGE = 'The address answered with no page to show';
 
 /** Longest a load may take before it ends: as the page it got to, or as a failure. */
 export const LOAD_DEADLINE_MS = 10_000;
-/** A load still without a page this long is asked whether it will ever give one. */
+/**
+ * A load still without a page this long is asked whether it will ever give one (at once when
+ * the address's name does not say what it is).
+ */
 export const LOAD_PROBE_AFTER_MS = 1_000;
+/** A file handed over again this soon is the same tap twice (a double tap): it goes once. */
+const REPEAT_HANDOVER_MS = 1_000;
 /** How long after a blocked frame navigation its report is matched to a failed load. */
 const VIOLATION_WINDOW_MS = 2_000;
 
@@ -88,6 +98,8 @@ export class FrameDriver implements WebViewController {
   private refreshTarget: string | null = null;
   /** Targets of navigations undone after commit; a second one from the same page fails. */
   private readonly undone = new Set<string>();
+  /** The last file handed over, and when. */
+  private lastHandOver: { href: string; at: number } | null = null;
   /** Refresh targets already handed over: a page that refreshes again only stays. */
   private readonly refreshesHandedOver = new Set<string>();
 
@@ -170,6 +182,12 @@ export class FrameDriver implements WebViewController {
 
   private begin(href: string, mode: CommitMode): void {
     if (this.disposed) return;
+    // A file the view cannot show is handed over before anything loads; a load under way goes on.
+    const named = mode.kind === 'push' && /^https?:/i.test(href) ? kindOfName(href) : null;
+    if (named?.kind === 'document' || named?.kind === 'file') {
+      this.handOver(href, named.kind, named.mimeType);
+      return;
+    }
     this.stopWatching();
     if (!loadable(href)) {
       // The frame would stay as it is with no end to the load: end it now.
@@ -240,14 +258,21 @@ export class FrameDriver implements WebViewController {
    */
   private armDeadline(): void {
     const generation = this.generation;
-    this.probeTimer = window.setTimeout(() => {
-      const pending = this.waitingFor(generation);
-      if (pending === null || pending.committed || !/^https?:/i.test(pending.href)) return;
-      void probe(pending.href).then((noPage) => {
-        if (noPage && this.waitingFor(generation) === pending && !pending.committed)
-          this.abandon(pending, NOT_A_PAGE);
-      });
-    }, LOAD_PROBE_AFTER_MS);
+    const href = this.pending?.href ?? '';
+    this.probeTimer = window.setTimeout(
+      () => {
+        const pending = this.waitingFor(generation);
+        if (pending === null || pending.committed || !/^https?:/i.test(pending.href)) return;
+        void askAnswer(pending.href).then((answer) => {
+          if (answer === null || this.waitingFor(generation) !== pending || pending.committed)
+            return;
+          if (answer === 'none') this.abandon(pending, NOT_A_PAGE);
+          else if (answer.kind === 'document' || answer.kind === 'file')
+            this.abandonForFile(pending, answer.kind, answer.mimeType, answer.fileName);
+        });
+      },
+      kindOfName(href) === null ? 0 : LOAD_PROBE_AFTER_MS,
+    );
     this.deadlineTimer = window.setTimeout(() => {
       const pending = this.waitingFor(generation);
       if (pending === null) return;
@@ -272,6 +297,48 @@ export class FrameDriver implements WebViewController {
       // A frame on the browser's own error page may refuse; the failure still ends the load.
     }
     this.failLoad(pending.href, pending.mode, message);
+  }
+
+  /**
+   * The answer is a file, not a page: the frame's navigation stops (its sandbox would refuse
+   * the download anyway), the page shown stays without a new entry, and the file is handed over.
+   */
+  private abandonForFile(
+    pending: Pending,
+    kind: 'document' | 'file',
+    mimeType: string,
+    fileName: string | undefined,
+  ): void {
+    try {
+      this.frame.contentWindow?.stop();
+    } catch {
+      // The frame may refuse on the browser's own error page; the load ends all the same.
+    }
+    this.stopWatching();
+    this.pending = null;
+    this.docGeneration = ++this.generation;
+    const cb = this.callbacks();
+    cb.onProgressChanged(100);
+    const shown = this.history.current;
+    if (shown !== null) cb.onLoadStop(this.options.addresses.report(shown));
+    this.handOver(pending.href, kind, mimeType, fileName);
+  }
+
+  /** Hands a file the view does not load to the app, with a way to save it. */
+  private handOver(href: string, kind: FileKind, mimeType: string, name?: string): void {
+    const now = Date.now();
+    const last = this.lastHandOver;
+    if (last !== null && last.href === href && now - last.at < REPEAT_HANDOVER_MS) return;
+    this.lastHandOver = { href, at: now };
+    const fileName = saveName(name ?? fileNameOf(href), 'download');
+    const doc = this.frame.ownerDocument;
+    this.callbacks().onDownloadStart?.({
+      url: this.options.addresses.report(href),
+      fileName,
+      mimeType,
+      kind: kind === 'document' ? 'document' : 'file',
+      save: () => saveToDownloads(doc, href, fileName),
+    });
   }
 
   private readonly onViolation = (e: Event) => {
@@ -513,8 +580,12 @@ export class FrameDriver implements WebViewController {
   private onNavigate(win: Window, e: NavigateEventLike): void {
     if (this.issuing || !e.cancelable) return;
     if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
-    // Downloads stay with the browser (the frame's sandbox refuses them).
-    if (e.downloadRequest !== null && e.downloadRequest !== undefined) return;
+    if (e.downloadRequest !== null && e.downloadRequest !== undefined) {
+      // The frame's sandbox refuses downloads: the file is handed over instead.
+      e.preventDefault();
+      this.download(e.destination.url, e.downloadRequest);
+      return;
+    }
     // The page's own pushState: nothing is loaded.
     if (e.destination.sameDocument && !e.hashChange) return;
     const href = e.destination.url;
@@ -535,7 +606,13 @@ export class FrameDriver implements WebViewController {
     if (e.defaultPrevented || e.button !== 0) return;
     const anchor = (e.target as Element | null)?.closest?.('a[href], area[href]') as
       HTMLAnchorElement | HTMLAreaElement | null;
-    if (!anchor || anchor.hasAttribute('download')) return;
+    if (!anchor) return;
+    if (anchor.hasAttribute('download')) {
+      if (/^javascript:/i.test(anchor.href) || anchor.href === '') return;
+      e.preventDefault();
+      this.download(anchor.href, anchor.getAttribute('download') ?? '');
+      return;
+    }
     const target = (anchor.getAttribute('target') ?? baseTarget(anchor.ownerDocument)).trim();
     const elsewhere =
       (target !== '' && target.toLowerCase() !== '_self') || e.ctrlKey || e.metaKey || e.shiftKey;
@@ -550,6 +627,12 @@ export class FrameDriver implements WebViewController {
       return;
     }
     if (this.decide(href) === 'allow') this.begin(href, { kind: 'push' });
+  }
+
+  /** A `download` link: a file to save whatever its type, once the link decision allows it. */
+  private download(href: string, name: string): void {
+    if (this.decide(href) !== 'allow') return;
+    this.handOver(href, 'file', kindOfName(href)?.mimeType ?? '', name || undefined);
   }
 
   private onSubmit(win: Window, e: SubmitEvent): void {
@@ -622,15 +705,52 @@ function sameOrigin(a: string, b: string): boolean {
   }
 }
 
-/** Whether an address answers with nothing a frame shows: no body, or a download. */
-async function probe(href: string): Promise<boolean> {
+type Answer = 'none' | { kind: FileKind; mimeType: string; fileName?: string };
+
+/**
+ * What an address answers with: no body ('none'), or a page, or a file and its type; null when
+ * it cannot be asked. Only the head of the answer is read (a GET, so that the service worker
+ * answers offline as it answers the frame).
+ */
+async function askAnswer(href: string): Promise<Answer | null> {
+  const abort = new AbortController();
   try {
-    const res = await fetch(href, { method: 'HEAD', cache: 'no-store' });
-    if (res.status === 204 || res.status === 205) return true;
-    return /^\s*attachment/i.test(res.headers.get('content-disposition') ?? '');
+    const res = await fetch(href, { cache: 'no-store', signal: abort.signal });
+    abort.abort();
+    if (res.status === 204 || res.status === 205) return 'none';
+    // A missing file is a page's failure: the load shows the error page.
+    if (!res.ok) return null;
+    const type = res.headers.get('content-type');
+    const disposition = res.headers.get('content-disposition');
+    const named = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition ?? '')?.[1];
+    return {
+      kind: kindOfAnswer(type, disposition),
+      mimeType: (type ?? '').split(';')[0]!.trim(),
+      fileName: named === undefined ? undefined : decodeOrKeep(named),
+    };
   } catch {
-    return false;
+    return null;
   }
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Saves a file through the app's own document: the frame's sandbox allows no downloads. */
+function saveToDownloads(doc: Document, href: string, fileName: string): void {
+  const a = doc.createElement('a');
+  a.href = href;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
 }
 
 function baseTarget(doc: Document): string {

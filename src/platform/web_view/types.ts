@@ -19,6 +19,23 @@ export interface WebViewController {
   reload(): void;
 }
 
+/**
+ * A file the view does not load as a page: a PDF, an archive, the target of a `download` link,
+ * a type it cannot show. The view stays on its page and hands the file to the app at once.
+ */
+export interface WebViewDownload {
+  /** Its address, reported as the view reports others ("asset:///…" for packaged files). */
+  url: string;
+  /** The name to save it under: the link's `download` name, else the address's last segment. */
+  fileName: string;
+  /** Its type, from its name or the answer; "" when neither says. */
+  mimeType: string;
+  /** `document`: the system has a viewer for it (a PDF); `file`: it can only be saved. */
+  kind: 'document' | 'file';
+  /** Saves it to the device's downloads under `fileName`. */
+  save(): void;
+}
+
 export interface WebViewProps {
   /** Key of the packaged asset shown first. */
   initialAsset: string;
@@ -36,6 +53,8 @@ export interface WebViewProps {
    * answer before the navigation goes on.
    */
   shouldOverrideUrlLoading(url: string): NavigationActionPolicy;
+  /** A navigation the link decision allowed led to a file, not a page (see `WebViewDownload`). */
+  onDownloadStart?(download: WebViewDownload): void;
 }
 
 /** The in-app web view as a screen component. */
