@@ -33,12 +33,12 @@ describe('naming tracks that could not be played', () => {
     [
       ['A', 'B', 'C', 'D'],
       true,
-      `Couldn't play "A", "B", "C" and 1 more track. Skipping to the next track.`,
+      `Couldn't play "D" and the 3 tracks before it. Skipping to the next track.`,
     ],
     [
       ['A', 'B', 'C', 'D', 'E'],
       false,
-      `Couldn't play "A", "B", "C" and 2 more tracks. There are no more tracks after them.`,
+      `Couldn't play "E" and the 4 tracks before it. There are no more tracks after these.`,
     ],
     [['A'], false, `Couldn't play "A". There are no more tracks after it.`],
   ])('%j, moving on %s', (names, movingOn, message) => {

@@ -1,6 +1,6 @@
 import type { MediaItem } from '../media_item';
 
-/** Names beyond these are counted, not listed: the message has to fit at the bottom of a phone. */
+/** Beyond this many, tracks are counted, not listed: the message has to fit on a phone. */
 const NAMED_AT_MOST = 3;
 
 export const NOTHING_PLAYS_MESSAGE = 'None of the tracks in this list can be played.';
@@ -32,9 +32,12 @@ function fileNameOf(address: string): string {
 }
 
 function listed(names: readonly string[]): string {
-  const quoted = names.slice(0, NAMED_AT_MOST).map((n) => `"${n}"`);
-  const rest = names.length - quoted.length;
-  if (rest > 0) return `${quoted.join(', ')} and ${rest} more ${rest === 1 ? 'track' : 'tracks'}`;
+  const quoted = names.map((n) => `"${n}"`);
+  // A long run names its newest failure, so every track is named as it fails.
+  if (quoted.length > NAMED_AT_MOST) {
+    const before = quoted.length - 1;
+    return `${quoted[before] ?? ''} and the ${before} tracks before it`;
+  }
   if (quoted.length === 1) return quoted[0] ?? '';
   return `${quoted.slice(0, -1).join(', ')} and ${quoted[quoted.length - 1] ?? ''}`;
 }
@@ -46,5 +49,6 @@ function listed(names: readonly string[]): string {
 export function skippedMessage(names: readonly string[], movingOn: boolean): string {
   const which = listed(names);
   if (movingOn) return `Couldn't play ${which}. Skipping to the next track.`;
-  return `Couldn't play ${which}. There are no more tracks after ${names.length === 1 ? 'it' : 'them'}.`;
+  const after = names.length === 1 ? 'it' : names.length > NAMED_AT_MOST ? 'these' : 'them';
+  return `Couldn't play ${which}. There are no more tracks after ${after}.`;
 }
