@@ -238,8 +238,8 @@ test.describe('audio engine in the browser', () => {
       2,
       `Couldn't play "Track 2 - #2". Skipping to the next track.`,
     ]);
-    const indices = (await call(page, (h) => h.log())).map((e) => e.state.currentIndex);
-    expect(indices).not.toContain(0);
+    const current = (await call(page, (h) => h.log())).map((e) => e.state.currentId);
+    expect(current).not.toContain(FIRST);
   });
 
   test('dispose leaves no audio element holding a source', async ({ page }) => {

@@ -95,6 +95,8 @@ export class RegularAudioHandler {
   private skipping: { names: string[]; at: number } | null = null;
   /** Failures this handler has already moved on from (the controller hands them back). */
   private readonly handled = new WeakSet<object>();
+  /** Set by "dispose": a failure reported just before it is not acted on. */
+  private released = false;
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   /**
@@ -212,7 +214,9 @@ export class RegularAudioHandler {
     if (typeof error === 'object' && error !== null) this.handled.add(error);
     const queue = this.queue.value;
     const item = index === null ? undefined : queue[index];
-    if (index === null || item === undefined) return;
+    // Disposed, or the listener went elsewhere meanwhile: nothing to move on from.
+    if (this.released || index === null || item === undefined) return;
+    if (this.engine.currentIndex !== index) return;
     // Offline is told once per track, and the track is kept: it plays again once online.
     if (this.failedForNoNetwork(index)) {
       if (index === this.offlineIndex) return;
@@ -369,6 +373,7 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.released = true;
         this.owned.set('sleepTimer', null);
         await this.engine.dispose();
         this.owned.set('engine', null);
