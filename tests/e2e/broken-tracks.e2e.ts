@@ -144,6 +144,15 @@ test.describe('broken tracks in the built app', () => {
     await expect(page.getByRole('status')).toHaveText(
       `Couldn't play "Less than a frame" and the 3 tracks before it${SKIP}`,
     );
+    // Left and opened again, the screen follows the playing handler and still tells failures.
+    await player.button('Back').click();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: /^Soundscapes/ })
+      .click();
+    await expect(player.title).toHaveText('Good network');
+    await expect(page.getByRole('status')).toHaveCount(0);
     await player.button('Next track').click();
     await expect(page.getByRole('status')).toHaveText(
       `Couldn't play "Cut in header", "Cut Ogg page" and "Wrong header"${SKIP}`,

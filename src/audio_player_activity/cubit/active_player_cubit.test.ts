@@ -405,6 +405,26 @@ describe('several screens', () => {
     expect([p.audioEngine.engines.length, p.audioEngine.loads.length]).toEqual([engines, loads]);
   });
 
+  it('a screen opened again over a playing handler names later failures, not the one told before', async () => {
+    const a = await playing(['bad', 'u2', 'bad2', 'u4'], {
+      tracks: { bad: { failLoad: true }, u2: { duration: 2000 }, bad2: { failLoad: true } },
+    });
+    await settle(100);
+    expect(a.state.errorState.message).toBe(`Couldn't play "T0 - #1". Skipping to the next track.`);
+    await a.close();
+    const again = new AudioPlayerCubit('/audio_a', global);
+    await settle(100);
+    expect([again.state.isPlayerActive, again.state.currentMediaItem?.id]).toEqual([true, 'u2']);
+    expect(again.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    expect(again.state.errorState.message).toBe('');
+    // u2 ends into bad2, which the reopened screen names; u4 plays.
+    await settle(2000);
+    expect(again.state.errorState.message).toBe(
+      `Couldn't play "T2 - #3". Skipping to the next track.`,
+    );
+    expect([again.state.currentMediaItem?.id, again.state.playing]).toEqual(['u4', true]);
+  });
+
   it('stopping from the session makes every player inactive, and popping keeps them so', async () => {
     const a = await playing(['u1']);
     const b = new AudioPlayerCubit('/audio_b', global);
