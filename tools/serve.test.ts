@@ -60,6 +60,8 @@ describe('serve as a production host', () => {
     mkdirSync(join(build, 'app-assets', 'audio'), { recursive: true });
     writeFileSync(join(build, 'app-assets', 'audio', 'a.mp3'), audio);
     writeFileSync(join(build, 'app-assets', 'audio', 'b.m4a'), audio);
+    writeFileSync(join(build, 'app-assets', 'audio', 'c.m4b'), audio);
+    writeFileSync(join(build, 'app-assets', 'audio', 'd.opus'), audio);
     ({ server: host, url: at } = await startStaticServer(build, 0, { base: '/apps/demo/' }));
   });
 
@@ -117,6 +119,8 @@ describe('serve as a production host', () => {
     ['the manifest', 'manifest.webmanifest', 'no-cache', 'application/manifest+json'],
     ['packaged audio', 'app-assets/audio/a.mp3', 'no-cache', 'audio/mpeg'],
     ['packaged m4a audio', 'app-assets/audio/b.m4a', 'no-cache', 'audio/mp4'],
+    ['a packaged audio book', 'app-assets/audio/c.m4b', 'no-cache', 'audio/mp4'],
+    ['packaged Opus audio', 'app-assets/audio/d.opus', 'no-cache', 'audio/ogg'],
   ])('caches %s as it should and names its type', async (_, path, cache, type) => {
     const res = await raw(path, { accept: 'text/html' });
     expect(res.status).toBe(200);

@@ -3,6 +3,7 @@ import { createReadStream, existsSync, readFileSync, statSync, type Stats } from
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSIBLE, brotli, gzip } from './pwa/compress';
+import { AUDIO_TYPES } from '../src/builder_base/models/config_values';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,11 +22,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.aac': 'audio/aac',
-  '.m4a': 'audio/mp4',
-  '.wav': 'audio/wav',
+  ...Object.fromEntries(Object.entries(AUDIO_TYPES).map(([ext, type]) => [`.${ext}`, type])),
   '.txt': 'text/plain; charset=utf-8',
   '.htm': 'text/html; charset=utf-8',
   '.xml': 'application/xml',

@@ -122,16 +122,18 @@ describe('audio player screen', () => {
     );
   });
 
-  it('a track error shows its message at the bottom', async () => {
+  it('a broken track shows a message naming it, and the next one plays', async () => {
     const model = audioModel(tracks('bad', 'good'));
     p.audioEngine.track('https://media.example/bad.mp3', { failAt: 10 });
     renderPlayer(model);
     fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
     await settle(p, 100);
     expect(
-      await screen.findByText('An error has occurred while trying to play audio tack'),
+      await screen.findByText(`Couldn't play "bad - #1". Skipping to the next track.`),
     ).toBeTruthy();
-    // The player stays usable.
+    await settle(p, 300);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('good');
+    expect(button('Pause')).toBeEnabled();
     expect(button(/^Playback speed /)).toBeEnabled();
   });
 
@@ -158,17 +160,24 @@ describe('audio player screen', () => {
     // Two entries of one address: the cover phase does not move between the two failures.
     const dup = 'https://media.example/dup.mp3';
     p.audioEngine.track(dup, { failAt: 10 });
-    renderPlayer(audioModel([{ url: dup }, { url: dup }, { url: 'https://media.example/ok.mp3' }]));
-    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await settle(p, 100);
-    const first = await screen.findByText('An error has occurred while trying to play audio tack');
-    fireEvent.click(button('Play'));
-    await settle(p, 100);
-    await waitFor(() =>
-      expect(screen.getByText('An error has occurred while trying to play audio tack')).not.toBe(
-        first,
-      ),
+    renderPlayer(
+      audioModel([
+        { url: dup, title: 'Dup', artist: 'first' },
+        { url: dup, title: 'Dup', artist: 'second' },
+        { url: 'https://media.example/ok.mp3', title: 'Ok' },
+      ]),
     );
+    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    // The first fails 10 ms in; the second, opened after it, 10 ms later.
+    await settle(p, 15);
+    expect(
+      await screen.findByText(`Couldn't play "Dup - first". Skipping to the next track.`),
+    ).toBeTruthy();
+    await settle(p, 100);
+    expect(
+      await screen.findByText(`Couldn't play "Dup - second". Skipping to the next track.`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Ok');
   });
 
   it('a packaged track with a front cover shows the picture; a network track shows no spinner', async () => {

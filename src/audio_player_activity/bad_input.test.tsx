@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
+import { NOTHING_PLAYS_MESSAGE } from '../audio_utilities/handler/skipped_tracks';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 
 /** The speed menu's button, named with the speed it shows. */
@@ -27,37 +28,28 @@ async function expectUsable() {
 }
 
 describe('bad input on the player screen', () => {
-  it('a queue whose every track fails to open says so, stops the ring and can start again', async () => {
-    const names = ['a', 'b', 'c'];
-    for (const n of names) p.audioEngine.track(url(n), { failLoad: true });
-    renderPlayer(audioModel(tracks(...names)));
-    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await settle(p, 100);
-    expect(
-      await screen.findByText('An error has occurred while trying to set Audios Source...'),
-    ).toBeTruthy();
-    await expectUsable();
-    fireEvent.click(button('Play'));
-    await settle(p, 100);
-    await expectUsable();
-  });
-
-  it('a queue whose every track fails while playing ends still, with Play offered', async () => {
-    const names = ['a', 'b', 'c'];
-    for (const n of names) p.audioEngine.track(url(n), { failAt: 10 });
-    renderPlayer(audioModel(tracks(...names)));
-    fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    for (let i = 0; i < names.length + 1; i++) {
+  it.each([
+    ['to open', { failLoad: true }],
+    ['while playing', { failAt: 10 }],
+  ])(
+    'a queue whose every track fails %s says so once, stops the ring and can start again',
+    async (_, failing) => {
+      const names = ['a', 'b', 'c'];
+      for (const n of names) p.audioEngine.track(url(n), failing);
+      renderPlayer(audioModel(tracks(...names)));
+      fireEvent.click(await screen.findByRole('button', { name: 'Play' }));
       await settle(p, 100);
-      const play = screen.queryByRole('button', { name: 'Play' });
-      if (play) fireEvent.click(play);
-    }
-    await settle(p, 100);
-    await expectUsable();
-    expect(
-      screen.getAllByText('An error has occurred while trying to play audio tack'),
-    ).toHaveLength(1);
-  });
+      expect(await screen.findByText(NOTHING_PLAYS_MESSAGE)).toBeTruthy();
+      await expectUsable();
+      // Resting on the last track, where the run ended, not back on the first.
+      expect(screen.getByTestId('track-title')).toHaveTextContent('c');
+      await settle(p, 1000);
+      expect(screen.getAllByText(NOTHING_PLAYS_MESSAGE)).toHaveLength(1);
+      fireEvent.click(button('Play'));
+      await settle(p, 100);
+      await expectUsable();
+    },
+  );
 
   it('a one-track list: skips disabled, the end rests on its start, a failure leaves Play', async () => {
     p.audioEngine.track(url('only'), { duration: 1000 });

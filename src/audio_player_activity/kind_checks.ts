@@ -4,6 +4,7 @@ import {
   assetPathWhere,
   isAudioFile,
   isWebAddress,
+  notAudioFileMessage,
   trimmed,
 } from '../builder_base/models/config_values';
 
@@ -15,9 +16,7 @@ const trackMeta = z.strictObject({
 const audioTrack = z.discriminatedUnion('sourceType', [
   z.strictObject({
     sourceType: z.literal('asset'),
-    url: trimmed(
-      assetPathWhere(isAudioFile, 'expected an audio file (.mp3, .m4a, .ogg, .wav, …) in assets/'),
-    ),
+    url: trimmed(assetPathWhere(isAudioFile, notAudioFileMessage)),
     metaModel: trackMeta,
   }),
   z.strictObject({

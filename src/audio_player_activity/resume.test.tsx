@@ -104,16 +104,18 @@ describe('reopening where listening stopped', () => {
     expect(engine.loopMode).toBe('off');
   });
 
-  it('a remembered track that no longer opens leaves the start the load fell back to, with no message', async () => {
+  it('a remembered track that no longer opens is named, and the one after it waits, paused', async () => {
     p.audioEngine.track(url('five'), { failLoad: true });
     remember({ itemId: url('five') });
     await open();
-    await waitFor(() => expect(p.audioEngine.lastEngine?.currentIndex).toBe(0));
+    await waitFor(() => expect(p.audioEngine.lastEngine?.currentIndex).toBe(5));
     await settle(p, 500);
     const engine = p.audioEngine.lastEngine!;
-    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([0, 0, false]);
-    expect(screen.getByTestId('track-title')).toHaveTextContent('one');
-    expect(screen.queryByRole('status')).toBeNull();
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([5, 0, false]);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('six');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      `Couldn't play "five - #5". Skipping to the next track.`,
+    );
   });
 
   it('is off when the activity turns it off', async () => {

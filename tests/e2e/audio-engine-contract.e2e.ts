@@ -5,11 +5,13 @@ import {
   CONTRACT_TRACK_MS,
   audioEngineContract,
 } from '../../src/platform/audio_engine/contract';
-import { sendCut, sendMedia, startHarnessServer, wav } from './support/audio_fixtures';
+import { brokenTracks, toneWav } from '../../tools/fixtures/broken_audio';
+import { sendCut, sendMedia, startHarnessServer, wav, type Route } from './support/audio_fixtures';
 
 // The browser engine under the contract the fake engine meets in Vitest
 // (src/platform/audio_engine/contract.test.ts), against a loopback server that delays, stalls,
-// answers 404 or a web page, and cuts a file mid-way.
+// answers 404 or a web page, cuts a file mid-way, and serves broken files
+// (tools/fixtures/broken_audio.ts).
 
 let harness: Awaited<ReturnType<typeof startHarnessServer>>;
 
@@ -17,10 +19,32 @@ test.beforeAll(async () => {
   const good = wav(CONTRACT_TRACK_MS, 440);
   // An MP3 (a WAV makes the browser probe past the cut before it reports any metadata).
   const long = await readFile(new URL('../../apps/solvane/media/rain.mp3', import.meta.url));
+  const broken = Object.fromEntries(brokenTracks().map((t) => [t.name, t]));
+  const serveBroken =
+    (name: string): Route =>
+    (req, res) => {
+      const t = broken[name]!;
+      if (t.bytes.length === 0) {
+        res.writeHead(200, { 'Content-Type': t.type, 'Content-Length': 0 });
+        res.end();
+      } else sendMedia(req, res, t.type, t.bytes);
+      return true;
+    };
+  const brokenRoutes: Record<string, Route> = {
+    empty: serveBroken('zero-bytes.mp3'),
+    noise: serveBroken('random-bytes.mp3'),
+    cutShort: serveBroken('cut-in-samples.m4a'),
+    shortWav: (req, res) => {
+      sendMedia(req, res, 'audio/wav', toneWav(CONTRACT_TRACK_MS, 4000));
+      return true;
+    },
+  };
   harness = await startHarnessServer((req, res, path) => {
     const m = /^\/contract\/(\w+)\/\d+\.(wav|html)$/.exec(path);
     if (!m) return false;
-    switch (m[1]) {
+    const kind = m[1] ?? '';
+    if (brokenRoutes[kind]) return brokenRoutes[kind](req, res, path);
+    switch (kind) {
       case 'good':
         sendMedia(req, res, 'audio/wav', good);
         return true;

@@ -202,30 +202,44 @@ test.describe('audio engine in the browser', () => {
     ['a corrupt MP3', '/media/corrupt.mp3'],
     ['a missing packaged asset', 'asset:///audio/missing.wav'],
   ] as const) {
-    test(`${name} in the queue yields "Track Error" and the queue goes on without it`, async ({
-      page,
-    }) => {
+    test(`${name} played into is named, and the track after it plays`, async ({ page }) => {
       await open(page);
       const broken = path.startsWith('asset:') ? path : origin + path;
       await call(page, (h, ids: string[]) => h.start(ids), [FIRST, broken, second()]);
       await expect
         .poll(async () => (await state(page)).errorTitle, { timeout: 6000 })
         .toBe('Track Error');
-      const s = await state(page);
       // The cover phases of the next current item replace `error` afterwards: look at the log.
       const statuses = (await call(page, (h) => h.log())).map((e) => e.state.activePlayerStatus);
       expect(statuses).toContain('error');
-      expect(s.errorMessage).toBe('An error has occurred while trying to play audio tack');
-      await expect.poll(async () => (await state(page)).queue).toEqual([FIRST, second()]);
-      expect(await state(page)).toMatchObject({ currentIndex: 0, playing: false });
+      expect((await state(page)).errorMessage).toBe(
+        `Couldn't play "Track 2 - #2". Skipping to the next track.`,
+      );
+      await expect
+        .poll(async () => {
+          const s = await state(page);
+          return [s.currentIndex, s.playing, s.processingState];
+        })
+        .toEqual([2, true, 'ready']);
+      expect((await state(page)).queue).toEqual([FIRST, broken, second()]);
     });
   }
 
-  test('a failing start index falls back to the first track', async ({ page }) => {
+  test('a failing start index goes on with the track after it, not the first', async ({ page }) => {
     await open(page);
-    await call(page, (h, ids: string[]) => h.start(ids, 1), [FIRST, `${origin}/media/missing.wav`]);
+    await call(page, (h, ids: string[]) => h.start(ids, 1), [
+      FIRST,
+      `${origin}/media/missing.wav`,
+      second(),
+    ]);
     await expect.poll(async () => (await state(page)).playing, { timeout: 5000 }).toBe(true);
-    expect((await state(page)).currentIndex).toBe(0);
+    const s = await state(page);
+    expect([s.currentIndex, s.errorMessage]).toEqual([
+      2,
+      `Couldn't play "Track 2 - #2". Skipping to the next track.`,
+    ]);
+    const current = (await call(page, (h) => h.log())).map((e) => e.state.currentId);
+    expect(current).not.toContain(FIRST);
   });
 
   test('dispose leaves no audio element holding a source', async ({ page }) => {

@@ -12,7 +12,8 @@ const RUNNING = /^Sleep timer .+, cancel$/;
 // The reference app's player on a bad network: the tracks of the local media host are held,
 // never answered or answered 404 through page.route, as a slow or failing host would.
 
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const skipped = (artist: string) =>
+  `Couldn't play "Rain Meditation - ${artist}". Skipping to the next track.`;
 const stream = (name: string) => new RegExp(`^http://127\\.0\\.0\\.1:4174/stream/${name}\\?`);
 
 /** Holds the host's answers for `ms`, as a slow network does. */
@@ -44,7 +45,7 @@ const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.
 const ring = (player: PlayerPage) => player.screen.getByTestId('play-pause-ring');
 
 test.describe('audio player on a bad network', () => {
-  test('a packaged track picked during a slow load plays; a 404 track shows the error', async ({
+  test('a packaged track picked during a slow load plays; a 404 track is named and the next plays', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -66,11 +67,13 @@ test.describe('audio player on a bad network', () => {
     await expect.poll(() => sessionState(page)).toBe('playing');
 
     await pickRow(player, 'Rain Meditation - #6');
-    await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+    await expect(page.getByText(skipped('#6'))).toBeVisible();
+    await expect(player.artist).toHaveText('#7');
+    await player.expectPlaying();
     expect(app.errors).toEqual([]);
   });
 
-  test('a host that never answers ends in the error within the time limit; the next good track plays', async ({
+  test('a host that never answers is named within the time limit, and the track after it plays', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -80,11 +83,10 @@ test.describe('audio player on a bad network', () => {
     await player.expectPlaying();
     await pickRow(player, 'Rain Meditation - #7');
     await expect(ring(player)).toHaveAttribute('data-spinning', 'true');
-    await expect(page.getByText(TRACK_ERROR)).toBeVisible({ timeout: 20_000 });
-    await expect(ring(player)).toHaveAttribute('data-spinning', 'false');
-    await pickRow(player, 'Rain Meditation - #3');
-    await expect(player.artist).toHaveText('#3');
+    await expect(page.getByText(skipped('#7'))).toBeVisible({ timeout: 20_000 });
+    await expect(player.artist).toHaveText('#8');
     await player.expectPlaying();
+    await expect(ring(player)).toHaveAttribute('data-spinning', 'false');
     expect(app.errors).toEqual([]);
   });
 

@@ -268,8 +268,9 @@ test.describe('listening that follows the user', () => {
     await expect(player.button('Next track')).toBeDisabled();
     await player.button('Play').click();
     await player.expectPlaying();
-    // No message at the bottom of the screen (the player's error messages are status lines).
-    await expect(player.screen.getByRole('status')).toHaveCount(0);
+    // No message at the bottom of the screen (the player's error messages are status lines,
+    // drawn below the screen's own region).
+    await expect(page.getByRole('status')).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
 
@@ -284,14 +285,18 @@ test.describe('listening that follows the user', () => {
     await player.expectPlaying();
     await pauseAt(page, player, 8);
 
-    // The host now answers 404 for that track: the screen opens as without a memory.
+    // The host now answers 404 for that track: the screen names it and waits, paused, on the
+    // one after it (not back on the first).
     await page.route(/\/stream\/rain-meditation-05/, (route) => route.fulfill({ status: 404 }));
     await page.reload();
     await app.expectScreen('Audio player page');
-    await expect(player.artist).toHaveText('#1');
+    await expect(player.artist).toHaveText('#6');
+    // The player's messages sit below its screen, at the bottom of the page.
+    await expect(page.getByRole('status')).toHaveText(
+      `Couldn't play "Rain Meditation - #5". Skipping to the next track.`,
+    );
     await page.waitForTimeout(1500);
-    await expect(player.artist).toHaveText('#1');
-    await expect(player.screen.getByRole('status')).toHaveCount(0);
+    await expect(player.artist).toHaveText('#6');
     await expect(player.button('Play')).toBeVisible();
 
     // The sleep sheet goes with the browser's back, and the screen stays.

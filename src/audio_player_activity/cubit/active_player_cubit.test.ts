@@ -240,17 +240,18 @@ describe('picking while a track loads', () => {
 });
 
 describe('a host that never answers', () => {
-  it('fails the load at the time limit with "Track Error", and the next good track plays', async () => {
+  it('fails the load at the time limit, names the track, and the next good track plays', async () => {
     const cubit = await playing(['u1', 'stall', 'u3'], { tracks: { stall: { stallLoad: true } } });
     void cubit.skipToQueueItem(1);
     await settle(LOAD_TIME_LIMIT_MS - 100);
     expect([cubit.state.processingState, cubit.state.errorState.title]).toEqual(['loading', '']);
     await settle(100);
     expect(cubit.state.errorState.title).toBe('Track Error');
-    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
-    await cubit.skipToQueueItem(1);
-    await cubit.play();
+    expect(cubit.state.errorState.message).toBe(
+      `Couldn't play "T1 - #2". Skipping to the next track.`,
+    );
     await settle(500);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'stall', 'u3']);
     expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['u3', true]);
     expect(cubit.state.position).toBeGreaterThan(0);
     expect(p.audioEngine.openChannels).toBe(1);
@@ -404,6 +405,26 @@ describe('several screens', () => {
     expect([p.audioEngine.engines.length, p.audioEngine.loads.length]).toEqual([engines, loads]);
   });
 
+  it('a screen opened again over a playing handler names later failures, not the one told before', async () => {
+    const a = await playing(['bad', 'u2', 'bad2', 'u4'], {
+      tracks: { bad: { failLoad: true }, u2: { duration: 2000 }, bad2: { failLoad: true } },
+    });
+    await settle(100);
+    expect(a.state.errorState.message).toBe(`Couldn't play "T0 - #1". Skipping to the next track.`);
+    await a.close();
+    const again = new AudioPlayerCubit('/audio_a', global);
+    await settle(100);
+    expect([again.state.isPlayerActive, again.state.currentMediaItem?.id]).toEqual([true, 'u2']);
+    expect(again.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    expect(again.state.errorState.message).toBe('');
+    // u2 ends into bad2, which the reopened screen names; u4 plays.
+    await settle(2000);
+    expect(again.state.errorState.message).toBe(
+      `Couldn't play "T2 - #3". Skipping to the next track.`,
+    );
+    expect([again.state.currentMediaItem?.id, again.state.playing]).toEqual(['u4', true]);
+  });
+
   it('stopping from the session makes every player inactive, and popping keeps them so', async () => {
     const a = await playing(['u1']);
     const b = new AudioPlayerCubit('/audio_b', global);
@@ -421,7 +442,7 @@ describe('several screens', () => {
 });
 
 describe('errors and closing', () => {
-  it('shows a track error and lets the handler drop the broken track', async () => {
+  it('a broken track on the way is named, and the one after it plays', async () => {
     const cubit = await playing(['u1', 'bad', 'u3'], {
       tracks: { u1: { duration: 1000 }, bad: { failAt: 10 } },
     });
@@ -431,11 +452,12 @@ describe('errors and closing', () => {
     await settle(1100);
     expect(statuses).toContain(ActivePlayerStatus.error);
     expect(cubit.state.errorState.message).toBe(
-      'An error has occurred while trying to play audio tack',
+      `Couldn't play "T1 - #2". Skipping to the next track.`,
     );
-    await settle();
-    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'u3']);
-    expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([0, false]);
+    await settle(200);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u1', 'bad', 'u3']);
+    expect([cubit.state.currentIndex, cubit.state.currentMediaItem?.id]).toEqual([2, 'u3']);
+    expect([cubit.state.playing, cubit.state.processingState]).toEqual([true, 'ready']);
   });
 
   it('closing after two overlapping starts leaves nothing subscribed to the handler', async () => {
@@ -463,38 +485,47 @@ describe('errors and closing', () => {
     expect(p.audioEngine.openChannels).toBe(1);
   });
 
-  it('after a broken first track the item now first is current, not the removed one', async () => {
-    const cubit = await playing(['bad', 'u2', 'u3'], { tracks: { bad: { failAt: 10 } } });
+  it('a chosen track that does not open gives way to the one after it, never the first', async () => {
+    const cubit = await playing(['u1', 'bad', 'u3'], {
+      index: 1,
+      tracks: { bad: { failLoad: true } },
+    });
     await settle(100);
     const h = AudioHandlerSingleton.inst.audioHandler!;
-    expect(h.queue.value.map((m) => m.id)).toEqual(['u2', 'u3']);
-    expect(h.mediaItem.value?.id).toBe('u2');
-    expect([cubit.state.currentMediaItem?.id, cubit.state.currentIndex]).toEqual(['u2', 0]);
-    expect(cubit.state.queue.map((m) => m.id)).toEqual(['u2', 'u3']);
+    expect(h.mediaItem.value?.id).toBe('u3');
+    expect([cubit.state.currentMediaItem?.id, cubit.state.currentIndex]).toEqual(['u3', 2]);
+    expect([cubit.state.inactivePlayerIndex, cubit.state.playing]).toEqual([2, true]);
+    expect(p.audioEngine.loads.map((l) => l.address)).toEqual(['bad', 'u3']);
   });
 
-  it('every failing track after a recovery is reported again, each with a new record', async () => {
+  it('a list where every track fails as it plays tells each, says once that nothing plays, and rests with Play offered', async () => {
     const ids = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6'];
     const cubit = await playing(ids, {
       tracks: Object.fromEntries(ids.map((id) => [id, { failAt: 10 }])),
     });
-    const records = new Set<unknown>();
+    const records: string[] = [];
     cubit.listen((s) => {
-      if (s.activePlayerStatus === ActivePlayerStatus.error) records.add(s.errorState);
+      if (
+        s.activePlayerStatus === ActivePlayerStatus.error &&
+        records.at(-1) !== s.errorState.message
+      )
+        records.push(s.errorState.message);
     });
-    await settle(100);
-    for (let i = 1; i < ids.length; i++) {
-      await cubit.play();
-      await settle(100);
-    }
-    expect(records.size).toBe(ids.length);
-    expect(AudioHandlerSingleton.inst.audioHandler!.queue.value).toEqual([]);
-    // Nothing left to play: Play starts the screen's list again instead of doing nothing.
-    await settle();
+    await settle(1000);
+    expect(records).toEqual([
+      ...ids
+        .slice(0, -1)
+        .map((_, i) => `Couldn't play "T${i} - #${i + 1}". Skipping to the next track.`),
+      'None of the tracks in this list can be played.',
+    ]);
+    await settle(1000);
+    expect(records).toHaveLength(ids.length);
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(ids);
     expect([cubit.state.isPlayerActive, cubit.state.processingState]).toEqual([true, 'idle']);
+    expect([cubit.state.currentIndex, cubit.state.playing]).toEqual([5, false]);
   });
 
-  it('a track that fails while the recovery opens it is reported once the recovery ends', async () => {
+  it('a run of failures of different kinds is one message naming them all', async () => {
     const cubit = await playing(['f0', 'f1', 'good'], {
       tracks: { f0: { failAt: 10 }, f1: { failLoad: true } },
     });
@@ -504,11 +535,11 @@ describe('errors and closing', () => {
     });
     await settle(100);
     expect(records.size).toBe(2);
-    expect(cubit.state.queue.map((m) => m.id)).toEqual(['good']);
-    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['good', false]);
-    await cubit.play();
+    expect(cubit.state.errorState.message).toBe(
+      `Couldn't play "T0 - #1" and "T1 - #2". Skipping to the next track.`,
+    );
     await settle(300);
-    expect(cubit.state.playing).toBe(true);
+    expect([cubit.state.currentMediaItem?.id, cubit.state.playing]).toEqual(['good', true]);
   });
 
   // A handler that cannot be made: the engine throws, or its code is not there (offline before it

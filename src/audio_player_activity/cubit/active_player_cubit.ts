@@ -281,6 +281,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (engine) this.put({ speed: engine.speed, loopMode: engine.loopMode });
     this.followSnapshot();
     this.followPlaying();
+    // A screen opened again over a playing handler tells the failures from now on too; the one
+    // it last reported was told already.
+    this.followErrors({ replayed: false });
     await this.startCoverSteps();
     await this.followDurationAndPosition();
     this.put({ isPlayerActive: true });
@@ -386,19 +389,24 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  private followErrors(): void {
+  /** `replayed`: whether the record the handler last reported (if any) counts too. */
+  private followErrors(options: { replayed: boolean } = { replayed: true }): void {
     this.owned.set('errors', null);
     const h = this.handler;
     if (h === null || this.isClosed) return;
+    // The handler's errors replay their latest record at once, during `subscribe`.
+    let subscribing = true;
     this.owned.set(
       'errors',
       h.errors.subscribe((errorState) => {
+        if (subscribing && !options.replayed) return;
         void h.customAction('handleError', { error: errorState }).catch((e: unknown) => {
           platform().logger.debugPrint(`handleError: ${String(e)}`);
         });
         this.put({ activePlayerStatus: ActivePlayerStatus.error, errorState });
       }),
     );
+    subscribing = false;
   }
 
   /** Passes positions on at most every `MIN_POSITION_INTERVAL_MS`; the latest one always lands. */

@@ -10,6 +10,7 @@ import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig, configureAudioService, createAudioHandler } from './audio_service';
 import type { RegularAudioHandler } from './regular_audio_handler';
 import { services } from '../../state/services';
+import { NOTHING_PLAYS_MESSAGE } from './skipped_tracks';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;
@@ -39,39 +40,92 @@ function collect<T>(h: { subscribe(f: (v: T) => void): unknown }): T[] {
   return out;
 }
 
-describe('loading the playlist', () => {
+const SKIP = '. Skipping to the next track.';
+const messages = (errors: ErrorState[]) => errors.map((e) => e.message);
+
+describe('a start whose track cannot be opened', () => {
   it.each([
-    ['start fails, 0 works', ['a', 'b', 'c'], 2, ['c'], ['c', 'a'], 0, false],
     [
-      'three items all failing',
-      ['a', 'b', 'c'],
-      1,
-      ['a', 'b', 'c'],
-      ['b', 'a', 'b', 'c'],
-      null,
-      true,
+      'goes on with the next track',
+      { ids: ['a', 'b', 'c'], index: 1, failing: ['b'] },
+      { attempts: ['b', 'c'], playing: 2, told: [`Couldn't play "B"${SKIP}`] },
     ],
     [
-      'eight items all failing stop after index 5',
-      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
-      7,
-      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
-      ['h', 'a', 'b', 'c', 'd', 'e', 'f'],
-      null,
-      true,
+      'names every track of a failing run in one message',
+      { ids: ['a', 'b', 'c', 'd'], index: 0, failing: ['a', 'b', 'c'] },
+      {
+        attempts: ['a', 'b', 'c', 'd'],
+        playing: 3,
+        told: [
+          `Couldn't play "A"${SKIP}`,
+          `Couldn't play "A" and "B"${SKIP}`,
+          `Couldn't play "A", "B" and "C"${SKIP}`,
+        ],
+      },
     ],
-    ['0 fails twice, 1 works', ['a', 'b'], 0, ['a'], ['a', 'a', 'b'], 1, false],
-    ['start works', ['a', 'b'], 1, [], ['b'], 1, false],
-  ])('%s', async (_, ids, index, failing, attempts, playedIndex, reported) => {
-    const tracks = Object.fromEntries(failing.map((id) => [id, { failLoad: true }]));
-    const handler = await start(ids, index, tracks);
+    [
+      'rests on the last track, never going back to the first',
+      { ids: ['a', 'b', 'c'], index: 1, failing: ['b', 'c'] },
+      {
+        attempts: ['b', 'c'],
+        playing: null,
+        told: [
+          `Couldn't play "B"${SKIP}`,
+          `Couldn't play "B" and "C". There are no more tracks after them.`,
+        ],
+      },
+    ],
+    [
+      'says once that nothing in the list plays',
+      { ids: ['a', 'b', 'c'], index: 0, failing: ['a', 'b', 'c'] },
+      {
+        attempts: ['a', 'b', 'c'],
+        playing: null,
+        told: [
+          `Couldn't play "A"${SKIP}`,
+          `Couldn't play "A" and "B"${SKIP}`,
+          NOTHING_PLAYS_MESSAGE,
+        ],
+      },
+    ],
+    [
+      'plays a start that opens, telling nothing',
+      { ids: ['a', 'b'], index: 1, failing: [] },
+      { attempts: ['b'], playing: 1, told: [] },
+    ],
+  ])('%s', async (_, given, expected) => {
+    const tracks = Object.fromEntries(given.failing.map((id) => [id, { failLoad: true }]));
+    for (const [a, t] of Object.entries(tracks)) p.audioEngine.track(a, t);
+    const handler = await createAudioHandler(global, given.index, items(...given.ids));
     const errors = collect<ErrorState>(handler.errors);
-    expect(p.audioEngine.loads.map((l) => l.address)).toEqual(attempts);
-    if (playedIndex !== null) {
-      expect(handler.engine.currentIndex).toBe(playedIndex);
-      expect(handler.mediaItem.value).toBe(handler.queue.value[playedIndex]);
+    // As the controller does right after the handler is made.
+    await handler.play();
+    await handler.initialized;
+    await p.clock.advance(100);
+    expect(p.audioEngine.loads.map((l) => l.address)).toEqual(expected.attempts);
+    expect(messages(errors)).toEqual(expected.told);
+    expect(errors.every((e) => e.title === 'Track Error')).toBe(true);
+    // The list keeps every track.
+    expect(handler.queue.value.map((m) => m.id)).toEqual(given.ids);
+    if (expected.playing === null) {
+      expect(handler.engine.currentIndex).toBe(given.ids.length - 1);
+      expect([handler.engine.playing, handler.engine.processingState]).toEqual([false, 'idle']);
+    } else {
+      expect(handler.engine.currentIndex).toBe(expected.playing);
+      expect(handler.mediaItem.value).toBe(handler.queue.value[expected.playing]);
+      expect(handler.engine.playing).toBe(true);
+      expect(handler.engine.position).toBeGreaterThan(0);
     }
-    expect(errors.map((e) => e.title)).toEqual(reported ? ['Player Error'] : []);
+  });
+
+  it('opens paused when nothing asked to play (a resumed place)', async () => {
+    p.audioEngine.track('a', { failLoad: true });
+    const handler = await start(['a', 'b']);
+    const errors = collect<ErrorState>(handler.errors);
+    await p.clock.advance(100);
+    expect(messages(errors)).toEqual([`Couldn't play "A"${SKIP}`]);
+    expect([handler.engine.currentIndex, handler.engine.processingState]).toEqual([1, 'ready']);
+    expect(handler.engine.playing).toBe(false);
   });
 });
 
@@ -263,39 +317,118 @@ describe('stopping', () => {
   });
 });
 
-describe('track errors', () => {
-  const failing = { a: { duration: 1000 }, b: { failAt: 100 }, c: { failAt: 100 }, d: {} };
+describe('a track that fails on the way', () => {
+  // a plays 1 s into b; c drops after 100 ms of sound, d is a file cut short; e plays.
+  const tracks = {
+    a: { duration: 1000 },
+    b: { failLoad: true },
+    c: { failAt: 100 },
+    d: { duration: 20_000, failAt: 300, failCode: 'decode' as const },
+    e: {},
+  };
+  const ids = Object.keys(tracks);
 
-  it('reports one "Track Error" per arming', async () => {
-    const handler = await start(['a', 'b', 'c', 'd'], 1, failing);
+  it.each([
+    [
+      'a track ending into a broken one',
+      0,
+      async (h: RegularAudioHandler) => {
+        await h.play();
+        await p.clock.advance(1100);
+      },
+      // C and D open and play a moment before they fail: each is a failure of its own.
+      [`Couldn't play "B"${SKIP}`, `Couldn't play "C"${SKIP}`, `Couldn't play "D"${SKIP}`],
+    ],
+    [
+      'Next onto one while playing',
+      0,
+      async (h: RegularAudioHandler) => {
+        await h.play();
+        await h.skipToNext();
+        await p.clock.advance(100);
+      },
+      // C and D open and play a moment before they fail: each is a failure of its own.
+      [`Couldn't play "B"${SKIP}`, `Couldn't play "C"${SKIP}`, `Couldn't play "D"${SKIP}`],
+    ],
+    [
+      'a file cut short, while playing',
+      3,
+      async (h: RegularAudioHandler) => {
+        await h.play();
+        await p.clock.advance(400);
+      },
+      [`Couldn't play "D"${SKIP}`],
+    ],
+  ])('%s goes on playing the next playable one after it', async (_, from, act, told) => {
+    const handler = await start(ids, from, tracks);
     const errors = collect<ErrorState>(handler.errors);
-    await handler.play();
-    await p.clock.advance(200);
-    await handler.skipToQueueItem(2);
-    await handler.play();
-    await p.clock.advance(200);
-    expect(errors.map((e) => [e.title, e.message])).toEqual([
-      ['Track Error', 'An error has occurred while trying to play audio tack'],
-    ]);
-    expect(handler.errorReportingArmed).toBe(false);
+    await act(handler);
+    await p.clock.advance(500);
+    expect(messages(errors)).toEqual(told);
+    expect(handler.engine.currentIndex).toBe(4);
+    expect(handler.mediaItem.value?.id).toBe('e');
+    expect(handler.engine.playing).toBe(true);
+    expect(handler.queue.value.map((m) => m.id)).toEqual(ids);
   });
 
-  it('recovers when handed the reported record: drops the track, rewinds, re-arms', async () => {
-    const handler = await start(['a', 'b', 'c', 'd'], 1, failing);
+  it('Next onto a broken track while paused goes on, paused', async () => {
+    const handler = await start(['a', 'b', 'c'], 0, tracks);
     const errors = collect<ErrorState>(handler.errors);
-    await handler.play();
-    await p.clock.advance(200);
-    await handler.customAction('handleError', { error: errors[0] });
-    expect(handler.queue.value.map((m) => m.id)).toEqual(['a', 'c', 'd']);
-    expect(handler.playlist.children.map((s) => s.uri)).toEqual(['a', 'c', 'd']);
-    expect(handler.engine.currentIndex).toBe(0);
+    await handler.skipToNext();
+    await p.clock.advance(100);
+    expect(messages(errors)).toEqual([`Couldn't play "B"${SKIP}`]);
+    expect([handler.engine.currentIndex, handler.engine.processingState]).toEqual([2, 'ready']);
     expect(handler.engine.playing).toBe(false);
-    expect(handler.mediaItem.value?.id).toBe('a');
-    expect(handler.errorReportingArmed).toBe(true);
+  });
+
+  it('tells each failure apart once a track played between them, and again on a new try', async () => {
+    const handler = await start(['a', 'b', 'e', 'c'], 0, tracks);
+    const errors = collect<ErrorState>(handler.errors);
     await handler.skipToQueueItem(1);
     await handler.play();
-    await p.clock.advance(200);
-    expect(errors.map((e) => e.title)).toEqual(['Track Error', 'Track Error']);
+    await p.clock.advance(100);
+    expect(handler.engine.currentIndex).toBe(2);
+    await handler.skipToQueueItem(3);
+    await p.clock.advance(300);
+    // The last one rests there, paused; Play tries it again and tells it again.
+    expect([handler.engine.currentIndex, handler.engine.playing]).toEqual([3, false]);
+    await handler.play();
+    await p.clock.advance(300);
+    const last = `Couldn't play "C". There are no more tracks after it.`;
+    expect(messages(errors)).toEqual([`Couldn't play "B"${SKIP}`, last, last]);
+  });
+
+  it('a pick during a run starts a new message', async () => {
+    p.audioEngine.track('slow-bad', { failLoad: true, loadDelay: 1000 });
+    p.audioEngine.track('x', { failLoad: true });
+    for (const [a, t] of Object.entries(tracks)) p.audioEngine.track(a, t);
+    const handler = await createAudioHandler(global, 0, items('b', 'slow-bad', 'x', 'e'));
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.play();
+    await p.clock.advance(10);
+    // The run is on "SLOW-BAD" now; the listener picks "X", which fails too.
+    await handler.skipToQueueItem(2);
+    await p.clock.advance(1500);
+    expect(messages(errors)).toEqual([`Couldn't play "B"${SKIP}`, `Couldn't play "X"${SKIP}`]);
+    expect([handler.engine.currentIndex, handler.engine.playing]).toEqual([3, true]);
+  });
+
+  it('a record handed back moves nothing; a bare track failure moves on from the current one', async () => {
+    const handler = await start(['b', 'e', 'a'], 0, tracks);
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.play();
+    await p.clock.advance(100);
+    expect(handler.engine.currentIndex).toBe(1);
+    await handler.customAction('handleError', { error: errors[0] });
+    expect(handler.engine.currentIndex).toBe(1);
+    expect(errors).toHaveLength(1);
+    await handler.customAction('handleError', {
+      error: new PlatformException('ERROR', 'Cannot open the source'),
+    });
+    await p.clock.advance(100);
+    expect(handler.engine.currentIndex).toBe(2);
+    expect(messages(errors)[1]).toBe(`Couldn't play "E"${SKIP}`);
+    expect(handler.engine.playing).toBe(true);
   });
 
   it.each([
@@ -308,21 +441,20 @@ describe('track errors', () => {
       Object.assign(new Error('x'), { name: 'SocketException' }),
     ],
   ])('ignores %s', async (_, value) => {
-    const handler = await start(['a', 'b'], 0);
-    handler.errorReportingArmed = false;
+    const handler = await start(['a', 'e'], 0);
+    const errors = collect<ErrorState>(handler.errors);
     await handler.customAction('handleError', { error: value });
-    expect(handler.queue.value).toHaveLength(2);
-    expect(handler.errorReportingArmed).toBe(false);
+    expect(handler.engine.currentIndex).toBe(0);
+    expect(errors).toEqual([]);
   });
 
-  it.each([
-    ['an engine error', new PlaybackEngineError('network', 'lost')],
-    ['a native side error', new PlatformException('ERROR', 'Cannot open the source')],
-  ])('recovers from a bare %s on the only track without failing', async (_, error) => {
+  it('a bare engine error on the only track says nothing plays and rests there', async () => {
     const handler = await start(['a']);
-    await handler.handleError(error);
-    expect(handler.queue.value).toEqual([]);
-    expect(handler.engine.currentIndex).toBeNull();
+    const errors = collect<ErrorState>(handler.errors);
+    await handler.handleError(new PlaybackEngineError('network', 'lost'));
+    expect(messages(errors)).toEqual([NOTHING_PLAYS_MESSAGE]);
+    expect(handler.queue.value.map((m) => m.id)).toEqual(['a']);
+    expect(handler.engine.currentIndex).toBe(0);
   });
 });
 
@@ -367,10 +499,10 @@ describe('offline', () => {
     await handler.play();
     await p.clock.advance(200);
     expect(errors).toHaveLength(3);
-    // The recovery leaves the queue alone: the track plays again once online.
+    // Handed back, the record leaves the queue alone: the track plays again once online.
     await handler.customAction('handleError', { error: errors[0] });
     expect(handler.queue.value.map((m) => m.id)).toEqual(ids);
-    expect(handler.errorReportingArmed).toBe(true);
+    expect(handler.engine.currentIndex).toBe(2);
     // The packaged track still plays.
     await handler.skipToQueueItem(0);
     await handler.play();

@@ -27,16 +27,17 @@ import {
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
+import { NOTHING_PLAYS_MESSAGE, skippedMessage, trackName } from './skipped_tracks';
 import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
-export const MAX_FALLBACK_START_INDEX = 5;
 /** Skips by seconds when the control names no offset (ms). */
 export const SKIP_BACK_MS = 10_000;
 export const SKIP_FORWARD_MS = 30_000;
 
-export const trackErrorState = (cause: unknown) =>
-  new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', cause);
+/** A track the player could not play, told by `message`; the title is what crash reports group by. */
+export const trackErrorState = (message: string, cause: unknown) =>
+  new ErrorState('Track Error', message, cause);
 export const playerErrorState = () =>
   new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...');
 
@@ -67,7 +68,7 @@ const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
 };
 
 /**
- * Errors that mean the current track itself is broken, so dropping it lets the queue go on: the
+ * Errors that mean the current track itself is broken, so the queue goes on without it: the
  * engine's (a network failure of the track is its "network" code) and a native side's.
  */
 function isTrackFailure(error: unknown): boolean {
@@ -85,10 +86,17 @@ export class RegularAudioHandler {
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
   readonly errors = new ReplaySubject<ErrorState>(1);
-  errorReportingArmed = true;
-  /** `handleError` is dropping a track; errors meanwhile are held, not lost. */
-  private recovering = false;
-  private missedDuringRecovery: PlaybackEngineError | null = null;
+  /** Tracks that failed since they last opened: when every one has, nothing in the list plays. */
+  private readonly failedIds = new Set<string>();
+  /**
+   * The tracks that failed one after another, and the index the run moved on to: a failure
+   * there continues the run (and its message), any other starts a new one.
+   */
+  private skipping: { names: string[]; at: number } | null = null;
+  /** Failures this handler has already moved on from (the controller hands them back). */
+  private readonly handled = new WeakSet<object>();
+  /** Set by "dispose": a failure reported just before it is not acted on. */
+  private released = false;
   /** Settles when initialisation has finished (never rejects). */
   readonly initialized: Promise<void>;
   /**
@@ -127,6 +135,13 @@ export class RegularAudioHandler {
     const engine = this.engine;
     const followed = [
       engine.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
+      engine.playbackEventStream.subscribe((event) => {
+        if (event.processingState !== 'ready' || event.currentIndex === null) return;
+        // A track that opens ends a run of failures, and is no longer one that fails.
+        const item = this.queue.value[event.currentIndex];
+        if (item !== undefined) this.failedIds.delete(item.id);
+        this.skipping = null;
+      }),
       engine.currentIndexStream.subscribe((index) => {
         if (index !== this.offlineIndex) this.offlineIndex = null;
         if (index === null) return;
@@ -149,16 +164,11 @@ export class RegularAudioHandler {
         else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
       }),
       engine.errorStream.subscribe((error) => {
-        // Each offline failure is told once per track (and the track kept): it plays again
-        // once online.
         const index = error.index ?? engine.currentIndex;
-        if (this.failedForNoNetwork(index)) {
-          if (index === this.offlineIndex) return;
-          this.offlineIndex = index;
-          this.errors.next(offlineTrackErrorState(new OfflineTrackError(error.message)));
-          return;
-        }
-        this.reportTrackError(error);
+        // After the engine's own handling of the failure has finished.
+        void Promise.resolve()
+          .then(() => this.trackFailed(error, index, error.whilePlaying))
+          .catch((e: unknown) => platform().logger.debugPrint(`Track failure: ${String(e)}`));
       }),
     ];
     this.owned.set('engine', () => followed.forEach((s) => s.unsubscribe()));
@@ -173,38 +183,70 @@ export class RegularAudioHandler {
     try {
       const sources = this.queue.value.map((item) => new UriAudioSource(item.id, item));
       this.playlist = new ConcatenatingAudioSource(sources);
+      const start =
+        this.initialIndex >= 0 && this.initialIndex < sources.length ? this.initialIndex : 0;
       try {
         await this.engine.setAudioSource(this.playlist, {
-          initialIndex: this.initialIndex,
+          initialIndex: start,
           initialPosition: 0,
         });
       } catch (first) {
         // A jump, a stop or a dispose replaced the load: the engine is already elsewhere.
-        if (isLoadInterrupted(first)) return;
-        let loaded = false;
-        for (let i = 0; i <= MAX_FALLBACK_START_INDEX && i < sources.length; i++) {
-          try {
-            await this.engine.setAudioSource(this.playlist, {
-              initialIndex: i,
-              initialPosition: 0,
-            });
-            loaded = true;
-            break;
-          } catch (e) {
-            if (isLoadInterrupted(e)) return;
-            // Try the next start index.
-          }
+        if (isLoadInterrupted(first) || !(first instanceof PlaybackEngineError)) {
+          if (!isLoadInterrupted(first)) this.errors.next(playerErrorState());
+          return;
         }
-        // Without this the player would wait for a track that never opens; paused, the
-        // screen shows Play instead of a ring that never stops.
-        if (!loaded) {
-          await this.engine.pause();
-          this.errors.next(playerErrorState());
-        }
+        // The engine rests on the chosen track, the request to play (if any) still standing.
+        await this.trackFailed(first, start, this.engine.playing);
       }
     } catch {
       this.errors.next(playerErrorState());
     }
+  }
+
+  /**
+   * A track could not be opened or stopped playing: tell the listener which, and go on with the
+   * one after it (playing if it was), never back to the start. At the end of the list the
+   * player rests, paused, on the last one that failed; when no track of the list plays at all,
+   * that is said once instead.
+   */
+  private async trackFailed(error: unknown, index: number | null, playing: boolean): Promise<void> {
+    if (typeof error === 'object' && error !== null) this.handled.add(error);
+    const queue = this.queue.value;
+    const item = index === null ? undefined : queue[index];
+    // Disposed, or the listener went elsewhere meanwhile: nothing to move on from.
+    if (this.released || index === null || item === undefined) return;
+    if (this.engine.currentIndex !== index) return;
+    // Offline is told once per track, and the track is kept: it plays again once online.
+    if (this.failedForNoNetwork(index)) {
+      if (index === this.offlineIndex) return;
+      this.offlineIndex = index;
+      const message = error instanceof Error ? error.message : String(error);
+      this.errors.next(offlineTrackErrorState(new OfflineTrackError(message)));
+      // A start's request to play is still standing: paused, the screen shows Play.
+      await this.engine.pause();
+      return;
+    }
+    this.failedIds.add(item.id);
+    const names = this.skipping?.at === index ? this.skipping.names : [];
+    names.push(trackName(item));
+    const next = index + 1 < queue.length ? index + 1 : null;
+    if (next === null) {
+      this.skipping = null;
+      const nothingPlays = queue.every((q) => this.failedIds.has(q.id));
+      this.errors.next(
+        trackErrorState(nothingPlays ? NOTHING_PLAYS_MESSAGE : skippedMessage(names, false), error),
+      );
+      // Paused: the screen shows Play (which tries the track again), not a ring that never stops.
+      await this.engine.pause();
+      return;
+    }
+    this.skipping = { names, at: next };
+    this.errors.next(trackErrorState(skippedMessage(names, true), error));
+    const opening = this.engine.seek(0, next);
+    // Asked once the next item is opening: asked before, it would open the failed one again.
+    if (playing) void this.engine.play();
+    await opening;
   }
 
   private tellIfStalledOffline(): void {
@@ -331,6 +373,7 @@ export class RegularAudioHandler {
   async customAction(name: string, extras: Record<string, unknown> | null = null): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.released = true;
         this.owned.set('sleepTimer', null);
         await this.engine.dispose();
         this.owned.set('engine', null);
@@ -389,54 +432,13 @@ export class RegularAudioHandler {
   }
 
   /**
-   * Drops the failing track and goes back to the first one. An `ErrorState` from this handler
-   * carries the engine error as its cause, so the controller forwarding the record still
-   * triggers the recovery.
+   * A failure handed back (the controller forwards every record it shows): one this handler
+   * already moved on from changes nothing; a track failure it has not seen (a native side's)
+   * fails the current track, and the player goes on with the next one.
    */
   async handleError(error: unknown): Promise<void> {
     const underlying = error instanceof ErrorState ? error.cause : error;
-    if (!isTrackFailure(underlying)) return;
-    const index = this.engine.currentIndex;
-    if (index === null) return;
-    // Taken first: the engine republishes its shortened sequence while the source is removed.
-    const queue = this.queue.value;
-    this.recovering = true;
-    this.missedDuringRecovery = null;
-    try {
-      await this.playlist.removeAt(index);
-      const rest = queue.filter((_, i) => i !== index);
-      this.queue.next(rest);
-      // The engine's index stream drops a repeat (index 0 after removing the first item), so
-      // the item now at the index is published here, whatever the index was.
-      const now = this.engine.currentIndex;
-      const item = now === null ? undefined : rest[now];
-      if (item !== undefined) this.mediaItem.next(item);
-      await this.engine.pause();
-      await this.skipToQueueItem(0);
-    } finally {
-      this.recovering = false;
-    }
-    this.errorReportingArmed = true;
-    // A track the recovery itself opened may have failed while reporting was off: if the
-    // engine still rests on it, report it now instead of leaving a silent, dead player.
-    const missed = this.missedDuringRecovery as PlaybackEngineError | null;
-    this.missedDuringRecovery = null;
-    if (
-      missed !== null &&
-      missed.index !== null &&
-      missed.index === this.engine.currentIndex &&
-      this.engine.processingState === 'idle'
-    ) {
-      this.reportTrackError(missed);
-    }
-  }
-
-  private reportTrackError(error: PlaybackEngineError): void {
-    if (!this.errorReportingArmed) {
-      if (this.recovering) this.missedDuringRecovery = error;
-      return;
-    }
-    this.errorReportingArmed = false;
-    this.errors.next(trackErrorState(error));
+    if (!isTrackFailure(underlying) || this.handled.has(underlying as object)) return;
+    await this.trackFailed(underlying, this.engine.currentIndex, this.engine.playing);
   }
 }

@@ -374,6 +374,36 @@ describe('bad values the runtime could not use', () => {
     expect(problems.map((p) => p.path)).toEqual([path]);
   });
 
+  it.each(['m4b', 'M4B', '3g2', 'oggflac', 'm4v', 'opus', 'flac', 'webm', 'm4r', 'wave'])(
+    'takes a packaged track ending in .%s, a container the browser plays',
+    (ending) => {
+      expect(problemsOf((j) => (track(j, 0).url = `audio/book.${ending}`))).toEqual([]);
+    },
+  );
+
+  it('refuses a packaged track the player cannot play by naming the file and every ending it takes', () => {
+    const problems = problemsOf((j) => (track(j, 1).url = ' ./audio/voice.aiff '));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]!.path).toBe('$.activities[6].model.contentSource.audios[1].url');
+    const message = problems[0]!.message;
+    expect(message).toMatch(
+      /^"assets\/audio\/voice\.aiff" is not an audio file the player can play: /,
+    );
+    for (const ending of [
+      '.mp3',
+      '.m4a',
+      '.m4b',
+      '.3g2',
+      '.ogg',
+      '.oggflac',
+      '.wav',
+      '.flac',
+      '.webm',
+    ])
+      expect(message).toContain(ending);
+    expect(message).not.toContain('…');
+  });
+
   it('never repeats a refused crash endpoint or address in its message', () => {
     const secret = 'ftp://5f0c3a9e7b2d4e61@127.0.0.1/7';
     const problems = problemsOf((j) => (j.sentryConfig.dsn = secret));

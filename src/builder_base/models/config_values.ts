@@ -63,9 +63,24 @@ export const assetPath = z.pipe(
   z.transform((p: string) => normaliseAssetPath(p) as string),
 );
 
-/** An asset path whose key satisfies `test`. */
-export const assetPathWhere = (test: (key: string) => boolean, message: string) =>
-  z.pipe(assetPath, z.string().check(z.refine(test, message)));
+/** An asset path whose key satisfies `test`; a message made from the key may name the file. */
+export const assetPathWhere = (
+  test: (key: string) => boolean,
+  message: string | ((key: string) => string),
+) =>
+  z.pipe(
+    assetPath,
+    z
+      .string()
+      .check(
+        z.refine(
+          test,
+          typeof message === 'string'
+            ? message
+            : { error: (issue) => message(String(issue.input)) },
+        ),
+      ),
+  );
 
 /** Splits a page address into its file path and its query and fragment ("?a=1#top"). */
 export function splitPageAddress(address: string): { path: string; suffix: string } {
@@ -98,19 +113,38 @@ export const assetPageWhere = (test: (key: string) => boolean, message: string) 
     ),
   );
 
-/** File endings the audio engine plays. */
-export const AUDIO_EXTENSIONS = [
-  'mp3',
-  'm4a',
-  'aac',
-  'mp4',
-  'ogg',
-  'oga',
-  'opus',
-  'wav',
-  'flac',
-  'webm',
-];
+/**
+ * The audio containers the browser's engine plays, by file ending, with the type a host should
+ * send: MPEG audio, ADTS, the MP4 family (audio books, ringtones, 3GPP, video files' sound),
+ * Ogg (Vorbis, Opus, FLAC), FLAC, WAV and WebM. The engine reads a file's content, not its name,
+ * so any of these endings plays whatever it really holds.
+ */
+export const AUDIO_TYPES: Readonly<Record<string, string>> = {
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  adts: 'audio/aac',
+  m4a: 'audio/mp4',
+  m4b: 'audio/mp4',
+  m4r: 'audio/mp4',
+  mp4: 'audio/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'audio/3gpp',
+  '3g2': 'audio/3gpp2',
+  ogg: 'audio/ogg',
+  oga: 'audio/ogg',
+  ogv: 'video/ogg',
+  ogx: 'application/ogg',
+  opus: 'audio/ogg',
+  oggflac: 'audio/ogg',
+  flac: 'audio/flac',
+  wav: 'audio/wav',
+  wave: 'audio/wav',
+  webm: 'audio/webm',
+  weba: 'audio/webm',
+};
+
+export const AUDIO_EXTENSIONS = Object.keys(AUDIO_TYPES);
 
 /** File endings that are certainly not audio: a track address ending so is a mistake. */
 const NOT_AUDIO_EXTENSIONS = [
@@ -137,6 +171,11 @@ const NOT_AUDIO_EXTENSIONS = [
 const extensionOf = (path: string) => /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
 
 export const isAudioFile = (key: string) => AUDIO_EXTENSIONS.includes(extensionOf(key));
+
+/** Why a packaged track is refused: the file by name, and every ending that would do. */
+export const notAudioFileMessage = (key: string) =>
+  `"assets/${key}" is not an audio file the player can play: expected a file ending in ` +
+  `${AUDIO_EXTENSIONS.map((e) => '.' + e).join(', ')}`;
 
 function parse(address: string): URL | null {
   try {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import {
   CONTRACT_CUT_AT_MS,
+  CONTRACT_CUT_SHORT_CLAIMS_MS,
+  CONTRACT_CUT_SHORT_FAILS_MS,
   CONTRACT_LOAD_LIMIT_MS,
   CONTRACT_SLOW_MS,
   CONTRACT_TRACK_MS,
@@ -20,6 +22,14 @@ const SCRIPT: Record<ContractTrack, FakeTrack> = {
   stall: { stallLoad: true },
   missing: { failLoad: true },
   html: { failLoad: true },
+  empty: { failLoad: true },
+  noise: { failLoad: true },
+  cutShort: {
+    duration: CONTRACT_CUT_SHORT_CLAIMS_MS,
+    failAt: CONTRACT_CUT_SHORT_FAILS_MS,
+    failCode: 'decode',
+  },
+  shortWav: { duration: CONTRACT_TRACK_MS },
   // As the browser does: playback waits at the cut and the data never comes.
   cut: {
     duration: 2 * CONTRACT_CUT_AT_MS,

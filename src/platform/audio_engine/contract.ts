@@ -25,6 +25,17 @@ export type ContractTrack =
   | 'missing'
   /** Answers a web page instead of media. */
   | 'html'
+  /** An empty file under an MP3 type. */
+  | 'empty'
+  /** Random bytes under an MP3 type. */
+  | 'noise'
+  /**
+   * An M4A file cut in its samples: its index claims `CONTRACT_CUT_SHORT_CLAIMS_MS`, and
+   * decoding fails about `CONTRACT_CUT_SHORT_FAILS_MS` in.
+   */
+  | 'cutShort'
+  /** A WAV whose header claims 4 s with `CONTRACT_TRACK_MS` of samples after it. */
+  | 'shortWav'
   /**
    * Sends the first half of a longer track (up to `CONTRACT_CUT_AT_MS`), then drops the
    * connection, every time it is asked. The browser keeps retrying and waits for data for good.
@@ -37,6 +48,8 @@ export const CONTRACT_SLOW_MS = 1500;
 export const CONTRACT_LOAD_LIMIT_MS = 2500;
 /** Where in its track the "cut" answer drops the connection (ms of audio). */
 export const CONTRACT_CUT_AT_MS = 8000;
+export const CONTRACT_CUT_SHORT_CLAIMS_MS = 20_000;
+export const CONTRACT_CUT_SHORT_FAILS_MS = 5150;
 
 export interface ContractContext {
   createEngine(): AudioEngine;
@@ -48,11 +61,12 @@ export interface ContractContext {
 
 export type Outcome = 'pending' | 'ok' | 'interrupted' | 'timeout' | 'failed';
 
-function watch(promise: Promise<unknown>): { readonly outcome: Outcome } {
-  const box: { outcome: Outcome } = { outcome: 'pending' };
+function watch(promise: Promise<unknown>): { readonly outcome: Outcome; readonly code: string } {
+  const box: { outcome: Outcome; code: string } = { outcome: 'pending', code: '' };
   promise.then(
     () => (box.outcome = 'ok'),
     (e: unknown) => {
+      box.code = e instanceof PlaybackEngineError ? e.code : 'not an engine error';
       if (e instanceof PlaybackEngineError && e.code === 'interrupted') box.outcome = 'interrupted';
       else if (e instanceof PlaybackEngineError && e.code === 'timeout') box.outcome = 'timeout';
       else box.outcome = 'failed';
@@ -69,7 +83,9 @@ function record(engine: AudioEngine) {
     events++;
     if (states[states.length - 1] !== e.processingState) states.push(e.processingState);
   });
-  engine.errorStream.subscribe((e) => errors.push(e.code === 'timeout' ? 'timeout' : 'error'));
+  // By code: the handler treats them alike, but a fake failing otherwise than the browser
+  // would hide it.
+  engine.errorStream.subscribe((e) => errors.push(e.code));
   return {
     states,
     errors,
@@ -153,8 +169,15 @@ export const audioEngineContract: ContractCase[] = [
       errors: [],
     },
   },
-  ...(['missing', 'html'] as const).map((track): ContractCase => ({
-    name: `a ${track === 'missing' ? '404' : 'web page'} answer fails the load`,
+  ...(
+    [
+      ['missing', 'a 404'],
+      ['html', 'a web page'],
+      ['empty', 'an empty file'],
+      ['noise', 'random bytes named as an MP3'],
+    ] as const
+  ).map(([track, what]): ContractCase => ({
+    name: `${what} fails the load as media it cannot open`,
     async run(ctx) {
       const engine = ctx.createEngine();
       const r = record(engine);
@@ -162,6 +185,7 @@ export const audioEngineContract: ContractCase[] = [
       await ctx.wait(1000);
       const seen = {
         load: load.outcome,
+        code: load.code,
         processing: engine.processingState,
         states: [...r.states],
         errors: [...r.errors],
@@ -171,11 +195,72 @@ export const audioEngineContract: ContractCase[] = [
     },
     expected: {
       load: 'failed',
+      code: 'unsupported',
       processing: 'idle',
       states: ['idle', 'loading', 'idle'],
       errors: [],
     },
   })),
+  {
+    name: 'a file cut in its samples opens at the length its index claims, then fails as it plays',
+    async run(ctx) {
+      const engine = ctx.createEngine();
+      const r = record(engine);
+      let whilePlaying: boolean | null = null;
+      engine.errorStream.subscribe((e) => (whilePlaying = e.whilePlaying));
+      const load = watch(engine.setAudioSource(playlist(ctx.address('cutShort'))));
+      await ctx.wait(500);
+      const duration = engine.duration;
+      void engine.setSpeed(2);
+      void engine.play();
+      await ctx.wait(CONTRACT_CUT_SHORT_FAILS_MS / 2 - 800);
+      const before = [...r.errors];
+      await ctx.wait(2000);
+      const seen = {
+        load: load.outcome,
+        duration: near(duration ?? 0),
+        before,
+        errors: [...r.errors],
+        whilePlaying,
+        processing: engine.processingState,
+        playing: engine.playing,
+        index: engine.currentIndex,
+      };
+      await engine.dispose();
+      return seen;
+    },
+    expected: {
+      load: 'ok',
+      duration: CONTRACT_CUT_SHORT_CLAIMS_MS,
+      before: [],
+      errors: ['decode'],
+      whilePlaying: true,
+      processing: 'idle',
+      playing: false,
+      index: 0,
+    },
+  },
+  {
+    name: 'a WAV whose header claims more than it holds plays what is there and ends, no error',
+    async run(ctx) {
+      const engine = ctx.createEngine();
+      const r = record(engine);
+      const load = watch(engine.setAudioSource(playlist(ctx.address('shortWav'))));
+      await ctx.wait(300);
+      const duration = engine.duration;
+      void engine.play();
+      await ctx.wait(CONTRACT_TRACK_MS + 700);
+      const seen = {
+        load: load.outcome,
+        duration: near(duration ?? 0),
+        processing: engine.processingState,
+        errors: [...r.errors],
+      };
+      await engine.dispose();
+      return seen;
+    },
+    expected: { load: 'ok', duration: CONTRACT_TRACK_MS, processing: 'completed', errors: [] },
+  },
   {
     name: 'a jump onto a failing item reports it on the error stream, not as a rejection',
     async run(ctx) {
@@ -197,7 +282,7 @@ export const audioEngineContract: ContractCase[] = [
       await engine.dispose();
       return seen;
     },
-    expected: { load: 'ok', jump: 'ok', index: 1, processing: 'idle', errors: ['error'] },
+    expected: { load: 'ok', jump: 'ok', index: 1, processing: 'idle', errors: ['unsupported'] },
   },
   {
     name: 'a connection dropped mid-file ends in an error event at the limit, not endless buffering',

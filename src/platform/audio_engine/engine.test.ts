@@ -116,7 +116,13 @@ describe('playlist engine', () => {
     await engine.play();
     await clock.advance(400);
     expect(engine.playing).toBe(false);
-    expect(errors.map((e) => e.code)).toEqual(['load', 'network']);
+    expect(errors.map((e) => e.code)).toEqual(['unsupported', 'network']);
+    // Both came while playing (a track ending into a broken one, a drop mid-track); a jump onto
+    // it while paused says so: whoever moves on knows whether to play.
+    expect(errors.map((e) => e.whilePlaying)).toEqual([true, true]);
+    await engine.seek(0, 1);
+    await clock.advance(10);
+    expect(errors.map((e) => e.whilePlaying)).toEqual([true, true, false]);
   });
 
   it('follows a removal from its playlist', async () => {

@@ -430,19 +430,21 @@ export class PlaylistEngine implements AudioEngine {
   private failOpen(error: PlaybackEngineError, report: boolean): void {
     // A rejected load leaves the request to play standing (the caller may try another start
     // index); a reported failure means nothing plays any more.
+    const wasPlaying = this.playing;
     if (report) this.playing$.next(false);
     this.setProcessing('idle');
     if (!report) throw error;
-    this.error$.next(error);
+    this.error$.next(withPlaying(error, wasPlaying));
   }
 
   /** A failure of the item while it played: released, nothing plays, the error goes out. */
   private failPlaying(error: PlaybackEngineError): void {
+    const wasPlaying = this.playing;
     this.lastPosition = this.position;
     this.releaseChannel();
     this.playing$.next(false);
     this.setProcessing('idle');
-    this.error$.next(error);
+    this.error$.next(withPlaying(error, wasPlaying));
   }
 
   private async startChannel(): Promise<void> {
@@ -543,6 +545,12 @@ export class PlaylistEngine implements AudioEngine {
 
 function interrupted(index: number | null, report: boolean): void {
   if (!report) throw new PlaybackEngineError('interrupted', 'Loading interrupted', index);
+}
+
+function withPlaying(error: PlaybackEngineError, playing: boolean): PlaybackEngineError {
+  return error.whilePlaying === playing
+    ? error
+    : new PlaybackEngineError(error.code, error.message, error.index, playing);
 }
 
 function toEngineError(e: unknown, index: number | null): PlaybackEngineError {

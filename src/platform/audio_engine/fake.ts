@@ -8,13 +8,16 @@ import {
   type MediaChannelEvents,
   type OpenChannel,
 } from './engine_core';
-import { PlaybackEngineError, type AudioEngineFactory } from './types';
+import { PlaybackEngineError, type AudioEngineFactory, type EngineErrorCode } from './types';
 
 /** How a fake address behaves when opened and played. */
 export interface FakeTrack {
   /** ms; null for a stream of unknown length. Default 30 s. */
   duration?: number | null;
-  /** The load rejects (a missing file, a 404, a page instead of media). */
+  /**
+   * The load rejects, as the browser's does for anything it cannot open as media (a 404, a web
+   * page, zero or random bytes, a file cut before its first frame): code "unsupported".
+   */
   failLoad?: boolean;
   /** ms the load takes on the fake clock. */
   loadDelay?: number;
@@ -22,6 +25,8 @@ export interface FakeTrack {
   stallLoad?: boolean;
   /** Playback fails when the position reaches this many ms (a dropped network). */
   failAt?: number;
+  /** The code of the `failAt` failure: "network" by default, "decode" for a file cut short. */
+  failCode?: EngineErrorCode;
   /** Playback stalls at this position for `stallFor` ms (buffering). */
   stallAt?: number;
   stallFor?: number;
@@ -119,7 +124,7 @@ class FakeChannel implements MediaChannel {
         const ok = !this.track.failLoad;
         this.owner.loads.push({ address: this.address, ok });
         if (!ok) {
-          reject(new PlaybackEngineError('load', `Cannot open ${this.address}`));
+          reject(new PlaybackEngineError('unsupported', `Cannot open ${this.address}`));
           return;
         }
         this.loaded = true;
@@ -234,7 +239,9 @@ class FakeChannel implements MediaChannel {
           this.base = failAt;
           this.startedAt = null;
           this.clearTimers();
-          this.events.onError(new PlaybackEngineError('network', `Lost ${this.address}`));
+          this.events.onError(
+            new PlaybackEngineError(this.track.failCode ?? 'network', `Lost ${this.address}`),
+          );
         }, at(failAt)),
       );
     }

@@ -81,6 +81,11 @@ export class PlaybackEngineError extends Error {
     message: string,
     /** Index of the item that failed, when known. */
     readonly index: number | null = null,
+    /**
+     * Playback had been asked for when the item failed (the engine has stopped since): whoever
+     * moves on to another item plays it.
+     */
+    readonly whilePlaying = false,
   ) {
     super(message);
     this.name = 'PlaybackEngineError';
