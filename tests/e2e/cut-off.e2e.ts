@@ -24,20 +24,21 @@ test('cut off before the screens arrived, a card says so; back online, "Try agai
   await app.expectScreen('Dashboard page');
   await context.setOffline(true);
 
-  const notLoaded = page.getByText(
-    'This screen could not be loaded. Check your connection and try again.',
-  );
+  // Read on the screen shown: a page drawn ahead of its tap (hidden) may fail the same way.
+  const notLoaded = (screen: string) =>
+    page
+      .getByRole('main', { name: screen })
+      .getByText('This screen could not be loaded. Check your connection and try again.');
   await app.card('Soundscapes').click();
-  await expect(notLoaded).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Soundscapes' })).toBeVisible();
+  await expect(notLoaded('Soundscapes')).toBeVisible();
   // Tried again while still offline: the same page, not a blank one.
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(notLoaded).toBeVisible();
+  await expect(notLoaded('Soundscapes')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   await app.expectScreen('Dashboard page');
 
   await app.card('Breathing Basics').click();
-  await expect(notLoaded).toBeVisible();
+  await expect(notLoaded('Breathing Basics')).toBeVisible();
   cut = false;
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Try again' }).click();
