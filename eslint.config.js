@@ -6,10 +6,57 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importBoundaries } from './tools/lint/import_boundaries.js';
 
+/**
+ * The browser names the UI code may use outside src/platform: data types that reach no device,
+ * keep no state and schedule nothing, and the element class for `instanceof` checks. Every other
+ * browser global (and `globalThis`, `self`, which reach all of them) is the platform layer's.
+ */
+const UI_GLOBALS = new Set([
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'Blob',
+  'Response',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+  'HTMLElement',
+]);
+
+/** Where the platform layer offers what a global gives (see src/platform/README.md). */
+const SERVICE_OF = {
+  fetch: 'platform().http',
+  XMLHttpRequest: 'platform().http',
+  setTimeout: 'platform().clock',
+  setInterval: 'platform().clock',
+  clearTimeout: 'platform().clock',
+  clearInterval: 'platform().clock',
+  requestAnimationFrame: 'platform().clock (afterFrame)',
+  requestIdleCallback: 'platform().clock',
+  localStorage: 'platform().preferences',
+  sessionStorage: 'platform().preferences',
+  indexedDB: 'platform().files',
+  caches: 'platform().offline',
+  crypto: 'platform().crypto',
+  Audio: 'platform().audioEngine',
+  Worker: 'platform().worker',
+  history: 'platform().systemNavigation',
+  location: 'platform().systemNavigation',
+  navigator: 'the platform service for that capability',
+  document: 'platform().pageDocument',
+  console: 'platform().logger',
+  open: 'platform().externalOpener',
+};
+
 const platformOnly = (name) => ({
   name,
-  message: `Browser and device services go through src/platform; do not use \`${name}\` here.`,
+  message: `\`${name}\` is a browser global: outside src/platform use ${SERVICE_OF[name] ?? 'the platform service that offers it (src/platform/README.md lists them)'}.`,
 });
+
+const BROWSER_ONLY = [...new Set([...Object.keys(globals.browser), 'globalThis', 'self'])].filter(
+  (name) => !UI_GLOBALS.has(name),
+);
 
 export default tseslint.config(
   {
@@ -44,27 +91,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/builder/main.tsx'],
     languageOptions: { globals: globals.browser },
     rules: {
-      'no-restricted-globals': [
-        'error',
-        ...[
-          'window',
-          'navigator',
-          'localStorage',
-          'sessionStorage',
-          'fetch',
-          'Audio',
-          'Worker',
-          'crypto',
-          'setTimeout',
-          'setInterval',
-          'clearTimeout',
-          'clearInterval',
-          'requestAnimationFrame',
-          'history',
-          'location',
-          'document',
-        ].map(platformOnly),
-      ],
+      'no-restricted-globals': ['error', ...BROWSER_ONLY.map(platformOnly)],
     },
   },
   ...importBoundaries,
