@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { timeLabel } from './time_label';
+import { t } from '../texts/texts';
 
 export interface SeekBarProps {
   /** ms */
@@ -44,7 +45,7 @@ export function SeekBar({ duration, position, onChangeEnd, onSkip }: SeekBarProp
       }}
     >
       <Slider
-        aria-label="Seek"
+        aria-label={t('Seek')}
         getAriaValueText={label}
         min={0}
         max={max}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import type { AnimationController } from './animation';
+import { t } from '../texts/texts';
 
 /** Shows or hides the track list panel; its box is highlighted while the panel is not hidden. */
 export function ShowPlaylistButton(props: { animation: AnimationController; iconSize?: number }) {
@@ -18,7 +19,7 @@ export function ShowPlaylistButton(props: { animation: AnimationController; icon
   const shown = !animation.isDismissed;
   return (
     <IconButton
-      aria-label="Show track list"
+      aria-label={t('Show track list')}
       aria-expanded={shown}
       color="inherit"
       onClick={() => (animation.isCompleted ? animation.reverse() : animation.forward())}

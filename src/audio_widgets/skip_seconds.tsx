@@ -11,6 +11,7 @@ import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '../audio_utilities/handler/regula
 import { useNavigator, useMaybeRoute } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
 import { usePlayerState } from './use_player_state';
+import { t } from '../texts/texts';
 
 export type SkipDirection = 'back' | 'forward';
 
@@ -31,7 +32,7 @@ export function SkipSecondsButton({ direction }: { direction: SkipDirection }) {
   const Icon = direction === 'back' ? Replay10 : Forward30;
   return (
     <IconButton
-      aria-label={direction === 'back' ? 'Back 10 seconds' : 'Forward 30 seconds'}
+      aria-label={direction === 'back' ? t('Back 10 seconds') : t('Forward 30 seconds')}
       color="inherit"
       disabled={!skipEnabled(state)}
       onClick={() => void cubit.skipBy(skipDelta(direction))}

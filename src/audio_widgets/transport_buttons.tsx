@@ -8,6 +8,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import { AnimatedPlayPauseButton } from './AnimatedPlayPauseButton';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
+import { t } from '../texts/texts';
 
 /** Play/pause: pauses a playing active player, otherwise runs the screen's start action. */
 export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
@@ -44,7 +45,7 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
   const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton
-      aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
+      aria-label={direction === 'previous' ? t('Previous track') : t('Next track')}
       disabled={!enabled}
       color="inherit"
       onClick={() => {
@@ -74,7 +75,7 @@ export function LoopButton() {
   const Icon = state.loopMode === 'one' ? RepeatOne : Repeat;
   return (
     <IconButton
-      aria-label="Loop"
+      aria-label={t('Loop')}
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => void cubit.toggleLoop()}

@@ -2,16 +2,34 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { platform } from '../platform/platform';
 import { addressTarget, type AddressTarget } from './app_addresses';
+import { runningLanguage, setLanguage, translationsFor, type Translations } from '../texts/texts';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
-/** The language tag and writing direction the root draws for the device's preferred locales. */
-export function rootLocale(preferred: readonly string[]): { lang: string; rtl: boolean } {
-  const [locale] = SupportedLocalesHelper.localesForDevice(preferred);
+/**
+ * The language tag and writing direction the root draws for the device's preferred locales,
+ * with the translations of the configuration's `locales` for that language (none: English).
+ */
+export function rootLocale(
+  preferred: readonly string[],
+  locales?: Readonly<Record<string, Translations>>,
+): { lang: string; rtl: boolean; translations: Translations } {
+  const [locale] = SupportedLocalesHelper.localesForDevice(preferred, Object.keys(locales ?? {}));
   const rtl = locale !== undefined && isRightToLeft(locale);
   const lang = locale
     ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
     : 'en-US';
-  return { lang, rtl };
+  const translations =
+    locale === undefined ? null : translationsFor(locales, locale.languageCode, locale.countryCode);
+  return { lang, rtl, translations: translations ?? {} };
+}
+
+/** Chooses the language the app runs in, once at start before anything is drawn. */
+export function startLanguage(
+  preferred: readonly string[],
+  locales?: Readonly<Record<string, Translations>>,
+): void {
+  const { lang, rtl, translations } = rootLocale(preferred, locales);
+  setLanguage({ lang, dir: rtl ? 'rtl' : 'ltr' }, translations);
 }
 
 /**
@@ -47,7 +65,7 @@ export function routeNames(appModel: AppModel): ReadonlyMap<string, unknown> {
  * one key can only be hydrated by a first render with the same key.
  */
 export function firstRenderKey(appModel: AppModel): string {
-  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
+  const { lang, dir } = runningLanguage();
   // A reload above the initial screen draws more than it.
   const restored = restoredStack(appModel, routeNames(appModel)).length > 0;
   // Screens draw a banner strip only when the ads start wired banner units.
@@ -57,7 +75,7 @@ export function firstRenderKey(appModel: AppModel): string {
   return [
     restored ? 'restored' : appModel.initialRoute,
     lang,
-    rtl ? 'rtl' : 'ltr',
+    dir,
     banners,
     online ? 'online' : 'offline',
     updateWaiting ? 'update-waiting' : 'current',

@@ -24,6 +24,7 @@ import {
   type DashboardWidget,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
+import { t } from '../texts/texts';
 
 /**
  * What the grid assumes before anything is measured (the server render and the first client
@@ -115,7 +116,7 @@ const GridCell = memo(function GridCell(props: {
           onFocus={onPlaceholderFocus}
           onBlur={onPlaceholderBlur}
           aria-busy="true"
-          aria-label="Loading"
+          aria-label={t('Loading')}
           style={{ width: '100%', height: '100%' }}
         />
       ) : null}
@@ -259,7 +260,7 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
     <div
       ref={listRef}
       role="list"
-      aria-label="Activities"
+      aria-label={t('Activities')}
       data-testid="dashboard-grid"
       onFocus={onFocus}
       onBlur={onBlur}

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { platform } from '../../platform/platform';
 import { cssColor, type TextRole, type TextStyleConfig } from '../models/theme';
 import type { AppTheme } from './theme';
+import { runningLanguage } from '../../texts/texts';
 
 /** Material Design 2 (2018) names of the thirteen text roles. */
 export const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
@@ -42,16 +43,18 @@ export function textStyleCss(style: TextStyleConfig): CSSProperties {
 
 const cache = new WeakMap<AppTheme, Theme>();
 
-/** The toolkit theme for one of our themes (memoised per theme object). */
+/** The toolkit theme for one of our themes (memoised per theme object and writing direction). */
 export function toMuiTheme(theme: AppTheme): Theme {
+  const { dir } = runningLanguage();
   const hit = cache.get(theme);
-  if (hit) return hit;
+  if (hit && hit.direction === dir) return hit;
   const s = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of Object.entries(MUI_VARIANT)) {
     typography[variant] = textStyleCss(theme.textTheme[role as TextRole]);
   }
   const mui = createTheme({
+    direction: dir,
     palette: {
       mode: s.brightness,
       primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(s.onBarColor) },

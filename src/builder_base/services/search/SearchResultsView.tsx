@@ -10,6 +10,7 @@ import { useScrollContainer } from '../../helpers/scroll_container';
 import { SearchError, SearchQueryScope } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
+import { t } from '../../../texts/texts';
 
 /** Fixed row height of the list under the dashboard's collapsing header. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
@@ -53,14 +54,14 @@ function dropFocus(e: PointerEvent<HTMLElement>): void {
 export function SearchResultsView({ form }: { form: 'screen' | 'dashboard' }) {
   const state = useCubitState(SearchQueryScope.use());
   let body: ReactNode;
-  if (state instanceof SearchError) body = <Message text="Error retrieving search data" />;
+  if (state instanceof SearchError) body = <Message text={t('Error retrieving search data')} />;
   else if (state.isSearching && state.results.length === 0)
     body = (
       <Centred>
-        <CircularProgress aria-label="Searching" />
+        <CircularProgress aria-label={t('Searching')} />
       </Centred>
     );
-  else if (state.results.length === 0) body = <Message text="No matches found" />;
+  else if (state.results.length === 0) body = <Message text={t('No matches found')} />;
   else if (form === 'screen')
     body = <ScreenList results={state.results} searching={state.isSearching} />;
   else body = <DashboardList results={state.results} searching={state.isSearching} />;
@@ -87,12 +88,12 @@ function ScreenList({ results, searching }: ListProps) {
     <>
       <Box sx={{ pt: 1 }}>
         {searching ? (
-          <LinearProgress aria-label="Searching" />
+          <LinearProgress aria-label={t('Searching')} />
         ) : (
           <Box aria-hidden sx={{ height: 4 }} />
         )}
       </Box>
-      <List aria-label="Search results" sx={{ pt: 0, pb: 1 }}>
+      <List aria-label={t('Search results')} sx={{ pt: 0, pb: 1 }}>
         {results.map((r, i) => (
           <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
         ))}
@@ -107,11 +108,11 @@ function DashboardList({ results, searching }: ListProps) {
     <>
       {searching && (
         <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT, flex: 'none' }}>
-          <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
+          <LinearProgress aria-label={t('Searching')} sx={{ height: 1 }} />
         </Box>
       )}
       {scrollElement === null ? (
-        <List aria-label="Search results" disablePadding>
+        <List aria-label={t('Search results')} disablePadding>
           {results.map((r, i) => (
             <SearchResultItemWidget
               key={`${i}:${r.model.route}`}
@@ -166,7 +167,7 @@ function VirtualRows(props: {
   return (
     <List
       ref={rowsRef}
-      aria-label="Search results"
+      aria-label={t('Search results')}
       disablePadding
       sx={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
     >

@@ -11,6 +11,7 @@ import { AppBarActions } from './AppBarActions';
 import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
 import { SearchBarScope, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/SearchBarWidget';
+import { t } from '../../../texts/texts';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -36,7 +37,7 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
       <IconButton
         edge="start"
         color="inherit"
-        aria-label="Open navigation menu"
+        aria-label={t('Open navigation menu')}
         onClick={props.onOpenDrawer}
       >
         <MenuIcon />
@@ -49,7 +50,7 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
     <IconButton
       edge="start"
       color="inherit"
-      aria-label="Back"
+      aria-label={t('Back')}
       onClick={() => void navigator.handleSystemBack()}
     >
       <ArrowBack />

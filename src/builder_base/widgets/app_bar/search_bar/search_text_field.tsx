@@ -6,6 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCubitListener, useCubitState } from '../../../../state/react';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarScope } from './search_bar_bloc';
+import { t } from '../../../../texts/texts';
 
 /** The search field with its back arrow and its search button. */
 export function SearchTextField(props: { onQueryChanged: (query: string) => void }) {
@@ -49,7 +50,7 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
       value={text}
       onChange={onChange}
       inputRef={bindInput}
-      placeholder="Search"
+      placeholder={t('Search')}
       fullWidth
       autoFocus={false}
       inputProps={{
@@ -61,12 +62,12 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
         enterKeyHint: 'search',
       }}
       startAdornment={
-        <IconButton aria-label="Close search" onClick={onBack} sx={{ color: primary }}>
+        <IconButton aria-label={t('Close search')} onClick={onBack} sx={{ color: primary }}>
           <ArrowBackIcon />
         </IconButton>
       }
       endAdornment={
-        <IconButton aria-label="Clear search" onClick={onSearch} sx={{ color: primary }}>
+        <IconButton aria-label={t('Clear search')} onClick={onSearch} sx={{ color: primary }}>
           <SearchIcon />
         </IconButton>
       }
