@@ -59,7 +59,7 @@ export function PlaybackSpeedButton() {
     <Tooltip title={t('Change playback speed')} describeChild>
       <Button
         color="inherit"
-        aria-label={`Playback speed ${speedLabel(state.speed)}`}
+        aria-label={t('Playback speed {speed}', { speed: speedLabel(state.speed) })}
         aria-haspopup="menu"
         sx={{ minWidth: 64, textTransform: 'none' }}
         // Element timing: when the player's controls are first painted (read by the bench).

@@ -12,6 +12,7 @@ import { useNavigator, useMaybeRoute } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
 import { usePlayerState } from './use_player_state';
 import { t } from '../texts/texts';
+import { useTheme } from '@mui/material/styles';
 
 export type SkipDirection = 'back' | 'forward';
 
@@ -72,21 +73,23 @@ const fade = keyframes`
 `;
 
 /**
- * The cover area: a double tap on its left half skips back 10 s, on its right half forward
- * 30 s, with a short cue on that side.
+ * The cover area: a double tap on its start half (the left one, right to left the right one)
+ * skips back 10 s, on its end half forward 30 s, with a short cue on that side.
  */
 export function DoubleTapSkipArea({ children }: { children: ReactNode }) {
   const cubit = AudioPlayerScope.use();
   const lastTap = useRef<{ at: number; direction: SkipDirection } | null>(null);
   const [cue, setCue] = useState<{ direction: SkipDirection; n: number } | null>(null);
+  const rtl = useTheme().direction === 'rtl';
   return (
     <Box
       data-testid="cover-skip-area"
       sx={{ position: 'absolute', inset: 0, touchAction: 'manipulation' }}
       onClick={(e) => {
         const rect = e.currentTarget.getBoundingClientRect();
-        const direction: SkipDirection =
-          e.clientX - rect.left < rect.width / 2 ? 'back' : 'forward';
+        // The start half skips back: the left one, or the right one right to left.
+        const leftHalf = e.clientX - rect.left < rect.width / 2;
+        const direction: SkipDirection = leftHalf !== rtl ? 'back' : 'forward';
         const now = platform().clock.now();
         const last = lastTap.current;
         if (last !== null && last.direction === direction && now - last.at <= DOUBLE_TAP_MS) {
@@ -109,7 +112,7 @@ export function DoubleTapSkipArea({ children }: { children: ReactNode }) {
           sx={{
             position: 'absolute',
             top: '50%',
-            [cue.direction === 'back' ? 'left' : 'right']: 16,
+            [cue.direction === 'back' ? 'insetInlineStart' : 'insetInlineEnd']: 16,
             mt: '-28px',
             width: 56,
             height: 56,

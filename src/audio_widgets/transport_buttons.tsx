@@ -9,6 +9,7 @@ import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import { AnimatedPlayPauseButton } from './AnimatedPlayPauseButton';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
 import { t } from '../texts/texts';
+import { MIRRORED_IN_RTL } from '../builder_base/helpers/mirrored';
 
 /** Play/pause: pauses a playing active player, otherwise runs the screen's start action. */
 export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
@@ -54,7 +55,7 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
         void (direction === 'previous' ? h.skipToPrevious() : h.skipToNext());
       }}
     >
-      <Icon sx={{ fontSize: iconSize }} />
+      <Icon sx={{ fontSize: iconSize, ...MIRRORED_IN_RTL }} />
     </IconButton>
   );
 }

@@ -41,6 +41,25 @@ export function textStyleCss(style: TextStyleConfig): CSSProperties {
   };
 }
 
+/**
+ * The toolkit's own side margins, mirrored for a right-to-left layout (its styles name left
+ * and right; only those of the components we draw, rather than a style rewriter's bytes).
+ */
+const RTL_OVERRIDES = {
+  MuiButton: {
+    styleOverrides: {
+      startIcon: { marginLeft: 8, marginRight: -4 },
+      endIcon: { marginLeft: -4, marginRight: 8 },
+    },
+  },
+  MuiIconButton: {
+    styleOverrides: {
+      edgeStart: { marginLeft: 0, marginRight: -12 },
+      edgeEnd: { marginLeft: -12, marginRight: 0 },
+    },
+  },
+} as const;
+
 const cache = new WeakMap<AppTheme, Theme>();
 
 /** The toolkit theme for one of our themes (memoised per theme object and writing direction). */
@@ -82,6 +101,7 @@ export function toMuiTheme(theme: AppTheme): Theme {
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: cssColor(theme.cardColor) } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
+      ...(dir === 'rtl' ? RTL_OVERRIDES : {}),
     },
   });
   cache.set(theme, mui);

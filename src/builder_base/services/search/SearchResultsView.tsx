@@ -143,17 +143,23 @@ function VirtualRows(props: {
   const { results, scrollElement, searching } = props;
   const rowsRef = useRef<HTMLUListElement>(null);
   const [offset, setOffset] = useState(0);
+  const [width, setWidth] = useState(FIRST_VIEWPORT.width);
+  // A wide screen shows the rows in columns about a phone wide, as the dashboard does its cards.
+  const lanes = Math.max(1, Math.floor(width / FIRST_VIEWPORT.width));
   const virtualizer = useVirtualizer({
     count: results.length,
     getScrollElement: scrollElement,
     estimateSize: () => DASHBOARD_RESULT_ROW_HEIGHT,
     overscan: 4,
+    lanes,
     scrollMargin: offset,
     initialRect: FIRST_VIEWPORT,
     observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.width === 0 && rect.height === 0 ? FIRST_VIEWPORT : rect),
-      ),
+      observeElementRect(instance, (rect) => {
+        const shown = rect.width === 0 && rect.height === 0 ? FIRST_VIEWPORT : rect;
+        setWidth(shown.width);
+        cb(shown);
+      }),
   });
   // Where the rows start in the scrolled content: below the header and the progress row.
   useLayoutEffect(() => {
@@ -181,6 +187,8 @@ function VirtualRows(props: {
             index: item.index,
             count: results.length,
             top: item.start - virtualizer.options.scrollMargin,
+            lane: item.lane,
+            lanes,
           }}
         />
       ))}

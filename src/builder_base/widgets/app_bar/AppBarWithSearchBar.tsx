@@ -12,6 +12,7 @@ import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
 import { SearchBarScope, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/SearchBarWidget';
 import { t } from '../../../texts/texts';
+import { MIRRORED_IN_RTL } from '../../helpers/mirrored';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -53,7 +54,7 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
       aria-label={t('Back')}
       onClick={() => void navigator.handleSystemBack()}
     >
-      <ArrowBack />
+      <ArrowBack sx={MIRRORED_IN_RTL} />
     </IconButton>
   );
 }
@@ -80,7 +81,7 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
           style={{
             flex: 1,
             minWidth: 0,
-            marginLeft: 16,
+            marginInlineStart: 16,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',

@@ -42,6 +42,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   return (
     <Card
       elevation={0}
+      // The keyboard's ring goes around the card (index.html): inside, the card would clip it.
+      data-focus-ring=""
       sx={{
         backgroundColor: cssColor(card.cardColor),
         borderRadius: `${card.shape.radius}px`,

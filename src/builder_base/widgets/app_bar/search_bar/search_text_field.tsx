@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useCubitListener, useCubitState } from '../../../../state/react';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarScope } from './search_bar_bloc';
 import { t } from '../../../../texts/texts';
+import { MIRRORED_IN_RTL } from '../../../helpers/mirrored';
 
 /** The search field with its back arrow and its search button. */
 export function SearchTextField(props: { onQueryChanged: (query: string) => void }) {
@@ -53,8 +54,14 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
       placeholder={t('Search')}
       fullWidth
       autoFocus={false}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.nativeEvent.isComposing) return;
+        // The field's own Escape: the bar closes as its back arrow closes it.
+        e.preventDefault();
+        onBack();
+      }}
       inputProps={{
-        'aria-label': 'Search',
+        'aria-label': t('Search'),
         autoCapitalize: 'off',
         autoCorrect: 'on',
         autoComplete: 'on',
@@ -63,7 +70,7 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
       }}
       startAdornment={
         <IconButton aria-label={t('Close search')} onClick={onBack} sx={{ color: primary }}>
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={MIRRORED_IN_RTL} />
         </IconButton>
       }
       endAdornment={
