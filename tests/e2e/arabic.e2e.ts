@@ -244,4 +244,30 @@ test.describe('the reference app on a wide screen', () => {
     expect((await app.dashboardCards().first().boundingBox())!.x).toBeLessThan(20);
     expect(app.errors).toEqual([]);
   });
+
+  test('at 200 % text the card titles wrap between words, never inside one', async ({ page }) => {
+    await page.setViewportSize(PORTRAIT);
+    const app = new AppPage(page);
+    await app.open();
+    await expect(app.card('Breathing Basics')).toBeVisible();
+    // The browser's text size: the app's sizes are in rem.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const broken = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="card-caption"] > span:first-child')].flatMap(
+        (title) => {
+          const text = title.firstChild as Text;
+          const out: string[] = [];
+          for (const m of text.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, m.index);
+            range.setEnd(text, m.index + m[0].length);
+            // A word on two lines has a box on each.
+            if (range.getClientRects().length > 1) out.push(m[0]);
+          }
+          return out;
+        },
+      ),
+    );
+    expect(broken).toEqual([]);
+  });
 });

@@ -8,19 +8,36 @@ import { cssColor, type TextStyleConfig } from '../../models/theme';
 import type { DashboardCard } from './dashboard_widget';
 import { pressRippleSx, startPressRipple } from './press_ripple';
 
+/** Code points of the longest word of a text. */
+function longestWord(text: string): number {
+  return Math.max(0, ...text.split(/\s+/).map((w) => [...w].length));
+}
+
 /**
  * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
- * instead of cutting it at once); thin weights are raised to stay legible.
+ * instead of cutting it at once); thin weights are raised to stay legible. It wraps between
+ * words; a word too long for the panel's width at the text's size (large text sizes, a narrow
+ * card) shrinks the text until it fits, and only a word too long even then is broken.
  */
-function captionLine(style: TextStyleConfig, color: number, lines: number): CSSProperties {
+function captionLine(
+  style: TextStyleConfig,
+  color: number,
+  lines: number,
+  text: string,
+): CSSProperties {
+  const css = textStyleCss(style);
+  const longest = longestWord(text);
+  // A letter is at most about 0.62 of the text size wide (capitals of the bundled families).
+  const fitting = longest > 0 ? `${Number((100 / (longest * 0.62)).toFixed(2))}cqi` : null;
   return {
-    ...textStyleCss(style),
+    ...css,
+    fontSize: fitting === null ? css.fontSize : `min(${String(css.fontSize)}, ${fitting})`,
     fontWeight: readableWeight(style.fontSize, style.fontWeight),
     color: cssColor(color),
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
     ...(lines === 1
       ? { display: 'block', whiteSpace: 'nowrap' }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }),
@@ -89,18 +106,22 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             alignItems: 'flex-start',
             boxSizing: 'border-box',
             textAlign: 'start',
+            // The width the captions' sizes are fitted to.
+            containerType: 'inline-size',
           }}
         >
           {/* Element timing: when each card's title is first painted (read by the bench). */}
           <span
-            style={captionLine(card.titleStyle, scrim.text[0]!, 2)}
+            style={captionLine(card.titleStyle, scrim.text[0]!, 2, card.title)}
             {...{ elementtiming: 'card' }}
           >
             {card.title}
           </span>
           {/* A word break between the lines, so the shown text reads as the name's words. */}{' '}
           <span style={{ height: 2.5 }} />
-          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1)}>{card.subtitle}</span>
+          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1, '')}>
+            {card.subtitle}
+          </span>
         </div>
       </CardActionArea>
     </Card>
