@@ -125,8 +125,8 @@ describe('skipping by seconds on the player screen', () => {
   });
 
   describe('right to left', () => {
-    beforeEach(() => setLanguage({ lang: 'ar', dir: 'rtl' }, {}));
-    afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr' }, {}));
+    beforeEach(() => setLanguage({ lang: 'ar', dir: 'rtl', texts: 'ar' }, {}));
+    afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr', texts: '' }, {}));
 
     it.each([
       ['a double tap on the right half', 0.8, 30_000, 'insetInlineStart'],

@@ -367,11 +367,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
             <OptionalGamification cubit={gamification}>
               <ScreenTheme theme={appModel.globalTheme}>
                 <CssBaseline />
-                <div
-                  dir={dir}
-                  lang={lang}
-                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-                >
+                <div dir={dir} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
                   <AppNavigator html5Observer={html5Observer} warm={warm} />
                   <UpdateOfferSlot />
                 </div>

@@ -2,7 +2,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { platform } from '../platform/platform';
 import { addressTarget, type AddressTarget } from './app_addresses';
-import { runningLanguage, setLanguage, translationsFor, type Translations } from '../texts/texts';
+import { localeEntryFor, runningLanguage, setLanguage, type Translations } from '../texts/texts';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
 /**
@@ -12,15 +12,16 @@ import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 export function rootLocale(
   preferred: readonly string[],
   locales?: Readonly<Record<string, Translations>>,
-): { lang: string; rtl: boolean; translations: Translations } {
+): { lang: string; rtl: boolean; texts: string; translations: Translations } {
   const [locale] = SupportedLocalesHelper.localesForDevice(preferred, Object.keys(locales ?? {}));
   const rtl = locale !== undefined && isRightToLeft(locale);
   const lang = locale
     ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
     : 'en-US';
-  const translations =
-    locale === undefined ? null : translationsFor(locales, locale.languageCode, locale.countryCode);
-  return { lang, rtl, translations: translations ?? {} };
+  const entry =
+    locale === undefined ? null : localeEntryFor(locales, locale.languageCode, locale.countryCode);
+  const translations = entry === null ? {} : (locales?.[entry] ?? {});
+  return { lang, rtl, texts: entry ?? '', translations };
 }
 
 /** Chooses the language the app runs in, once at start before anything is drawn. */
@@ -28,8 +29,8 @@ export function startLanguage(
   preferred: readonly string[],
   locales?: Readonly<Record<string, Translations>>,
 ): void {
-  const { lang, rtl, translations } = rootLocale(preferred, locales);
-  setLanguage({ lang, dir: rtl ? 'rtl' : 'ltr' }, translations);
+  const { lang, rtl, texts, translations } = rootLocale(preferred, locales);
+  setLanguage({ lang, dir: rtl ? 'rtl' : 'ltr', texts }, translations);
 }
 
 /**
@@ -65,7 +66,9 @@ export function routeNames(appModel: AppModel): ReadonlyMap<string, unknown> {
  * one key can only be hydrated by a first render with the same key.
  */
 export function firstRenderKey(appModel: AppModel): string {
-  const { lang, dir } = runningLanguage();
+  // The markup depends on the texts and the direction, not on the device's region: a page drawn
+  // for "ar" is taken over on an "ar-EG" phone as on an "ar-SA" one.
+  const { texts, dir } = runningLanguage();
   // A reload above the initial screen draws more than it.
   const restored = restoredStack(appModel, routeNames(appModel)).length > 0;
   // Screens draw a banner strip only when the ads start wired banner units.
@@ -74,7 +77,7 @@ export function firstRenderKey(appModel: AppModel): string {
   const { online, updateWaiting } = platform().offline;
   return [
     restored ? 'restored' : appModel.initialRoute,
-    lang,
+    texts || 'en',
     dir,
     banners,
     online ? 'online' : 'offline',

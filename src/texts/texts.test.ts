@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RUNTIME_TEXTS } from './catalog';
 import { runningLanguage, setLanguage, t, translationsFor } from './texts';
 
-afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr' }, {}));
+afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr', texts: '' }, {}));
 
 describe('t', () => {
   it('shows the translation, else the English text, with its marks filled in', () => {
     setLanguage(
-      { lang: 'ar', dir: 'rtl' },
+      { lang: 'ar', dir: 'rtl', texts: 'ar' },
       { Search: 'بحث', '{minutes} min : {seconds} sec': '{seconds} ث : {minutes} د' },
     );
     expect(t('Search')).toBe('بحث');
@@ -15,7 +15,7 @@ describe('t', () => {
     // Marks may move; a value given twice or not at all is handled.
     expect(t('{minutes} min : {seconds} sec', { minutes: 2, seconds: 5 })).toBe('5 ث : 2 د');
     expect(t('{minutes} min', {})).toBe('{minutes} min');
-    expect(runningLanguage()).toEqual({ lang: 'ar', dir: 'rtl' });
+    expect(runningLanguage()).toEqual({ lang: 'ar', dir: 'rtl', texts: 'ar' });
   });
 
   it('lists each text once', () => {

@@ -6,12 +6,14 @@ export type { RuntimeText } from './catalog';
 export type Translations = Readonly<Record<string, string>>;
 
 let current: Translations = {};
-let running: RunningLanguage = { lang: 'en-US', dir: 'ltr' };
+let running: RunningLanguage = { lang: 'en-US', dir: 'ltr', texts: '' };
 
 /** The language the app runs in: its tag and writing direction. */
 export interface RunningLanguage {
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
+  /** The `locales` entry whose translations are shown ("pt-BR", "ar"); "" for English. */
+  readonly texts: string;
 }
 
 /**
@@ -40,19 +42,30 @@ export function runningLanguage(): RunningLanguage {
 }
 
 /**
- * The translations of a configuration's `locales` for a locale: its whole tag first ("pt-BR"),
- * then its language ("pt"); none (English) when neither is there.
+ * The entry of a configuration's `locales` for a locale: its whole tag first ("pt-BR"), then
+ * its language ("pt"); none (English) when neither is there.
  */
+export function localeEntryFor(
+  locales: Readonly<Record<string, Translations>> | undefined,
+  languageCode: string,
+  countryCode: string | null,
+): string | null {
+  if (locales === undefined) return null;
+  const keys = Object.keys(locales);
+  const find = (tag: string) => keys.find((k) => k.toLowerCase() === tag.toLowerCase());
+  return (
+    (countryCode !== null ? find(`${languageCode}-${countryCode}`) : undefined) ??
+    find(languageCode) ??
+    null
+  );
+}
+
+/** The translations of that entry, or none. */
 export function translationsFor(
   locales: Readonly<Record<string, Translations>> | undefined,
   languageCode: string,
   countryCode: string | null,
 ): Translations | null {
-  if (locales === undefined) return null;
-  const keys = Object.keys(locales);
-  const find = (tag: string) => keys.find((k) => k.toLowerCase() === tag.toLowerCase());
-  const key =
-    (countryCode !== null ? find(`${languageCode}-${countryCode}`) : undefined) ??
-    find(languageCode);
-  return key === undefined ? null : (locales[key] ?? null);
+  const entry = localeEntryFor(locales, languageCode, countryCode);
+  return entry === null ? null : (locales?.[entry] ?? null);
 }

@@ -8,9 +8,25 @@ import { cssColor, type TextStyleConfig } from '../../models/theme';
 import type { DashboardCard } from './dashboard_widget';
 import { pressRippleSx, startPressRipple } from './press_ripple';
 
-/** Code points of the longest word of a text. */
-function longestWord(text: string): number {
-  return Math.max(0, ...text.split(/\s+/).map((w) => [...w].length));
+/**
+ * About how wide, in ems, the widest word of a text is drawn: narrow letters, wide ones and
+ * capitals apart, a little over the bundled families' widths so that a word estimated to fit does.
+ */
+function widestWordEm(text: string): number {
+  let widest = 0;
+  for (const word of text.split(/\s+/)) {
+    let em = 0;
+    for (const c of word)
+      em += /[ijlrtfI.,:;'!|]/.test(c)
+        ? 0.3
+        : /[mwMW]/.test(c)
+          ? 0.88
+          : /[A-Z]/.test(c)
+            ? 0.7
+            : 0.58;
+    widest = Math.max(widest, em * 1.05);
+  }
+  return widest;
 }
 
 /**
@@ -26,9 +42,8 @@ function captionLine(
   text: string,
 ): CSSProperties {
   const css = textStyleCss(style);
-  const longest = longestWord(text);
-  // A letter is at most about 0.62 of the text size wide (capitals of the bundled families).
-  const fitting = longest > 0 ? `${Number((100 / (longest * 0.62)).toFixed(2))}cqi` : null;
+  const widest = widestWordEm(text);
+  const fitting = widest > 0 ? `${Number((100 / widest).toFixed(2))}cqi` : null;
   return {
     ...css,
     fontSize: fitting === null ? css.fontSize : `min(${String(css.fontSize)}, ${fitting})`,
