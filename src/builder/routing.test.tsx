@@ -82,6 +82,8 @@ describe('supported locales', () => {
     // Only the first language counts, as for right-to-left ones.
     [['de-DE', 'fr-FR'], ['fr'], { languageCode: 'en', countryCode: 'US' }],
     [['ar-EG'], ['fr'], { languageCode: 'ar', countryCode: 'EG' }],
+    // A translation for another country of the language does not cover this one.
+    [['pt-PT'], ['pt-BR'], { languageCode: 'en', countryCode: 'US' }],
   ])('%j with translations for %j gives %j', (preferred, translated, expected) => {
     expect(SupportedLocalesHelper.localesForDevice(preferred, translated)).toEqual([expected]);
   });

@@ -37,7 +37,14 @@ export const SupportedLocalesHelper = {
     if (first === undefined) return [EN_US];
     const locale = parseLocale(first);
     if (isRightToLeft(locale)) return [locale];
-    const languages = new Set(translated.map((tag) => parseLocale(tag).languageCode));
-    return languages.has(locale.languageCode) ? [locale] : [EN_US];
+    // A translation for the language, or for the language in the device's country.
+    const covers = (tag: string) => {
+      const t = parseLocale(tag);
+      return (
+        t.languageCode === locale.languageCode &&
+        (t.countryCode === null || t.countryCode === locale.countryCode)
+      );
+    };
+    return translated.some(covers) ? [locale] : [EN_US];
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RUNTIME_TEXTS } from './catalog';
-import { runningLanguage, setLanguage, t, translationsFor } from './texts';
+import { localeEntryFor, runningLanguage, setLanguage, t, type Translations } from './texts';
 
 afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr', texts: '' }, {}));
 
@@ -23,11 +23,11 @@ describe('t', () => {
   });
 });
 
-describe('translationsFor', () => {
+describe('localeEntryFor', () => {
   const ar = { Search: 'بحث' };
   const ptBR = { Search: 'Pesquisar' };
   const pt = { Search: 'Procurar' };
-  it.each([
+  it.each<[Record<string, Translations> | undefined, string, string | null, Translations | null]>([
     [{ ar }, 'ar', 'EG', ar],
     [{ 'pt-BR': ptBR, pt }, 'pt', 'BR', ptBR],
     [{ 'pt-BR': ptBR, pt }, 'pt', 'PT', pt],
@@ -36,6 +36,7 @@ describe('translationsFor', () => {
     [{ ar }, 'fr', 'FR', null],
     [undefined, 'ar', null, null],
   ])('%j for %s-%s', (locales, language, country, expected) => {
-    expect(translationsFor(locales, language, country)).toBe(expected);
+    const entry = localeEntryFor(locales, language, country);
+    expect(entry === null ? null : locales?.[entry]).toBe(expected);
   });
 });

@@ -59,13 +59,3 @@ export function localeEntryFor(
     null
   );
 }
-
-/** The translations of that entry, or none. */
-export function translationsFor(
-  locales: Readonly<Record<string, Translations>> | undefined,
-  languageCode: string,
-  countryCode: string | null,
-): Translations | null {
-  const entry = localeEntryFor(locales, languageCode, countryCode);
-  return entry === null ? null : (locales?.[entry] ?? null);
-}
