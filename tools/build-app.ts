@@ -22,6 +22,7 @@ import { packConfig } from '../src/builder/config/packed';
 import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
 import { localeWarnings } from '../src/builder/config/locale_warnings';
+import { contrastWarnings } from '../src/builder/config/contrast_warnings';
 import { addFirstScreen, afterLaunchFrame, afterLaunchScreen } from './prerender/first_screen';
 import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
 import { LATE_RESOURCES } from './size-gate';
@@ -257,7 +258,8 @@ export async function buildApp(
   options: { quiet?: boolean; log?: (line: string) => void } = {},
 ) {
   const { config, assets, assetTree } = loadAppDir(dir);
-  for (const w of localeWarnings(config)) console.warn(`warning: ${w.path}: ${w.message}`);
+  for (const w of [...localeWarnings(config), ...contrastWarnings(config)])
+    console.warn(`warning: ${w.path}: ${w.message}`);
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   const head = splitConfig(config);
