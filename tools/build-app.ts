@@ -21,10 +21,18 @@ import { CHECKED_STAMP } from '../src/builder/config/checked_config';
 import { packConfig } from '../src/builder/config/packed';
 import { splitConfig, type ConfigHead } from '../src/builder/config/split';
 import type { AppConfig } from '../src/builder/config/schema';
+import { localeWarnings } from '../src/builder/config/locale_warnings';
+import { contrastWarnings } from '../src/builder/config/contrast_warnings';
 import { addFirstScreen, afterLaunchFrame, afterLaunchScreen } from './prerender/first_screen';
 import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
 import { LATE_RESOURCES } from './size-gate';
-import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
+import {
+  appLanguage,
+  installableApp,
+  installableDefines,
+  installableHead,
+  makeInstallable,
+} from './pwa';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -146,6 +154,7 @@ function appPlugin(
   primary: string,
 ): Plugin {
   const modules = configModules(checked, head);
+  const language = appLanguage(checked);
   return {
     name: 'zorvik-app-config',
     resolveId: (source) => (source in modules ? '\0' + source : null),
@@ -155,6 +164,8 @@ function appPlugin(
       order: 'post',
       handler: (html, ctx) =>
         withLateResources(html, ctx.bundle)
+          .replaceAll('%APP_LANG%', escapeHtml(language.lang))
+          .replaceAll('%APP_DIR%', language.dir)
           .replaceAll('%APP_TITLE%', escapeHtml(title))
           .replaceAll('%APP_BACKGROUND%', background)
           .replaceAll('%APP_PRIMARY%', primary),
@@ -247,6 +258,8 @@ export async function buildApp(
   options: { quiet?: boolean; log?: (line: string) => void } = {},
 ) {
   const { config, assets, assetTree } = loadAppDir(dir);
+  for (const w of [...localeWarnings(config), ...contrastWarnings(config)])
+    console.warn(`warning: ${w.path}: ${w.message}`);
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   const head = splitConfig(config);

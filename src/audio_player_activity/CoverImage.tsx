@@ -5,13 +5,14 @@ import { ActivePlayerStatus } from '../audio_utilities/enums';
 import { AlbumCoverImage } from '../audio_widgets/AlbumCoverImage';
 import { buildWhen } from '../audio_widgets/rules';
 import { AudioPlayerScope } from './audio_player_scope';
+import { t } from '../texts/texts';
 
 /** The current item's cover: a spinner while it is read, the picture once there is one. */
 export function CoverImage() {
   const cubit = AudioPlayerScope.use();
   const state = usePlayerState(cubit, buildWhen.cover);
   if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
-    return <CircularProgress aria-label="Loading cover" />;
+    return <CircularProgress aria-label={t('Loading cover')} />;
   }
   if (
     state.isPlayerActive &&

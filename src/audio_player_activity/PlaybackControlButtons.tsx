@@ -11,6 +11,7 @@ import {
 import { AudioPlayerScope } from './audio_player_scope';
 import type { AudioPlayerModel } from './audio_player_model';
 import type { AudioPlayerCubit } from './cubit/active_player_cubit';
+import { t } from '../texts/texts';
 
 /** What pressing play does when the button is not in its pause form. */
 export function startAction(
@@ -37,7 +38,7 @@ export function PlaybackControlButtons(props: {
   return (
     <Box
       role="group"
-      aria-label="Playback controls"
+      aria-label={t('Playback controls')}
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}
     >
       <LoopButton />

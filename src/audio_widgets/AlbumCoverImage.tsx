@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
+import { t } from '../texts/texts';
 
 /** The embedded cover picture on a clear card; it fades in unless it was decoded at once. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
@@ -26,7 +27,7 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {
       <img
         ref={img}
         src={url}
-        alt="Album cover"
+        alt={t('Album cover')}
         onLoad={() => setPhase((p) => (p === 'immediate' ? p : 'shown'))}
         style={{
           width: '100%',

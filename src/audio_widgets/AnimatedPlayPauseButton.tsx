@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { ProcessingState } from '../platform/audio_engine/types';
+import { t } from '../texts/texts';
 
 export interface AnimatedPlayPauseButtonProps {
   /** 0 = play form, 1 = pause form. */
@@ -60,7 +61,7 @@ export function AnimatedPlayPauseButton(props: AnimatedPlayPauseButtonProps) {
         aria-hidden
       />
       <IconButton
-        aria-label={progress === 1 ? 'Pause' : 'Play'}
+        aria-label={progress === 1 ? t('Pause') : t('Play')}
         onClick={props.onPressed}
         sx={{ width: RING, height: RING, color: 'inherit' }}
       >

@@ -10,6 +10,7 @@ import type { MediaItem } from '../audio_utilities/media_item';
 import type { AnimationController } from './animation';
 import { buildWhen } from './rules';
 import { useAnimation } from './use_animation';
+import { t } from '../texts/texts';
 
 const INITIAL_SCROLL_OFFSET = 56;
 
@@ -53,7 +54,7 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >
-      <List aria-label="Track list" disablePadding>
+      <List aria-label={t('Track list')} disablePadding>
         {opened &&
           items.map((item, index) => (
             <Fragment key={`${index}:${item.id}`}>

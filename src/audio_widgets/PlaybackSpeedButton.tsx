@@ -9,6 +9,7 @@ import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_pla
 import { popupMenuSlots, useShowPopup, type ClosePopup } from './popup';
 import { buildWhen } from './rules';
 import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
+import { t } from '../texts/texts';
 
 function SpeedMenu(props: {
   cubit: AudioPlayerCubit;
@@ -26,7 +27,7 @@ function SpeedMenu(props: {
       anchorPosition={{ top: Math.max(8, rect.top - props.offset), left: rect.left }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
       onClose={() => close()}
-      slotProps={popupMenuSlots('Playback speed')}
+      slotProps={popupMenuSlots(t('Playback speed'))}
     >
       {SPEED_MENU_ENTRIES.map((e) => (
         <MenuItem
@@ -55,10 +56,10 @@ export function PlaybackSpeedButton() {
   const offset = speedMenuOffset(useScreenTheme().textTheme.labelLarge?.fontSize);
   return (
     // The tooltip describes the button; its name starts with what it shows.
-    <Tooltip title="Change playback speed" describeChild>
+    <Tooltip title={t('Change playback speed')} describeChild>
       <Button
         color="inherit"
-        aria-label={`Playback speed ${speedLabel(state.speed)}`}
+        aria-label={t('Playback speed {speed}', { speed: speedLabel(state.speed) })}
         aria-haspopup="menu"
         sx={{ minWidth: 64, textTransform: 'none' }}
         // Element timing: when the player's controls are first painted (read by the bench).

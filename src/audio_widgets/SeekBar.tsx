@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { timeLabel } from './time_label';
+import { t } from '../texts/texts';
+import { useTheme } from '@mui/material/styles';
 
 export interface SeekBarProps {
   /** ms */
@@ -30,7 +32,10 @@ export function SeekBar({ duration, position, onChangeEnd, onSkip }: SeekBarProp
   }, [duration, position]);
 
   const value = Math.min(dragValue ?? position, max);
-  const label = (ms: number) => `${timeLabel(ms)} of ${timeLabel(duration)}`;
+  const label = (ms: number) =>
+    t('{position} of {duration}', { position: timeLabel(ms), duration: timeLabel(duration) });
+  // Right to left, the bar runs from the right: the left arrow goes forward.
+  const rtl = useTheme().direction === 'rtl';
   return (
     <Box
       sx={{ px: 2, flex: 1, minWidth: 0 }}
@@ -40,11 +45,11 @@ export function SeekBar({ duration, position, onChangeEnd, onSkip }: SeekBarProp
         // Ahead of the slider's own shift step, which would move it evenly both ways.
         e.preventDefault();
         e.stopPropagation();
-        onSkip(e.key === 'ArrowLeft' ? 'back' : 'forward');
+        onSkip((e.key === 'ArrowLeft') !== rtl ? 'back' : 'forward');
       }}
     >
       <Slider
-        aria-label="Seek"
+        aria-label={t('Seek')}
         getAriaValueText={label}
         min={0}
         max={max}

@@ -3,6 +3,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import type { AnimationController } from './animation';
+import { useMaybeNavigator, useMaybeRoute } from '../navigation/NavigatorView';
+import { platform } from '../platform/platform';
+import { t } from '../texts/texts';
+import { MIRRORED_IN_RTL } from '../builder_base/helpers/mirrored';
 
 /**
  * Shows or hides the track list panel; its box is highlighted while the panel is not hidden.
@@ -19,9 +23,23 @@ export function ShowPlaylistButton(props: { animation: AnimationController; icon
     [animation],
   );
   const shown = !animation.isDismissed;
+  // Escape hides a shown panel, on the screen in front only.
+  const route = useMaybeRoute();
+  const navigator = useMaybeNavigator();
+  useEffect(
+    () =>
+      platform().keyboard.onKeyDown((press) => {
+        if (press.key !== 'Escape' || press.withCommandModifier || animation.isDismissed)
+          return false;
+        if (route !== null && navigator !== null && navigator.current !== route) return false;
+        animation.reverse();
+        return true;
+      }),
+    [animation, route, navigator],
+  );
   return (
     <IconButton
-      aria-label="Show track list"
+      aria-label={t('Show track list')}
       aria-expanded={shown}
       color="inherit"
       // By where the panel is going, not where it is: a tap while it opens closes it again.
@@ -35,7 +53,7 @@ export function ShowPlaylistButton(props: { animation: AnimationController; icon
           p: '2px',
         }}
       >
-        <FormatListBulleted sx={{ fontSize: props.iconSize ?? 22 }} />
+        <FormatListBulleted sx={{ fontSize: props.iconSize ?? 22, ...MIRRORED_IN_RTL }} />
       </Box>
     </IconButton>
   );

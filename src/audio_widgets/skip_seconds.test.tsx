@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { DOUBLE_TAP_MS } from './skip_seconds';
+import { setLanguage } from '../texts/texts';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -120,7 +121,34 @@ describe('skipping by seconds on the player screen', () => {
     tapCover(0.9);
     tapCover(0.9);
     await settle(p);
-    expect(screen.getByTestId('skip-cue')).toHaveStyle({ right: '16px' });
+    expect(screen.getByTestId('skip-cue')).toHaveStyle({ insetInlineEnd: '16px' });
+  });
+
+  describe('right to left', () => {
+    beforeEach(() => setLanguage({ lang: 'ar', dir: 'rtl', texts: 'ar' }, {}));
+    afterEach(() => setLanguage({ lang: 'en-US', dir: 'ltr', texts: '' }, {}));
+
+    it.each([
+      ['a double tap on the right half', 0.8, 30_000, 'insetInlineStart'],
+      ['a double tap on the left half', 0.2, 70_000, 'insetInlineEnd'],
+      ['Shift+Left on the slider', 'ArrowLeft', 70_000, null],
+      ['Shift+Right on the slider', 'ArrowRight', 30_000, null],
+    ] as const)('%s goes the mirrored way', async (_, where, expected, cueSide) => {
+      await playingAt(40_000);
+      if (typeof where === 'number') {
+        tapCover(where);
+        tapCover(where);
+      } else {
+        fireEvent.keyDown(screen.getByRole('slider', { name: 'Seek' }), {
+          key: where,
+          shiftKey: true,
+        });
+      }
+      await settle(p);
+      expect(position()).toBe(expected);
+      if (cueSide !== null)
+        expect(screen.getByTestId('skip-cue')).toHaveStyle({ [cueSide]: '16px' });
+    });
   });
 
   it('keys do nothing while another page covers the player, and the listener goes with the screen', async () => {

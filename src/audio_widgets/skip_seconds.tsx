@@ -11,6 +11,8 @@ import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '../audio_utilities/handler/regula
 import { useNavigator, useMaybeRoute } from '../navigation/NavigatorView';
 import { platform } from '../platform/platform';
 import { usePlayerState } from './use_player_state';
+import { t } from '../texts/texts';
+import { useTheme } from '@mui/material/styles';
 
 export type SkipDirection = 'back' | 'forward';
 
@@ -31,7 +33,7 @@ export function SkipSecondsButton({ direction }: { direction: SkipDirection }) {
   const Icon = direction === 'back' ? Replay10 : Forward30;
   return (
     <IconButton
-      aria-label={direction === 'back' ? 'Back 10 seconds' : 'Forward 30 seconds'}
+      aria-label={direction === 'back' ? t('Back 10 seconds') : t('Forward 30 seconds')}
       color="inherit"
       disabled={!skipEnabled(state)}
       onClick={() => void cubit.skipBy(skipDelta(direction))}
@@ -71,21 +73,23 @@ const fade = keyframes`
 `;
 
 /**
- * The cover area: a double tap on its left half skips back 10 s, on its right half forward
- * 30 s, with a short cue on that side.
+ * The cover area: a double tap on its start half (the left one, right to left the right one)
+ * skips back 10 s, on its end half forward 30 s, with a short cue on that side.
  */
 export function DoubleTapSkipArea({ children }: { children: ReactNode }) {
   const cubit = AudioPlayerScope.use();
   const lastTap = useRef<{ at: number; direction: SkipDirection } | null>(null);
   const [cue, setCue] = useState<{ direction: SkipDirection; n: number } | null>(null);
+  const rtl = useTheme().direction === 'rtl';
   return (
     <Box
       data-testid="cover-skip-area"
       sx={{ position: 'absolute', inset: 0, touchAction: 'manipulation' }}
       onClick={(e) => {
         const rect = e.currentTarget.getBoundingClientRect();
-        const direction: SkipDirection =
-          e.clientX - rect.left < rect.width / 2 ? 'back' : 'forward';
+        // The start half skips back: the left one, or the right one right to left.
+        const leftHalf = e.clientX - rect.left < rect.width / 2;
+        const direction: SkipDirection = leftHalf !== rtl ? 'back' : 'forward';
         const now = platform().clock.now();
         const last = lastTap.current;
         if (last !== null && last.direction === direction && now - last.at <= DOUBLE_TAP_MS) {
@@ -108,7 +112,7 @@ export function DoubleTapSkipArea({ children }: { children: ReactNode }) {
           sx={{
             position: 'absolute',
             top: '50%',
-            [cue.direction === 'back' ? 'left' : 'right']: 16,
+            [cue.direction === 'back' ? 'insetInlineStart' : 'insetInlineEnd']: 16,
             mt: '-28px',
             width: 56,
             height: 56,

@@ -8,6 +8,8 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import { AnimatedPlayPauseButton } from './AnimatedPlayPauseButton';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
+import { t } from '../texts/texts';
+import { MIRRORED_IN_RTL } from '../builder_base/helpers/mirrored';
 
 /** Play/pause: pauses a playing active player, otherwise runs the screen's start action. */
 export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {
@@ -44,7 +46,7 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
   const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton
-      aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
+      aria-label={direction === 'previous' ? t('Previous track') : t('Next track')}
       disabled={!enabled}
       color="inherit"
       onClick={() => {
@@ -53,7 +55,7 @@ function SkipButton({ direction, iconSize }: { direction: 'previous' | 'next'; i
         void (direction === 'previous' ? h.skipToPrevious() : h.skipToNext());
       }}
     >
-      <Icon sx={{ fontSize: iconSize }} />
+      <Icon sx={{ fontSize: iconSize, ...MIRRORED_IN_RTL }} />
     </IconButton>
   );
 }
@@ -74,7 +76,7 @@ export function LoopButton() {
   const Icon = state.loopMode === 'one' ? RepeatOne : Repeat;
   return (
     <IconButton
-      aria-label="Loop"
+      aria-label={t('Loop')}
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => void cubit.toggleLoop()}

@@ -49,7 +49,8 @@ import { addressTarget } from './app_addresses';
 import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
 import { webViewScreen } from '../web_view_activity/web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
-import { restoredStack, rootLocale } from './first_render';
+import { restoredStack } from './first_render';
+import { runningLanguage } from '../texts/texts';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
 
@@ -355,7 +356,9 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
       }),
     [appModel],
   );
-  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
+  const { lang, dir } = runningLanguage();
+  // The page itself says its language, for screen readers and for what is drawn outside the root.
+  useLayoutEffect(() => platform().pageDocument.setLanguage(lang, dir), [lang, dir]);
   return (
     <AppModelProvider value={appModel}>
       <Html5ObserverContext.Provider value={html5Observer}>
@@ -364,11 +367,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
             <OptionalGamification cubit={gamification}>
               <ScreenTheme theme={appModel.globalTheme}>
                 <CssBaseline />
-                <div
-                  dir={rtl ? 'rtl' : 'ltr'}
-                  lang={lang}
-                  style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-                >
+                <div dir={dir} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
                   <AppNavigator html5Observer={html5Observer} warm={warm} />
                   <UpdateOfferSlot />
                 </div>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { audioPlaying } from '../audio_utilities/handler/audio_playing';
 import { platform } from '../platform/platform';
+import { t } from '../texts/texts';
 
 export const UPDATE_AVAILABLE_TEXT = 'A new version is available';
 export const RELOAD_LABEL = 'Reload';
@@ -25,7 +26,7 @@ export function UpdateOffer() {
     <Snackbar
       open={waiting && !playing && !accepted}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={UPDATE_AVAILABLE_TEXT}
+      message={t(UPDATE_AVAILABLE_TEXT)}
       action={
         <Button
           color="secondary"
@@ -35,7 +36,7 @@ export function UpdateOffer() {
             offline.applyUpdate();
           }}
         >
-          {RELOAD_LABEL}
+          {t(RELOAD_LABEL)}
         </Button>
       }
     />

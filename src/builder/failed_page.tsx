@@ -5,6 +5,7 @@ import type { Navigator } from '../navigation/navigator';
 import { useRouteIndex } from '../navigation/NavigatorView';
 import type { Route } from '../navigation/route';
 import { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './screen_failed_message';
+import { t } from '../texts/texts';
 
 /**
  * The page that stands for a screen that failed: its title, what happened and a way on. A screen
@@ -26,8 +27,8 @@ export function FailedScreen(props: {
     if (route === navigator.current) navigator.pop();
     else navigator.removeRoute(route);
   };
-  const tryAgain = { label: 'Try again', onClick: onRetry };
-  const goBack = { label: 'Go back', onClick: leave };
+  const tryAgain = { label: t('Try again'), onClick: onRetry };
+  const goBack = { label: t('Go back'), onClick: leave };
   const actions = !canLeave ? [tryAgain] : notLoaded ? [tryAgain, goBack] : [goBack];
   return (
     <main
@@ -54,7 +55,9 @@ export function FailedScreen(props: {
           textAlign: 'center',
         }}
       >
-        <p style={{ margin: 0 }}>{notLoaded ? SCREEN_NOT_LOADED_MESSAGE : SCREEN_FAILED_MESSAGE}</p>
+        <p style={{ margin: 0 }}>
+          {t(notLoaded ? SCREEN_NOT_LOADED_MESSAGE : SCREEN_FAILED_MESSAGE)}
+        </p>
         {actions.map((a, i) => (
           <ButtonBase
             key={a.label}

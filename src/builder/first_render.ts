@@ -2,16 +2,35 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { BannerManager } from '../builder_base/services/ads/banner_manager';
 import { platform } from '../platform/platform';
 import { addressTarget, type AddressTarget } from './app_addresses';
+import { localeEntryFor, runningLanguage, setLanguage, type Translations } from '../texts/texts';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
-/** The language tag and writing direction the root draws for the device's preferred locales. */
-export function rootLocale(preferred: readonly string[]): { lang: string; rtl: boolean } {
-  const [locale] = SupportedLocalesHelper.localesForDevice(preferred);
+/**
+ * The language tag and writing direction the root draws for the device's preferred locales,
+ * with the translations of the configuration's `locales` for that language (none: English).
+ */
+export function rootLocale(
+  preferred: readonly string[],
+  locales?: Readonly<Record<string, Translations>>,
+): { lang: string; rtl: boolean; texts: string; translations: Translations } {
+  const [locale] = SupportedLocalesHelper.localesForDevice(preferred, Object.keys(locales ?? {}));
   const rtl = locale !== undefined && isRightToLeft(locale);
   const lang = locale
     ? `${locale.languageCode}${locale.countryCode ? `-${locale.countryCode}` : ''}`
     : 'en-US';
-  return { lang, rtl };
+  const entry =
+    locale === undefined ? null : localeEntryFor(locales, locale.languageCode, locale.countryCode);
+  const translations = entry === null ? {} : (locales?.[entry] ?? {});
+  return { lang, rtl, texts: entry ?? '', translations };
+}
+
+/** Chooses the language the app runs in, once at start before anything is drawn. */
+export function startLanguage(
+  preferred: readonly string[],
+  locales?: Readonly<Record<string, Translations>>,
+): void {
+  const { lang, rtl, texts, translations } = rootLocale(preferred, locales);
+  setLanguage({ lang, dir: rtl ? 'rtl' : 'ltr', texts }, translations);
 }
 
 /**
@@ -47,7 +66,9 @@ export function routeNames(appModel: AppModel): ReadonlyMap<string, unknown> {
  * one key can only be hydrated by a first render with the same key.
  */
 export function firstRenderKey(appModel: AppModel): string {
-  const { lang, rtl } = rootLocale(platform().deviceInfo.preferredLocales());
+  // The markup depends on the texts and the direction, not on the device's region: a page drawn
+  // for "ar" is taken over on an "ar-EG" phone as on an "ar-SA" one.
+  const { texts, dir } = runningLanguage();
   // A reload above the initial screen draws more than it.
   const restored = restoredStack(appModel, routeNames(appModel)).length > 0;
   // Screens draw a banner strip only when the ads start wired banner units.
@@ -56,8 +77,8 @@ export function firstRenderKey(appModel: AppModel): string {
   const { online, updateWaiting } = platform().offline;
   return [
     restored ? 'restored' : appModel.initialRoute,
-    lang,
-    rtl ? 'rtl' : 'ltr',
+    texts || 'en',
+    dir,
     banners,
     online ? 'online' : 'offline',
     updateWaiting ? 'update-waiting' : 'current',

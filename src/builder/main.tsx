@@ -11,7 +11,7 @@ import type { ConfigProblem } from './config/validate';
 import type { AppConfig } from './config/schema';
 import { checkedConfig } from './config/checked_config';
 import { GeneratedUnit } from './config/generated_unit';
-import { firstRenderKey, restoredStack, routeNames } from './first_render';
+import { firstRenderKey, restoredStack, routeNames, startLanguage } from './first_render';
 import { ShownOnCommit } from './ShownOnCommit';
 import { main } from './startup';
 
@@ -171,6 +171,7 @@ async function boot() {
     await showProblems("This app's configuration cannot be used", result.problems);
     return;
   }
+  startLanguage(platform.deviceInfo.preferredLocales(), result.config.locales);
   const unit = await generatedUnit(result.config);
   let appModel: AppModel | null = null;
   await main({

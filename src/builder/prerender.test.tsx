@@ -8,7 +8,9 @@ import { initAds } from '../builder_base/services/ads/init_ads';
 import { referenceConfig } from '../test/fixtures';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { GeneratedUnit } from './config/generated_unit';
-import { firstRenderKey } from './first_render';
+import { firstRenderKey, startLanguage } from './first_render';
+import { resolveSettings, validateAppConfig } from './config/validate';
+import { arabicConfig } from '../../tools/fixtures/arabic/generate';
 import { prerenderFirstScreen } from './prerender';
 import { ShownOnCommit } from './ShownOnCommit';
 import { appElement } from './startup';
@@ -58,6 +60,46 @@ describe('the pre-rendered first screen', () => {
     expect(errors.mock.calls.filter(([m]) => !sameProcess.test(String(m)))).toEqual([]);
     // Hydrated, not drawn again: the pre-rendered card is still the one on the page.
     expect(container.querySelector('[role=listitem]')).toBe(card);
+  });
+
+  it('of an Arabic app is drawn in Arabic, right to left, and taken over on any Arabic phone', async () => {
+    const checked = validateAppConfig(resolveSettings(arabicConfig(20), {}).value);
+    if (!checked.ok) throw new Error(JSON.stringify(checked.problems));
+    const config = checked.config;
+    const screen = await prerenderFirstScreen(config, { assetBase: 'app-assets/' });
+    if (!screen.ok) throw new Error(screen.reason);
+    expect(screen.html).toContain('dir="rtl"');
+    expect(screen.html).toContain('aria-label="بحث"');
+    const container = document.createElement('div');
+    container.innerHTML = screen.html;
+    document.body.append(container);
+
+    services.resetForTests();
+    const platform = installFakePlatform();
+    platform.channels.setMethodCallHandler('ump_outdate', async () => true);
+    platform.assets.pageUrl = (key) => relativeAssetUrl('app-assets/', key);
+    // A region the build knew nothing of.
+    platform.deviceInfo.locales = ['ar-SA'];
+    startLanguage(platform.deviceInfo.preferredLocales(), config.locales);
+    const appModel = new GeneratedUnit(config, platform.fonts).buildAppModel();
+    await initAds(appModel);
+    expect(firstRenderKey(appModel)).toBe(screen.key);
+    const recoverable: unknown[] = [];
+    await act(async () => {
+      hydrateRoot(
+        container,
+        <ShownOnCommit onShown={() => undefined}>
+          {appElement(appModel, new AppointmentRepository())}
+        </ShownOnCommit>,
+        { onRecoverableError: (e) => void recoverable.push(e) },
+      );
+    });
+    expect(recoverable).toEqual([]);
+    expect(platform.pageDocument.language).toEqual({ lang: 'ar-SA', dir: 'rtl' });
+    // Without the app's translations (an English phone), the page is drawn anew.
+    startLanguage(['en-GB'], config.locales);
+    expect(firstRenderKey(appModel)).not.toBe(screen.key);
+    startLanguage([]);
   });
 
   it('is left to the browser, with the reason, when the screen fails to render', async () => {

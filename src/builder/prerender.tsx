@@ -10,7 +10,7 @@ import { setPlatform } from '../platform/platform';
 import { createStaticPlatform } from '../platform/static';
 import { GeneratedUnit } from './config/generated_unit';
 import type { AppConfig } from './config/schema';
-import { firstRenderKey } from './first_render';
+import { firstRenderKey, startLanguage } from './first_render';
 import { ACTIVITY_KINDS } from './kinds';
 import { ShownOnCommit } from './ShownOnCommit';
 import { appElement } from './startup';
@@ -36,8 +36,12 @@ export async function prerenderFirstScreen(
   settings: { assetBase: string; pendingCards?: Readonly<Record<string, number>> },
 ): Promise<FirstScreen> {
   try {
-    const { platform } = createStaticPlatform(settings);
+    const { platform } = createStaticPlatform({
+      ...settings,
+      preferredLocales: config.language !== undefined ? [config.language] : [],
+    });
     setPlatform(platform);
+    startLanguage(platform.deviceInfo.preferredLocales(), config.locales);
     const appModel = new GeneratedUnit(config, platform.fonts, {
       pendingCards: settings.pendingCards,
     }).buildAppModel();

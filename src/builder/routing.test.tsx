@@ -20,11 +20,14 @@ import { AppointmentRepository } from '../builder_base/services/appointment/appo
 import { ProviderContainer, ProviderScope } from '../state/container';
 import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
 import { services } from '../state/services';
+import type { RuntimeText } from '../texts/texts';
+import { startLanguage } from './first_render';
 
 let p: FakePlatform;
 beforeEach(() => {
   p = installFakePlatform();
   services.resetForTests();
+  startLanguage([]);
   // The root's gamification holder needs the impression reporter that initAds makes.
 });
 
@@ -72,8 +75,23 @@ describe('supported locales', () => {
     expect(SupportedLocalesHelper.localesForDevice(preferred)).toEqual(expected);
   });
 
+  it.each([
+    // A language the configuration translates runs in that language, with its country.
+    [['fr-CA'], ['fr'], { languageCode: 'fr', countryCode: 'CA' }],
+    [['pt-BR'], ['pt-BR'], { languageCode: 'pt', countryCode: 'BR' }],
+    // Only the first language counts, as for right-to-left ones.
+    [['de-DE', 'fr-FR'], ['fr'], { languageCode: 'en', countryCode: 'US' }],
+    [['ar-EG'], ['fr'], { languageCode: 'ar', countryCode: 'EG' }],
+    // A translation for another country of the language does not cover this one.
+    [['pt-PT'], ['pt-BR'], { languageCode: 'en', countryCode: 'US' }],
+  ])('%j with translations for %j gives %j', (preferred, translated, expected) => {
+    expect(SupportedLocalesHelper.localesForDevice(preferred, translated)).toEqual([expected]);
+  });
+
   it('lays the app out right to left on a right-to-left device', async () => {
     p.deviceInfo.locales = ['he-IL'];
+    // As the entry does at start, before anything is drawn.
+    startLanguage(p.deviceInfo.preferredLocales());
     const m = referenceAppModel();
     const { container } = render(
       <ProviderScope
@@ -82,7 +100,8 @@ describe('supported locales', () => {
         <MyApp appModel={m} appointmentRepository={new AppointmentRepository()} />
       </ProviderScope>,
     );
-    expect(container.querySelector('[dir="rtl"]')?.getAttribute('lang')).toBe('he-IL');
+    expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
+    expect(p.pageDocument.language).toEqual({ lang: 'he-IL', dir: 'rtl' });
     expect(p.systemNavigation.title).toBe('Solvane');
     expect(RateApp.instance.config).toBe(m.rateAppConfig);
   });
@@ -92,7 +111,8 @@ function action(key: string): AppBarAction {
   return {
     key,
     iconButton: () => <button key={key}>{`icon ${key}`}</button>,
-    menuItem: { title: `menu ${key}`, value: () => p.logger.print(`chose ${key}`) },
+    // Titles outside the catalog: an unknown text is shown as it is.
+    menuItem: { title: `menu ${key}` as RuntimeText, value: () => p.logger.print(`chose ${key}`) },
   };
 }
 

@@ -26,12 +26,25 @@ export function isRightToLeft(locale: AppLocale): boolean {
   return RTL.has(locale.languageCode);
 }
 
-/** Exactly one supported locale: the device's first when it is right-to-left, else American English. */
+/**
+ * Exactly one supported locale: the device's first when it is right-to-left or when the
+ * configuration translates the runtime's texts into its language (`translated`: the tags of
+ * its `locales`), else American English.
+ */
 export const SupportedLocalesHelper = {
-  localesForDevice(preferred: readonly string[]): AppLocale[] {
+  localesForDevice(preferred: readonly string[], translated: readonly string[] = []): AppLocale[] {
     const first = preferred[0];
     if (first === undefined) return [EN_US];
     const locale = parseLocale(first);
-    return isRightToLeft(locale) ? [locale] : [EN_US];
+    if (isRightToLeft(locale)) return [locale];
+    // A translation for the language, or for the language in the device's country.
+    const covers = (tag: string) => {
+      const t = parseLocale(tag);
+      return (
+        t.languageCode === locale.languageCode &&
+        (t.countryCode === null || t.countryCode === locale.countryCode)
+      );
+    };
+    return translated.some(covers) ? [locale] : [EN_US];
   },
 };

@@ -11,7 +11,7 @@ import { installFakePlatform } from '../platform/fake';
 import { referenceAppModel } from '../test/fixtures';
 import { resolvedCards } from './cards';
 import type { DashboardModel } from './dashboard_model';
-import { DashboardGrid, packRows } from './DashboardGrid';
+import { DashboardGrid, columnsFor, packRows } from './DashboardGrid';
 
 beforeEach(() => {
   installFakePlatform();
@@ -96,5 +96,22 @@ describe('dashboard grid', () => {
       [3, 1, 2],
       [4, 1, 1],
     ]);
+  });
+});
+
+describe('columns on wider screens', () => {
+  it.each([
+    // A phone, portrait: the configured count.
+    [360, 2, 2],
+    [412, 2, 2],
+    [480, 2, 2],
+    // Landscape and tablets: cards about a phone's card wide, more of them.
+    [618, 2, 3],
+    [915, 2, 4],
+    [1280, 2, 6],
+    [915, 3, 6],
+    [915, 1, 2],
+  ])('%i px wide with %i configured gives %i', (width, configured, expected) => {
+    expect(columnsFor(width, configured)).toBe(expected);
   });
 });

@@ -24,6 +24,7 @@ import {
   type DashboardWidget,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
+import { t } from '../texts/texts';
 
 /**
  * What the grid assumes before anything is measured (the server render and the first client
@@ -32,6 +33,15 @@ import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/Da
 export const FIRST_VIEWPORT: Rect = { width: 412, height: 860 };
 /** Rows mounted beyond each edge of the viewport, so a short scroll finds its cards drawn. */
 const OVERSCAN_ROWS = 2;
+
+/**
+ * The columns of a grid `width` wide whose configured count is a phone's: a wide screen (a
+ * phone in landscape, a tablet) keeps the cards at about a phone's card size and adds columns.
+ */
+export function columnsFor(width: number, configured: number): number {
+  const phoneCell = FIRST_VIEWPORT.width / configured;
+  return Math.max(configured, Math.floor(width / phoneCell));
+}
 
 interface GridRow {
   /** Index of the row's first card in the card list. */
@@ -115,7 +125,7 @@ const GridCell = memo(function GridCell(props: {
           onFocus={onPlaceholderFocus}
           onBlur={onPlaceholderBlur}
           aria-busy="true"
-          aria-label="Loading"
+          aria-label={t('Loading')}
           style={{ width: '100%', height: '100%' }}
         />
       ) : null}
@@ -141,11 +151,12 @@ export interface DashboardGridProps {
  * lost and Tab always finds the next card.
  */
 export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
-  const { cards, columns, scrollElement, active } = props;
-  const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
+  const { cards, scrollElement, active } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(props.offsetEstimate);
   const [width, setWidth] = useState(FIRST_VIEWPORT.width);
+  const columns = columnsFor(width, props.columns);
+  const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
   const focusedRow = useRef<number | null>(null);
   // Drawn again when the focus moves to a row whose neighbours are not all mounted, so that they
   // are before the next Tab: the scroll that focusing causes arrives only with the next frame, and
@@ -259,7 +270,7 @@ export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridPro
     <div
       ref={listRef}
       role="list"
-      aria-label="Activities"
+      aria-label={t('Activities')}
       data-testid="dashboard-grid"
       onFocus={onFocus}
       onBlur={onBlur}

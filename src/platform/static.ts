@@ -29,7 +29,11 @@ function unavailable<T extends object>(service: string): T {
  * The platform for drawing the first screen when the app is built: no device, no page, nothing
  * stored, no time passing. A screen that needs more than this cannot be pre-rendered.
  */
-export function createStaticPlatform(settings: { assetBase: string }) {
+export function createStaticPlatform(settings: {
+  assetBase: string;
+  /** The device languages the first screen is drawn for (the app's own language). */
+  preferredLocales?: readonly string[];
+}) {
   const messages: string[] = [];
   const captured: unknown[] = [];
   const logger: Logger = {
@@ -57,8 +61,8 @@ export function createStaticPlatform(settings: { assetBase: string }) {
   };
   const deviceInfo: DeviceInfo = {
     androidSdkInt: () => Promise.reject(new NotWhilePrerendering('deviceInfo.androidSdkInt')),
-    // The page's first screen is drawn for the default locale.
-    preferredLocales: () => [],
+    // The page's first screen is drawn for the app's own language (the default without one).
+    preferredLocales: () => settings.preferredLocales ?? [],
   };
   const systemNavigation: SystemNavigation = {
     initialRouteName: () => null,
@@ -117,6 +121,7 @@ export function createStaticPlatform(settings: { assetBase: string }) {
     pageDocument: {
       title: () => '',
       setTitle: () => undefined,
+      setLanguage: () => undefined,
       onFocusLost: () => () => undefined,
     },
     // No keys are pressed while the build draws.

@@ -89,8 +89,11 @@ test.describe('text that scales', () => {
     // At the browser's default size first.
     await app.open();
     await app.expectScreen('Dashboard page');
-    const caption = captionLines(app.card('Breathing Basics')).title;
+    const caption = captionLines(app.card('Sleep Rituals')).title;
     const captionAt16 = await px(caption, 'fontSize');
+    // "Breathing" is too long for the card at twice the size: that title grows only until it fits.
+    const long = captionLines(app.card('Breathing Basics')).title;
+    const longAt16 = await px(long, 'fontSize');
     await app.card('Soundscapes').click();
     await expect(player.title).toHaveText('Rain Meditation');
     const titleAt16 = await px(player.title, 'fontSize');
@@ -99,6 +102,8 @@ test.describe('text that scales', () => {
     await page.goto('./');
     await app.expectScreen('Dashboard page');
     expect(await px(caption, 'fontSize')).toBeCloseTo(captionAt16 * 2, 1);
+    expect(await px(long, 'fontSize')).toBeGreaterThan(longAt16 * 1.4);
+    expect(await px(long, 'fontSize')).toBeLessThan(longAt16 * 2);
 
     const dashboard = app.screen('Dashboard page');
     const viewport = { x: 0, y: 0, width: 412, height: 100_000 };

@@ -35,6 +35,7 @@ const audioBut = (self) => AUDIO.filter((name) => name !== self);
 /** What each folder may import. */
 const MAY_IMPORT = {
   state: [],
+  texts: [],
   platform: [anyPackage],
   navigation: [typesOf('platform')],
   ump_outdate: [to('platform'), to('state', { fileInternalPath: 'services.ts' })],
@@ -66,6 +67,9 @@ const MAY_IMPORT = {
   // The helpers of tests: see the tests' block below.
   test: [],
 };
+// The runtime's texts (`t`): every folder that draws or speaks may use them.
+for (const name of Object.keys(MAY_IMPORT))
+  if (!['state', 'texts', 'test'].includes(name)) MAY_IMPORT[name].push(to('texts'));
 // The composition root may import everything under src/, and the build's configuration module.
 MAY_IMPORT.builder = [
   to(Object.keys(MAY_IMPORT).filter((name) => name !== 'test')),

@@ -7,9 +7,12 @@ import { precompress } from './compress';
 import { writeIcons } from './icons';
 import { headTags, writeManifest } from './manifest';
 import { errorPageUrl, writeServiceWorker } from './service-worker';
+import { isRightToLeft, parseLocale } from '../../src/builder/supported_locales';
 
 export interface InstallableApp {
   title: string;
+  lang: string;
+  dir: 'ltr' | 'rtl';
   themeColor: string;
   backgroundColor: string;
   /** Drawn on a generated icon. */
@@ -18,6 +21,15 @@ export interface InstallableApp {
   picture?: string;
   /** The web view's error page, as an asset key. */
   errorPageAsset: string;
+}
+
+/** The language the app's own texts are written in, and its direction (English without one). */
+export function appLanguage(config: Pick<AppConfig, 'language'>): {
+  lang: string;
+  dir: 'ltr' | 'rtl';
+} {
+  const lang = config.language ?? 'en';
+  return { lang, dir: isRightToLeft(parseLocale(lang)) ? 'rtl' : 'ltr' };
 }
 
 function hexColor(argb: number) {
@@ -29,6 +41,7 @@ export function installableApp(config: AppConfig, assetsDir: string): Installabl
   const scheme = config.globalColorScheme;
   return {
     title: config.title,
+    ...appLanguage(config),
     themeColor: hexColor(scheme.primary),
     backgroundColor: hexColor(scheme.background),
     onThemeColor: hexColor(scheme.onPrimary),
@@ -70,6 +83,8 @@ export async function makeInstallable(
   });
   writeManifest(out, {
     title: app.title,
+    lang: app.lang,
+    dir: app.dir,
     themeColor: app.themeColor,
     backgroundColor: app.backgroundColor,
   });

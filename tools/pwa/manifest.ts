@@ -10,6 +10,9 @@ export interface ManifestInput {
   themeColor: string;
   /** The splash background while an installed app starts. */
   backgroundColor: string;
+  /** The language of the app's texts and its writing direction. */
+  lang: string;
+  dir: 'ltr' | 'rtl';
 }
 
 /** Launchers cut short names at about 12 characters; a longer title is shortened at a word. */
@@ -35,6 +38,8 @@ export function manifestFor(input: ManifestInput) {
   return {
     name: input.title,
     short_name: shortName(input.title),
+    lang: input.lang,
+    dir: input.dir,
     id: './',
     start_url: './',
     scope: './',

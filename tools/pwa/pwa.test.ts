@@ -9,6 +9,7 @@ import { documentArchive } from '../fixtures/documents';
 import { brotli, gzip, precompress } from './compress';
 import { precacheWarning } from './precache-list';
 import { writeServiceWorker } from './service-worker';
+import { appLanguage } from './index';
 
 const repo = resolve(__dirname, '../..');
 
@@ -20,9 +21,27 @@ function pngSize(file: string): [number, number] {
 }
 
 describe('the manifest', () => {
+  it.each([
+    [undefined, 'en', 'ltr'],
+    ['ar', 'ar', 'rtl'],
+    ['he-IL', 'he-IL', 'rtl'],
+    ['iw', 'iw', 'rtl'],
+    ['fr-CA', 'fr-CA', 'ltr'],
+  ] as const)('names the language %s as %s, %s', (language, lang, dir) => {
+    expect(appLanguage({ language })).toEqual({ lang, dir });
+  });
+
   it('comes from the configuration, with addresses relative to the build', () => {
-    const m = manifestFor({ title: 'Solvane', themeColor: '#1f5f4f', backgroundColor: '#fafafa' });
+    const m = manifestFor({
+      title: 'Solvane',
+      themeColor: '#1f5f4f',
+      backgroundColor: '#fafafa',
+      lang: 'en',
+      dir: 'ltr',
+    });
     expect(m).toMatchObject({
+      lang: 'en',
+      dir: 'ltr',
       name: 'Solvane',
       short_name: 'Solvane',
       start_url: './',

@@ -5,6 +5,7 @@ import type { SharedMediaKind } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
 import { header, isDocumentType, mediaType, reasonPhrase, stableHashName } from './http_text';
 import { AudioType, RingtoneKind } from '../enums';
+import { t, type RuntimeText } from '../../texts/texts';
 
 export const RINGTONE_CHANNEL = new MethodChannel('ringtone_set');
 
@@ -34,10 +35,10 @@ export interface SetAsContext {
   showMessage(text: string, options?: { error?: boolean }): void;
 }
 
-const METHODS: Record<RingtoneKind, { method: string; label: string }> = {
-  [RingtoneKind.ringtone]: { method: 'setRingtone', label: 'Ringtone' },
-  [RingtoneKind.notification]: { method: 'setNotification', label: 'Notification' },
-  [RingtoneKind.alarm]: { method: 'setAlarm', label: 'Alarm' },
+const METHODS: Record<RingtoneKind, { method: string; label: RuntimeText }> = {
+  [RingtoneKind.ringtone]: { method: 'setRingtone', label: 'Ringtone set' },
+  [RingtoneKind.notification]: { method: 'setNotification', label: 'Notification set' },
+  [RingtoneKind.alarm]: { method: 'setAlarm', label: 'Alarm set' },
 };
 
 function directoryKind(method: string): SharedMediaKind {
@@ -122,7 +123,7 @@ export const RingtoneUtilities = {
 async function setTrack(context: SetAsContext, kind: RingtoneKind, index?: number) {
   const logger = platform().logger;
   const fail = () => {
-    if (context.mounted()) context.showMessage('Error. Something went wrong', { error: true });
+    if (context.mounted()) context.showMessage(t('Error. Something went wrong'), { error: true });
   };
   try {
     const player = context.player();
@@ -146,7 +147,7 @@ async function setTrack(context: SetAsContext, kind: RingtoneKind, index?: numbe
         ? await RingtoneUtilities.fromAsset(method, item.id.substring(9), title)
         : await RingtoneUtilities.fromNetwork(method, item.id, title);
     if (result === true) {
-      context.showMessage(`${label} set`);
+      context.showMessage(t(label));
     } else {
       fail();
       logger.devLog(`Ringtone not set. setRingtone() result: ${String(result)}`);

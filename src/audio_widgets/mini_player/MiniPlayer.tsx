@@ -16,6 +16,7 @@ import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { platform } from '../../platform/platform';
 import { currentNowPlaying, nowPlaying, type NowPlaying } from './now_playing';
+import { t } from '../../texts/texts';
 
 // Artwork addresses already resolved, so a screen opening shows the picture at once.
 const resolvedArtwork = new Map<string, string>();
@@ -102,7 +103,7 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
   return (
     <Box
       component="section"
-      aria-label="Now playing"
+      aria-label={t('Now playing')}
       onClick={onOpen}
       sx={{
         display: 'flex',
@@ -121,7 +122,9 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
     >
       <ButtonBase
         // The visible lines first, so the name a voice user reads out is the one it finds.
-        aria-label={`${[item.title, item.artist].filter(Boolean).join(' ')}, open player`}
+        aria-label={t('{track}, open player', {
+          track: [item.title, item.artist].filter(Boolean).join(' '),
+        })}
         onClick={(e) => {
           e.stopPropagation();
           onOpen();
@@ -164,7 +167,7 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
         ) : null}
         <IconButton
           color="inherit"
-          aria-label={now.playing ? 'Pause' : 'Play'}
+          aria-label={now.playing ? t('Pause') : t('Play')}
           onClick={(e) => {
             e.stopPropagation();
             void (now.playing ? handler.pause() : handler.play());
@@ -175,7 +178,7 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
       </Box>
       <IconButton
         color="inherit"
-        aria-label="Stop playback"
+        aria-label={t('Stop playback')}
         onClick={(e) => {
           e.stopPropagation();
           void handler.stop();

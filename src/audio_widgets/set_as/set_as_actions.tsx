@@ -19,6 +19,7 @@ import type { AppBarAction } from '../../builder_base/models/base_activity_model
 import type { Navigator } from '../../navigation/navigator';
 import { popupRoute, type Route } from '../../navigation/route';
 import { popupMenuSlots, useShowPopup, type ClosePopup } from '../popup';
+import { t, type RuntimeText } from '../../texts/texts';
 
 /** What the actions act on: the screen's controller, navigator and bottom messages. */
 export interface SetAsScreen {
@@ -37,7 +38,7 @@ function context(screen: SetAsScreen): SetAsContext {
   };
 }
 
-const KINDS: ReadonlyArray<{ kind: RingtoneKind; title: string; icon: ReactNode }> = [
+const KINDS: ReadonlyArray<{ kind: RingtoneKind; title: RuntimeText; icon: ReactNode }> = [
   { kind: RingtoneKind.ringtone, title: 'Set as ringtone', icon: <PhoneInTalk /> },
   { kind: RingtoneKind.notification, title: 'Set as notification', icon: <Announcement /> },
   { kind: RingtoneKind.alarm, title: 'Set as alarm', icon: <Alarm /> },
@@ -71,7 +72,7 @@ function KindsMenu(props: {
       onClose={() => props.close()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={popupMenuSlots('Set as')}
+      slotProps={popupMenuSlots(t('Set as'))}
     >
       {KINDS.filter((k) => props.kinds.includes(k.kind)).map((k) => (
         <MenuItem
@@ -88,7 +89,7 @@ function KindsMenu(props: {
           }
         >
           <ListItemIcon>{k.icon}</ListItemIcon>
-          <ListItemText>{k.title}</ListItemText>
+          <ListItemText>{t(k.title)}</ListItemText>
         </MenuItem>
       ))}
     </Menu>
@@ -107,7 +108,7 @@ function SetAsRingtoneIconButton({ screen }: { screen: SetAsScreen }) {
   return (
     <IconButton
       color="inherit"
-      aria-label="Set as ringtone"
+      aria-label={t('Set as ringtone')}
       onClick={() => void RingtoneUtilities.setAs(context(screen), RingtoneKind.ringtone)}
     >
       <PhoneInTalk />
@@ -120,7 +121,7 @@ function SetAsPopupMenuIconButton(props: { screen: SetAsScreen; kinds: RingtoneK
   return (
     <IconButton
       color="inherit"
-      aria-label="Set as..."
+      aria-label={t('Set as...')}
       aria-haspopup="menu"
       onClick={(e) => open(e.currentTarget)}
     >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { t } from '../../texts/texts';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -39,9 +40,9 @@ export function CountDownPicker({ onChanged }: { onChanged: (ms: number) => void
   );
   return (
     <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center', py: 2 }}>
-      {column('h', 'Hours', 24)}
-      {column('m', 'Minutes', 60)}
-      {column('s', 'Seconds', 60)}
+      {column('h', t('Hours'), 24)}
+      {column('m', t('Minutes'), 60)}
+      {column('s', t('Seconds'), 60)}
     </Box>
   );
 }

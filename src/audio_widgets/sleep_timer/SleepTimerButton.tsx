@@ -13,6 +13,7 @@ import { buildWhen } from '../rules';
 import { CountDownPicker } from './CountDownPicker';
 import { SleepTimerPresets } from './SleepTimerPresets';
 import { sleepTimerLabel } from './sleep_timer';
+import { t } from '../../texts/texts';
 
 function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: ClosePopup<void> }) {
   // The picker opens at zero: what it shows is what "Ok" starts.
@@ -22,7 +23,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: Clos
       anchor="bottom"
       open
       onClose={() => close()}
-      slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
+      slotProps={{ paper: { 'aria-label': t('Sleep timer'), role: 'dialog' } }}
     >
       <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
         <SleepTimerPresets
@@ -37,7 +38,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: Clos
         />
         <CountDownPicker onChanged={setPicked} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-          <Button onClick={() => close()}>Cancel</Button>
+          <Button onClick={() => close()}>{t('Cancel')}</Button>
           <Button
             onClick={() => {
               // Nothing picked is no time at all: the sheet stays for a real choice.
@@ -46,7 +47,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: Clos
               close();
             }}
           >
-            Ok
+            {t('Ok')}
           </Button>
         </Box>
       </Box>
@@ -75,8 +76,10 @@ export function SleepTimerButton() {
       disabled={!state.isPlayerActive}
       aria-label={
         running
-          ? `Sleep timer ${timer.endOfTrack ? 'End of track' : sleepTimerLabel(timer.remaining)}, cancel`
-          : 'Sleep timer'
+          ? t('Sleep timer {left}, cancel', {
+              left: timer.endOfTrack ? t('End of track') : sleepTimerLabel(timer.remaining),
+            })
+          : t('Sleep timer')
       }
       startIcon={running ? <Cancel /> : <Bedtime />}
       sx={{ textTransform: 'none' }}
@@ -87,9 +90,9 @@ export function SleepTimerButton() {
     >
       {running
         ? timer.endOfTrack
-          ? 'End of track'
+          ? t('End of track')
           : sleepTimerLabel(timer.remaining)
-        : 'Sleep timer'}
+        : t('Sleep timer')}
     </Button>
   );
 }

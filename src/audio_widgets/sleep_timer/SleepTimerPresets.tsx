@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { t } from '../../texts/texts';
 
 /** The one-tap choices, in minutes. */
 export const SLEEP_PRESET_MINUTES = [5, 10, 15, 30, 45, 60] as const;
@@ -12,7 +13,7 @@ export function SleepTimerPresets(props: {
   return (
     <Box
       role="group"
-      aria-label="Sleep timer presets"
+      aria-label={t('Sleep timer presets')}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center', px: 2, pt: 2 }}
     >
       {SLEEP_PRESET_MINUTES.map((m) => (
@@ -23,7 +24,7 @@ export function SleepTimerPresets(props: {
           sx={{ textTransform: 'none' }}
           onClick={() => props.onMinutes(m)}
         >
-          {`${m} min`}
+          {t('{minutes} min', { minutes: m })}
         </Button>
       ))}
       <Button
@@ -32,7 +33,7 @@ export function SleepTimerPresets(props: {
         sx={{ textTransform: 'none' }}
         onClick={props.onEndOfTrack}
       >
-        End of track
+        {t('End of track')}
       </Button>
     </Box>
   );

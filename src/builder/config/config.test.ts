@@ -491,3 +491,29 @@ describe('bad values the runtime could not use', () => {
     );
   });
 });
+
+describe('language and translations', () => {
+  it('takes a language and translations keyed by the English text', () => {
+    expect(
+      problemsOf((j) => {
+        j.language = 'ar';
+        j.locales = { ar: { Search: 'بحث' }, 'pt-BR': { Search: 'Pesquisar' } };
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [(j: Json) => (j.language = 'Arabic'), '$.language', 'expected a language tag like'],
+    [
+      (j: Json) => (j.locales = { 'a r': {} }),
+      '$.locales["a r"]',
+      '"a r" is not a valid key: expected a language tag like',
+    ],
+    [(j: Json) => (j.locales = { ar: { Search: 5 } }), '$.locales.ar.Search', 'expected string'],
+    [(j: Json) => (j.locales = { ar: ['بحث'] }), '$.locales.ar', 'expected record'],
+  ])('names a bad shape with its path (%#)', (mutate, path, message) => {
+    const problems = problemsOf(mutate);
+    expect(problems.map((p) => p.path)).toEqual([path]);
+    expect(problems[0]!.message).toContain(message);
+  });
+});

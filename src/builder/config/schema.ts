@@ -146,6 +146,13 @@ export const activitySchema = z.discriminatedUnion(
   ) as unknown as EntriesOf<typeof KIND_CHECKS>,
 );
 
+/** A language tag: "ar", "pt-BR", "zh-Hant". */
+const languageTag = z
+  .string()
+  .check(
+    z.regex(/^[a-zA-Z]{2,3}(-[a-zA-Z0-9]{2,8})*$/, 'expected a language tag like "ar" or "pt-BR"'),
+  );
+
 const adUnit = <K extends string>(kind: K) =>
   z.strictObject({ kind: z.literal(kind), adUnitId: setting });
 
@@ -216,6 +223,13 @@ export const appConfigSchema = z.strictObject({
   nativeAds: z.array(z.never()),
   rewardAds: z.array(z.never()),
   activities: z.array(activitySchema).check(z.minLength(1)),
+  /** The language of the app's own texts (its titles); English when absent. */
+  language: z.optional(languageTag),
+  /**
+   * Translations of the runtime's texts, per language: each English text to its translation,
+   * used on a device whose language it is.
+   */
+  locales: z.optional(z.record(languageTag, z.record(z.string(), z.string()))),
 });
 
 /** The configuration after build-time settings are resolved (plain JSON). */

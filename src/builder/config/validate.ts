@@ -123,7 +123,14 @@ export function validateAppConfig(input: unknown, options: ValidateOptions = {})
 }
 
 function zodProblems(error: z.core.$ZodError): ConfigProblem[] {
-  return error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issue.message }));
+  return error.issues.map((issue) => ({
+    path: jsonPath(issue.path),
+    // A bad key's own check says what was expected ("Invalid key in record" does not).
+    message:
+      issue.code === 'invalid_key' && issue.issues[0] !== undefined
+        ? `${JSON.stringify(String(issue.path[issue.path.length - 1]))} is not a valid key: ${issue.issues[0].message}`
+        : issue.message,
+  }));
 }
 
 /** Deeper than any configuration the builder writes (the reference one is 8 levels deep). */

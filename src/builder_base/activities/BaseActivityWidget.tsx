@@ -22,6 +22,7 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/AppBarWithSearchBar';
 import { ActivityTitle } from '../widgets/app_bar/ActivityTitle';
 import { CrossFade } from '../widgets/CrossFade';
 import { useScreenFocus } from './screen_focus';
+import { t, type RuntimeText } from '../../texts/texts';
 
 // Only screens with the drawer load its code.
 const AppDrawerWidget = lazy(() =>
@@ -36,7 +37,7 @@ export function useRateAppAfterFrame(): void {
 /** Theme, background, label and bottom bar shared by every screen. */
 export function ScreenShell(props: {
   model: BaseActivityModel;
-  label: string;
+  label: RuntimeText;
   drawer?: ReactNode;
   children: ReactNode;
 }) {
@@ -53,7 +54,7 @@ export function ScreenShell(props: {
     <ScreenTheme theme={theme}>
       <main
         ref={main}
-        aria-label={props.label}
+        aria-label={t(props.label)}
         // Takes the focus itself only when the screen has no heading.
         tabIndex={-1}
         onFocus={onFocus}

@@ -6,6 +6,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { LoadingFallback } from './lazy_screen';
 import type { BaseActivity } from './base_activity';
 import { cssColor } from '../models/theme';
+import { t } from '../../texts/texts';
 
 const appear = keyframes`to { opacity: 1; }`;
 const spin = keyframes`to { transform: rotate(360deg); }`;
@@ -43,7 +44,7 @@ export function LazyScreen({ children }: { children: ReactNode }) {
         color: cssColor(theme.primaryColor),
       }}
     >
-      <SlowLoadRing role="progressbar" aria-label="Loading" />
+      <SlowLoadRing role="progressbar" aria-label={t('Loading')} />
     </div>
   );
   return (

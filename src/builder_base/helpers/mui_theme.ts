@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { platform } from '../../platform/platform';
 import { cssColor, type TextRole, type TextStyleConfig } from '../models/theme';
 import type { AppTheme } from './theme';
+import { runningLanguage } from '../../texts/texts';
 
 /** Material Design 2 (2018) names of the thirteen text roles. */
 export const MUI_VARIANT: Readonly<Record<TextRole, string>> = {
@@ -40,18 +41,39 @@ export function textStyleCss(style: TextStyleConfig): CSSProperties {
   };
 }
 
+/**
+ * The toolkit's own side margins, mirrored for a right-to-left layout (its styles name left
+ * and right; only those of the components we draw, rather than a style rewriter's bytes).
+ */
+const RTL_OVERRIDES = {
+  MuiButton: {
+    styleOverrides: {
+      startIcon: { marginLeft: 8, marginRight: -4 },
+      endIcon: { marginLeft: -4, marginRight: 8 },
+    },
+  },
+  MuiIconButton: {
+    styleOverrides: {
+      edgeStart: { marginLeft: 0, marginRight: -12 },
+      edgeEnd: { marginLeft: -12, marginRight: 0 },
+    },
+  },
+} as const;
+
 const cache = new WeakMap<AppTheme, Theme>();
 
-/** The toolkit theme for one of our themes (memoised per theme object). */
+/** The toolkit theme for one of our themes (memoised per theme object and writing direction). */
 export function toMuiTheme(theme: AppTheme): Theme {
+  const { dir } = runningLanguage();
   const hit = cache.get(theme);
-  if (hit) return hit;
+  if (hit && hit.direction === dir) return hit;
   const s = theme.colorScheme;
   const typography: Record<string, CSSProperties> = {};
   for (const [role, variant] of Object.entries(MUI_VARIANT)) {
     typography[variant] = textStyleCss(theme.textTheme[role as TextRole]);
   }
   const mui = createTheme({
+    direction: dir,
     palette: {
       mode: s.brightness,
       primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(s.onBarColor) },
@@ -79,6 +101,7 @@ export function toMuiTheme(theme: AppTheme): Theme {
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: cssColor(theme.cardColor) } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size } } },
+      ...(dir === 'rtl' ? RTL_OVERRIDES : {}),
     },
   });
   cache.set(theme, mui);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Equatable } from '../../state/equatable';
 import type { AppTheme } from '../helpers/theme';
+import type { RuntimeText } from '../../texts/texts';
 
 export enum SearchType {
   none = 'none',
@@ -43,7 +44,10 @@ export interface AppBarAction {
   /** The icon button shown in the app bar. */
   iconButton(): ReactNode;
   /** The overflow-menu entry: its title and what choosing it does. */
-  readonly menuItem: { readonly title: string; readonly value: (context: ActionContext) => void };
+  readonly menuItem: {
+    readonly title: RuntimeText;
+    readonly value: (context: ActionContext) => void;
+  };
 }
 
 export interface BaseActivityModelFields {

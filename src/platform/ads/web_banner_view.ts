@@ -1,4 +1,5 @@
 import { createElement, useEffect, useRef } from 'react';
+import { t } from '../../texts/texts';
 
 /** The visible creative of a test banner; reports its first appearance as the impression. */
 export function TestBannerCreative(props: { width: number; height: number; onShown: () => void }) {
@@ -11,7 +12,7 @@ export function TestBannerCreative(props: { width: number; height: number; onSho
     'div',
     {
       role: 'img',
-      'aria-label': 'Test ad',
+      'aria-label': t('Test ad'),
       'data-testid': 'test-banner-ad',
       style: {
         width: props.width,
@@ -26,6 +27,6 @@ export function TestBannerCreative(props: { width: number; height: number; onSho
         font: '500 14px Roboto, sans-serif',
       },
     },
-    'Test ad',
+    t('Test ad'),
   );
 }

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { t } from '../../texts/texts';
 
 const ROOT_ID = 'zorvik-test-interstitial';
 /** The ad's focus container: focus stays inside it while the ad shows. */
@@ -24,7 +25,7 @@ function Overlay(props: { adUnitId: string; onShown: () => void; onClose: () => 
       id={INTERSTITIAL_DIALOG_ID}
       role="dialog"
       aria-modal="true"
-      aria-label="Test ad"
+      aria-label={t('Test ad')}
       tabIndex={-1}
       data-testid="test-interstitial-ad"
       sx={{
@@ -42,13 +43,13 @@ function Overlay(props: { adUnitId: string; onShown: () => void; onClose: () => 
       }}
     >
       <Typography variant="h4" component="p">
-        Test ad
+        {t('Test ad')}
       </Typography>
       <Typography variant="body2" component="p" sx={{ opacity: 0.7 }}>
         Interstitial · {props.adUnitId}
       </Typography>
       <Button ref={button} variant="contained" color="secondary" onClick={props.onClose}>
-        Close ad
+        {t('Close ad')}
       </Button>
     </Box>
   );

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { t } from '../../texts/texts';
 
 export type ConsentChoice = 'consent' | 'doNotConsent';
 
@@ -25,17 +26,18 @@ function ConsentDialog(props: { host: HTMLElement; onChoice: (choice: ConsentCho
       // would keep its text faint for a quarter second); it still fades out when answered.
       transitionDuration={{ enter: 0, exit: 195 }}
     >
-      <DialogTitle id="zorvik-consent-title">This app asks for your consent</DialogTitle>
+      <DialogTitle id="zorvik-consent-title">{t('This app asks for your consent')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          The app and its advertising partners would like to use your data to show you personalised
-          ads and to measure them. You can change your choice later.
+          {t(
+            'The app and its advertising partners would like to use your data to show you personalised ads and to measure them. You can change your choice later.',
+          )}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => choose('doNotConsent')}>Do not consent</Button>
+        <Button onClick={() => choose('doNotConsent')}>{t('Do not consent')}</Button>
         <Button variant="contained" onClick={() => choose('consent')}>
-          Consent
+          {t('Consent')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -40,6 +40,11 @@ export function createWebPageDocument(): PageDocument {
     setTitle(title) {
       if (document.title !== title) document.title = title;
     },
+    setLanguage(lang, dir) {
+      const html = document.documentElement;
+      if (html.lang !== lang) html.lang = lang;
+      if (html.dir !== dir) html.dir = dir;
+    },
     onFocusLost(listener) {
       install();
       listeners.add(listener);

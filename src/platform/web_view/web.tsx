@@ -6,6 +6,7 @@ import { FrameDriver } from './frame_driver';
 import { PULL_THRESHOLD } from './pull_gesture';
 import { ASSET_SCHEME, type WebViewProps } from './types';
 import { assetKey } from '../assets/types';
+import { t } from '../../texts/texts';
 
 /**
  * Browser counterparts of the web view's settings: scripts, forms and dialogs on; no
@@ -112,7 +113,7 @@ export function createIframeWebView(
           <iframe
             ref={frameRef}
             src={initialSrc}
-            title={props.title ?? 'Web page'}
+            title={props.title ?? t('Web page')}
             sandbox={SANDBOX}
             allow={ALLOW}
             data-testid="web-view-frame"
@@ -148,7 +149,7 @@ export function createIframeWebView(
             }}
           >
             <CircularProgress
-              aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+              aria-label={refreshing ? t('Refreshing') : t('Pull to refresh')}
               size={24}
               thickness={4}
               variant={refreshing ? 'indeterminate' : 'determinate'}

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useNavigator, useRoute } from '../../../navigation/NavigatorView';
+import { t } from '../../../texts/texts';
 
 /** The answer the dialog closes with; closing it any other way gives none. */
 export type AgreementAnswer = 'accepted';
@@ -26,13 +27,13 @@ export function AgreementDialog() {
         close();
       }}
     >
-      <DialogTitle id="agreement-title">Terms of use</DialogTitle>
+      <DialogTitle id="agreement-title">{t('Terms of use')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Please accept the terms of use to continue.</DialogContentText>
+        <DialogContentText>{t('Please accept the terms of use to continue.')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Close</Button>
-        <Button onClick={() => close('accepted')}>Accept</Button>
+        <Button onClick={() => close()}>{t('Close')}</Button>
+        <Button onClick={() => close('accepted')}>{t('Accept')}</Button>
       </DialogActions>
     </Dialog>
   );

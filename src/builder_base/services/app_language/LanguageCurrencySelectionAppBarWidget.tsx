@@ -10,6 +10,7 @@ import { useProviderContainer, useWatch } from '../../../state/container';
 import { showAnchoredDialog } from '../../widgets/dialogs/AnchoredDialog';
 import { loadSelectedLanguageProvider, selectedAppLanguageProvider } from './app_language';
 import { LanguageSelectionWidget } from './LanguageSelectionWidget';
+import { t } from '../../../texts/texts';
 
 /** The language and currency selector in the app bar's title slot. */
 export function LanguageCurrencySelectionAppBarWidget() {
@@ -35,7 +36,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
     });
   };
   return (
-    <ButtonBase ref={box} onClick={onTap} aria-label="Language and currency">
+    <ButtonBase ref={box} onClick={onTap} aria-label={t('Language and currency')}>
       <AppBarWidget inAppBar />
     </ButtonBase>
   );
@@ -66,7 +67,7 @@ function LanguageWidget({ inAppBar }: { inAppBar: boolean }) {
   const color = inAppBar ? theme.palette.background.default : theme.palette.primary.main;
   const load = useWatch(loadSelectedLanguageProvider);
   if (load.isLoading) {
-    return <CircularProgress size={16} sx={{ color }} aria-label="Loading language" />;
+    return <CircularProgress size={16} sx={{ color }} aria-label={t('Loading language')} />;
   }
   if (load.hasError) return <LanguageGlyph color={color} />;
   return <SelectedLanguageIcon color={color} />;

@@ -13,6 +13,7 @@ import {
   selectedAppLanguageProvider,
   type AppLanguage,
 } from './app_language';
+import { t } from '../../../texts/texts';
 
 /** The language section of the selection popup. */
 export function LanguageSelectionWidget() {
@@ -34,13 +35,13 @@ function LanguageDropdownButtonWidget() {
   return languages.when({
     loading: () => (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading languages" />
+        <CircularProgress aria-label={t('Loading languages')} />
       </Box>
     ),
     error: () => (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button variant="contained" onClick={() => container.refresh(availableLanguageProvider)}>
-          Try load again
+          {t('Try load again')}
         </Button>
       </Box>
     ),
@@ -60,7 +61,7 @@ function LanguageDropdown({ languages }: { languages: readonly AppLanguage[] }) 
       key={formFieldKey}
       select
       fullWidth
-      label="Language"
+      label={t('Language')}
       value={current?.code ?? ''}
       onChange={(e) => {
         // The cart is read first: a shop keeps it in the chosen language.

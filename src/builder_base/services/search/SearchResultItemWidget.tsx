@@ -21,6 +21,9 @@ export interface RowPlace {
   index: number;
   count: number;
   top: number;
+  /** The column it is in, of `lanes` (on a wide screen). */
+  lane?: number;
+  lanes?: number;
 }
 
 /** One row of the results: the activity's title; a tap opens the activity. */
@@ -42,8 +45,8 @@ export const SearchResultItemWidget = memo(
             ? {
                 position: 'absolute',
                 top: 0,
-                left: 0,
-                width: '100%',
+                insetInlineStart: `${((place.lane ?? 0) * 100) / (place.lanes ?? 1)}%`,
+                width: `${100 / (place.lanes ?? 1)}%`,
                 transform: `translateY(${place.top}px)`,
               }
             : undefined
@@ -66,5 +69,7 @@ export const SearchResultItemWidget = memo(
     a.height === b.height &&
     a.place?.index === b.place?.index &&
     a.place?.count === b.place?.count &&
-    a.place?.top === b.place?.top,
+    a.place?.top === b.place?.top &&
+    a.place?.lane === b.place?.lane &&
+    a.place?.lanes === b.place?.lanes,
 );

@@ -10,6 +10,7 @@ import { useScrollContainer } from '../../helpers/scroll_container';
 import { SearchError, SearchQueryScope } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
+import { t } from '../../../texts/texts';
 
 /** Fixed row height of the list under the dashboard's collapsing header. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
@@ -53,14 +54,14 @@ function dropFocus(e: PointerEvent<HTMLElement>): void {
 export function SearchResultsView({ form }: { form: 'screen' | 'dashboard' }) {
   const state = useCubitState(SearchQueryScope.use());
   let body: ReactNode;
-  if (state instanceof SearchError) body = <Message text="Error retrieving search data" />;
+  if (state instanceof SearchError) body = <Message text={t('Error retrieving search data')} />;
   else if (state.isSearching && state.results.length === 0)
     body = (
       <Centred>
-        <CircularProgress aria-label="Searching" />
+        <CircularProgress aria-label={t('Searching')} />
       </Centred>
     );
-  else if (state.results.length === 0) body = <Message text="No matches found" />;
+  else if (state.results.length === 0) body = <Message text={t('No matches found')} />;
   else if (form === 'screen')
     body = <ScreenList results={state.results} searching={state.isSearching} />;
   else body = <DashboardList results={state.results} searching={state.isSearching} />;
@@ -87,12 +88,12 @@ function ScreenList({ results, searching }: ListProps) {
     <>
       <Box sx={{ pt: 1 }}>
         {searching ? (
-          <LinearProgress aria-label="Searching" />
+          <LinearProgress aria-label={t('Searching')} />
         ) : (
           <Box aria-hidden sx={{ height: 4 }} />
         )}
       </Box>
-      <List aria-label="Search results" sx={{ pt: 0, pb: 1 }}>
+      <List aria-label={t('Search results')} sx={{ pt: 0, pb: 1 }}>
         {results.map((r, i) => (
           <SearchResultItemWidget key={`${i}:${r.model.route}`} result={r} />
         ))}
@@ -107,11 +108,11 @@ function DashboardList({ results, searching }: ListProps) {
     <>
       {searching && (
         <Box sx={{ height: DASHBOARD_RESULT_ROW_HEIGHT, flex: 'none' }}>
-          <LinearProgress aria-label="Searching" sx={{ height: 1 }} />
+          <LinearProgress aria-label={t('Searching')} sx={{ height: 1 }} />
         </Box>
       )}
       {scrollElement === null ? (
-        <List aria-label="Search results" disablePadding>
+        <List aria-label={t('Search results')} disablePadding>
           {results.map((r, i) => (
             <SearchResultItemWidget
               key={`${i}:${r.model.route}`}
@@ -142,17 +143,23 @@ function VirtualRows(props: {
   const { results, scrollElement, searching } = props;
   const rowsRef = useRef<HTMLUListElement>(null);
   const [offset, setOffset] = useState(0);
+  const [width, setWidth] = useState(FIRST_VIEWPORT.width);
+  // A wide screen shows the rows in columns about a phone wide, as the dashboard does its cards.
+  const lanes = Math.max(1, Math.floor(width / FIRST_VIEWPORT.width));
   const virtualizer = useVirtualizer({
     count: results.length,
     getScrollElement: scrollElement,
     estimateSize: () => DASHBOARD_RESULT_ROW_HEIGHT,
     overscan: 4,
+    lanes,
     scrollMargin: offset,
     initialRect: FIRST_VIEWPORT,
     observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.width === 0 && rect.height === 0 ? FIRST_VIEWPORT : rect),
-      ),
+      observeElementRect(instance, (rect) => {
+        const shown = rect.width === 0 && rect.height === 0 ? FIRST_VIEWPORT : rect;
+        setWidth(shown.width);
+        cb(shown);
+      }),
   });
   // Where the rows start in the scrolled content: below the header and the progress row.
   useLayoutEffect(() => {
@@ -166,7 +173,7 @@ function VirtualRows(props: {
   return (
     <List
       ref={rowsRef}
-      aria-label="Search results"
+      aria-label={t('Search results')}
       disablePadding
       sx={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
     >
@@ -180,6 +187,8 @@ function VirtualRows(props: {
             index: item.index,
             count: results.length,
             top: item.start - virtualizer.options.scrollMargin,
+            lane: item.lane,
+            lanes,
           }}
         />
       ))}

@@ -71,6 +71,47 @@ describe('ActivityTagsSearchRepository', () => {
   });
 });
 
+describe('cards without tags', () => {
+  const journeyTagged = fixtureActivity({ title: 'رحلة الجبل', tags: ['رحلة', 'جبل'] });
+  const journeyA = fixtureActivity({ title: 'رحلة إلى البحر', onDashboard: true });
+  const rain = fixtureActivity({ title: 'أصوات المطر', onDashboard: true });
+  const journeyB = fixtureActivity({ title: '«رحلة» النجوم،', onDashboard: true });
+  // Not on a dashboard: the about page and the dashboard itself stay out of the results.
+  const about = fixtureActivity({ title: 'رحلة حول التطبيق' });
+  const tagged = fixtureActivity({ title: 'Sounds', tags: ['rain', 'ocean'], onDashboard: true });
+  const repo = new ActivityTagsSearchRepository([
+    journeyTagged,
+    journeyA,
+    rain,
+    journeyB,
+    about,
+    tagged,
+  ]);
+
+  it('are found by the words of their titles, punctuation aside, with the same matcher', async () => {
+    expect(await titles(repo, 'رحلة')).toEqual([
+      // "رحلة جبل" and "رحلة إلى البحر", "رحلة النجوم": each starts with the word (0.001).
+      'رحلة الجبل',
+      'رحلة إلى البحر',
+      '«رحلة» النجوم،',
+    ]);
+    expect(await titles(repo, 'المطر')).toEqual(['أصوات المطر']);
+    expect([...tagCandidates(repo.activities).keys()]).toEqual([
+      'رحلة جبل',
+      'رحلة إلى البحر',
+      'أصوات المطر',
+      'رحلة النجوم',
+      'rain ocean',
+    ]);
+  });
+
+  it('leave tagged activities searched by their tags only, in their order', async () => {
+    // "Sounds" is not one of its tags: a tagged activity is not found by its title.
+    expect(await titles(repo, 'sounds')).toEqual([]);
+    expect(await titles(repo, 'ocean')).toEqual(['Sounds']);
+  });
+});
+
 describe('tag search over the reference app', () => {
   const activities = referenceAppModel().activityList;
   const guides = activities.filter((a) => a.model instanceof WebViewModel);

@@ -4,7 +4,29 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { TAG_SEARCH_OPTIONS, approximateSearch } from './bitap';
 import { SearchResult, type SearchRepository } from './search_result';
 
-/** The configured activities grouped by their tag text, in order of first appearance. */
+/** A title's words, without the punctuation around them. */
+export function titleWords(title: string): string[] {
+  return title
+    .split(/\s+/)
+    .map((w) => w.replace(/^\p{P}+|\p{P}+$/gu, ''))
+    .filter((w) => w.length > 0);
+}
+
+/**
+ * What an activity is found by: its tags; a card's activity without tags (nothing else would
+ * ever find it) by the words of its title. Screens on no dashboard (the dashboard itself, the
+ * about page) are found by their tags only.
+ */
+export function searchWords(activity: BaseActivity): readonly string[] {
+  const { tags, title } = activity.model;
+  if (tags.length > 0 || activity.dashboardCards.size === 0) return tags;
+  return titleWords(title);
+}
+
+/**
+ * The configured activities grouped by their tag text (the title's words for a card without
+ * tags), in order of first appearance.
+ */
 export function tagCandidates(
   activities: readonly BaseActivity[],
 ): Map<string, BaseActivityModel[]> {
@@ -15,8 +37,9 @@ export function tagCandidates(
   const buckets = new Map<string, BaseActivityModel[]>();
   for (const activity of activities) {
     const model = activity.model;
-    if (model.tags.length === 0) continue;
-    const text = model.tags.join(' ');
+    const words = searchWords(activity);
+    if (words.length === 0) continue;
+    const text = words.join(' ');
     const bucketKey = `${model.route}\u0000${text}`;
     const bucket = buckets.get(bucketKey);
     if (bucket !== undefined && bucket.some((m) => valueEquals(m, model))) continue;
@@ -51,7 +74,7 @@ export function tagIndex(activities: readonly BaseActivity[]): TagIndex {
   return index;
 }
 
-/** Searches the tags of the configured activities with the approximate matcher. */
+/** Searches the tags of the configured activities (or their titles, see `searchWords`) with the approximate matcher. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 

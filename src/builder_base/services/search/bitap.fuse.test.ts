@@ -14,6 +14,10 @@ import { TAG_SEARCH_OPTIONS, approximateSearch, type ApproximateMatch } from './
  *   threshold (it must still match, and must not just below it).
  * - Fuse 7 splits patterns over 32 characters into chunks; ours falls back to a word
  *   search, so those are not compared here.
+ * - Fuse sums the two parts of a score in floating point; ours computes it as one fraction,
+ *   so that exact boundaries hold. Scores may differ in the last bits: Fuse is re-run with
+ *   thresholds a hair either side of ours, and a text Fuse drops only because its sum tipped
+ *   over the threshold (ours is exactly on it) is the intended difference.
  */
 
 const fuseOptions = {
@@ -130,24 +134,32 @@ describe('approximate matcher against Fuse.js', () => {
         const theirs = fuse.search(query);
         const context = `seed ${seed}, query ${JSON.stringify(query)}`;
 
+        const tippedOver = ours
+          .filter((m) => m.score === fuseOptions.threshold)
+          .map((m) => m.index)
+          .filter((i) => !theirs.some((r) => r.refIndex === i));
         expect(new Set(ours.map((m) => m.index)), context).toEqual(
-          new Set(theirs.map((r) => r.refIndex)),
+          new Set([...theirs.map((r) => r.refIndex), ...tippedOver]),
         );
 
         const fuseScore = new Map(theirs.map((r) => [r.refIndex, r.score ?? 1]));
         for (const m of ours) {
+          if (tippedOver.includes(m.index)) continue;
           const text = trimmed[m.index]!;
           const at = (threshold: number) =>
             Fuse.match(query, text, { ...fuseOptions, threshold }).isMatch;
           expect(m.score, context).toBeLessThanOrEqual(fuseScore.get(m.index)! + 1e-12);
           if (m.score > 0.001) {
-            expect(at(m.score), `${context}: ${text}`).toBe(true);
+            expect(at(m.score + 1e-12), `${context}: ${text}`).toBe(true);
             expect(at(m.score - 1e-9), `${context}: ${text}`).toBe(false);
           }
         }
 
         expectSortedByScoreThenIndex(ours);
-        if (ours.every((m) => Math.abs(m.score - fuseScore.get(m.index)!) < 1e-12)) {
+        if (
+          tippedOver.length === 0 &&
+          ours.every((m) => Math.abs(m.score - fuseScore.get(m.index)!) < 1e-12)
+        ) {
           sameScores++;
           expect(
             ours.map((m) => m.index),

@@ -29,6 +29,37 @@ describe('ApproximateMatcher', () => {
     else expect(s).toBeCloseTo(expected, 10);
   });
 
+  describe('a score exactly on the threshold matches', () => {
+    // Every query length up to 30, error count and position whose score by the formula,
+    // e / L + p / 100, is exactly 0.3: the query with its last e letters wrong, at p.
+    const LETTERS = 'abcdefghijklmnopqrstuvwxyz0123';
+    const cases: Array<[number, number, number]> = [];
+    for (let len = 1; len <= 30; len++)
+      for (let e = 0; e < len; e++)
+        if ((100 * e) % len === 0 && 30 - (100 * e) / len >= 0)
+          cases.push([len, e, 30 - (100 * e) / len]);
+    const text = (len: number, e: number, p: number) =>
+      'x'.repeat(p) + LETTERS.slice(0, len - e) + '#'.repeat(e);
+
+    it('in every one of its cases', () => {
+      // Among them the ones a floating-point sum tips over, as 1/5 + 10/100 does.
+      expect(cases.filter(([len, e, p]) => e / len + p / 100 > 0.3).length).toBeGreaterThan(0);
+      expect(cases).toContainEqual([5, 1, 10]);
+      for (const [len, e, p] of cases)
+        expect(score(LETTERS.slice(0, len), text(len, e, p)), `${len} ${e} ${p}`).toBe(0.3);
+    });
+
+    it('and one position further does not', () => {
+      for (const [len, e, p] of cases)
+        expect(score(LETTERS.slice(0, len), text(len, e, p + 1)), `${len} ${e} ${p}`).toBeNull();
+    });
+
+    it('as the measured case shows', () => {
+      expect(score('abcde', 'xxxxxxxxxxabcdX')).toBe(0.3);
+      expect(score('abcde', 'xxxxxxxxxabcdX')).toBeCloseTo(0.29, 10);
+    });
+  });
+
   it('scores exactly 0 only for the identical text', () => {
     expect(score('rain', 'rain')).toBe(0);
     expect(score('rain', 'rain forest')).toBe(0.001);

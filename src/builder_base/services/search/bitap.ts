@@ -3,7 +3,8 @@
  *
  * Scoring: a match with `e` errors starting at position `p` scores
  * `e / patternLength + |p - location| / distance`; a text matches when its best score is at
- * most `threshold`. A text identical to the pattern scores 0; any other computed 0 is
+ * most `threshold`, the score computed as one fraction so that a match the formula puts exactly
+ * on the threshold counts (floating-point sums would tip some over). A text identical to the pattern scores 0; any other computed 0 is
  * reported as 0.001. Patterns longer than `maxPatternLength` are not searched bit-parallel:
  * a text then matches, with 0.5, when it contains any of the pattern's words.
  *
@@ -130,11 +131,13 @@ export class ApproximateMatcher {
     const patternLen = pattern.length;
     const textLen = text.length;
     const expected = Math.max(0, Math.min(location, textLen));
+    // e / L + d / D as one fraction, rounded once: a score the formula puts exactly on the
+    // threshold is the threshold's own number (summed, 0.2 + 0.1 is 0.30000000000000004).
+    // Exact for whole distances, as every configured one is.
     const calcScore = (errors: number, at: number): number => {
-      const accuracy = errors / patternLen;
       const proximity = Math.abs(expected - at);
-      if (!distance) return proximity ? 1 : accuracy;
-      return accuracy + proximity / distance;
+      if (!distance) return proximity ? 1 : errors / patternLen;
+      return (errors * distance + proximity * patternLen) / (patternLen * distance);
     };
 
     let currentThreshold = threshold;

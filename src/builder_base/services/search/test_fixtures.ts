@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { BaseActivity } from '../../activities/base_activity';
 import type { AppModel } from '../../models/app_model';
+import type { DashboardWidget } from '../../widgets/dashboard_elements/dashboard_widget';
 import { IconGlyph, SearchType } from '../../models/base_activity_model';
 import { WebViewModel } from '../../../web_view_activity/web_view_model';
 
@@ -43,8 +44,14 @@ export function fixtureModel(
   });
 }
 
-export function fixtureActivity(fields: Parameters<typeof fixtureModel>[0] = {}): FixtureActivity {
-  return new FixtureActivity(fixtureModel(fields));
+/** An activity; `onDashboard` gives it a card on a dashboard (its look is never drawn here). */
+export function fixtureActivity(
+  fields: Parameters<typeof fixtureModel>[0] & { onDashboard?: boolean } = {},
+): FixtureActivity {
+  const cards = new Map<string, DashboardWidget>(
+    fields.onDashboard ? [['/dashboard_0000000000_0000000000', {} as DashboardWidget]] : [],
+  );
+  return new FixtureActivity(fixtureModel(fields), cards);
 }
 
 /** Only the activity list is read by the search; the rest of the configuration is absent. */

@@ -11,6 +11,8 @@ import { AppBarActions } from './AppBarActions';
 import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
 import { SearchBarScope, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/SearchBarWidget';
+import { t } from '../../../texts/texts';
+import { MIRRORED_IN_RTL } from '../../helpers/mirrored';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -36,7 +38,7 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
       <IconButton
         edge="start"
         color="inherit"
-        aria-label="Open navigation menu"
+        aria-label={t('Open navigation menu')}
         onClick={props.onOpenDrawer}
       >
         <MenuIcon />
@@ -49,10 +51,10 @@ export function LeadingButton(props: { onOpenDrawer?: () => void }) {
     <IconButton
       edge="start"
       color="inherit"
-      aria-label="Back"
+      aria-label={t('Back')}
       onClick={() => void navigator.handleSystemBack()}
     >
-      <ArrowBack />
+      <ArrowBack sx={MIRRORED_IN_RTL} />
     </IconButton>
   );
 }
@@ -79,7 +81,7 @@ export function HeaderToolbar(props: AppBarWithSearchBarProps) {
           style={{
             flex: 1,
             minWidth: 0,
-            marginLeft: 16,
+            marginInlineStart: 16,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',

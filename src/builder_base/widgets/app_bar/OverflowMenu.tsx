@@ -7,6 +7,7 @@ import { cssColor } from '../../models/theme';
 import type { AppBarAction } from '../../models/base_activity_model';
 import { useActionContext } from '../../helpers/action_context';
 import { useScreenTheme } from '../../helpers/screen_theme';
+import { t } from '../../../texts/texts';
 
 /** The overflow button and its menu: one entry per further action, 50 pixels below the button. */
 export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
@@ -17,7 +18,7 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) 
     <>
       <IconButton
         color="inherit"
-        aria-label="More actions"
+        aria-label={t('More actions')}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
       >
@@ -33,10 +34,10 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) 
         slotProps={{
           paper: {
             role: 'dialog',
-            'aria-label': 'More actions',
+            'aria-label': t('More actions'),
             sx: { backgroundColor: cssColor(theme.colorScheme.background) },
           },
-          list: { 'aria-label': 'More actions' },
+          list: { 'aria-label': t('More actions') },
         }}
       >
         {actions.map((a) => (
@@ -48,7 +49,7 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) 
               a.menuItem.value(context);
             }}
           >
-            {a.menuItem.title}
+            {t(a.menuItem.title)}
           </MenuItem>
         ))}
       </Menu>

@@ -2,13 +2,14 @@ import IconButton from '@mui/material/IconButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import type { ActionContext, AppBarAction } from '../../models/base_activity_model';
+import { t } from '../../../texts/texts';
 
 function AboutIconButton() {
   const navigator = useNavigator();
   return (
     <IconButton
       color="inherit"
-      aria-label="About"
+      aria-label={t('About')}
       onClick={() => void navigator.pushNamed('/about')}
     >
       <InfoOutlined />

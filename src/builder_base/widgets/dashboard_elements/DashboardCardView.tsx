@@ -9,18 +9,50 @@ import type { DashboardCard } from './dashboard_widget';
 import { pressRippleSx, startPressRipple } from './press_ripple';
 
 /**
- * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
- * instead of cutting it at once); thin weights are raised to stay legible.
+ * About how wide, in ems, the widest word of a text is drawn: narrow letters, wide ones and
+ * capitals apart, a little over the bundled families' widths so that a word estimated to fit does.
  */
-function captionLine(style: TextStyleConfig, color: number, lines: number): CSSProperties {
+function widestWordEm(text: string): number {
+  let widest = 0;
+  for (const word of text.split(/\s+/)) {
+    let em = 0;
+    for (const c of word)
+      em += /[ijlrtfI.,:;'!|]/.test(c)
+        ? 0.3
+        : /[mwMW]/.test(c)
+          ? 0.88
+          : /[A-Z]/.test(c)
+            ? 0.7
+            : 0.58;
+    widest = Math.max(widest, em * 1.05);
+  }
+  return widest;
+}
+
+/**
+ * A caption line, cut with an ellipsis after `lines` lines (large text sizes wrap a title
+ * instead of cutting it at once); thin weights are raised to stay legible. It wraps between
+ * words; a word too long for the panel's width at the text's size (large text sizes, a narrow
+ * card) shrinks the text until it fits, and only a word too long even then is broken.
+ */
+function captionLine(
+  style: TextStyleConfig,
+  color: number,
+  lines: number,
+  text: string,
+): CSSProperties {
+  const css = textStyleCss(style);
+  const widest = widestWordEm(text);
+  const fitting = widest > 0 ? `${Number((100 / widest).toFixed(2))}cqi` : null;
   return {
-    ...textStyleCss(style),
+    ...css,
+    fontSize: fitting === null ? css.fontSize : `min(${String(css.fontSize)}, ${fitting})`,
     fontWeight: readableWeight(style.fontSize, style.fontWeight),
     color: cssColor(color),
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
     ...(lines === 1
       ? { display: 'block', whiteSpace: 'nowrap' }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines }),
@@ -42,6 +74,8 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
   return (
     <Card
       elevation={0}
+      // The keyboard's ring goes around the card (index.html): inside, the card would clip it.
+      data-focus-ring=""
       sx={{
         backgroundColor: cssColor(card.cardColor),
         borderRadius: `${card.shape.radius}px`,
@@ -87,18 +121,22 @@ export function DashboardCardView({ card }: { card: DashboardCard }) {
             alignItems: 'flex-start',
             boxSizing: 'border-box',
             textAlign: 'start',
+            // The width the captions' sizes are fitted to.
+            containerType: 'inline-size',
           }}
         >
           {/* Element timing: when each card's title is first painted (read by the bench). */}
           <span
-            style={captionLine(card.titleStyle, scrim.text[0]!, 2)}
+            style={captionLine(card.titleStyle, scrim.text[0]!, 2, card.title)}
             {...{ elementtiming: 'card' }}
           >
             {card.title}
           </span>
           {/* A word break between the lines, so the shown text reads as the name's words. */}{' '}
           <span style={{ height: 2.5 }} />
-          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1)}>{card.subtitle}</span>
+          <span style={captionLine(card.subtitleStyle, scrim.text[1]!, 1, '')}>
+            {card.subtitle}
+          </span>
         </div>
       </CardActionArea>
     </Card>

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { t } from '../../../texts/texts';
 
 /** An alert panel with a retry button, shown in place of content that failed to load. */
 export function ContentFailureDialog(props: {
@@ -20,7 +21,7 @@ export function ContentFailureDialog(props: {
       </Typography>
       {props.message ? <Typography variant="body2">{props.message}</Typography> : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <Button onClick={props.retry}>Try again</Button>
+        <Button onClick={props.retry}>{t('Try again')}</Button>
       </div>
     </Paper>
   );

@@ -13,6 +13,7 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller/navigation_controller';
 import { DrawerTile, type AppDrawer, type DrawerDivider } from './app_drawer';
 import { drawerTheme, type DrawerDividerTheme } from './drawer_theme';
+import { t } from '../../../texts/texts';
 
 export interface AppDrawerWidgetProps {
   drawer: AppDrawer;
@@ -39,7 +40,7 @@ export function AppDrawerWidget(props: AppDrawerWidgetProps) {
       <Drawer
         open={open}
         onClose={onClose}
-        slotProps={{ paper: { 'aria-label': 'Navigation drawer', role: 'navigation' } }}
+        slotProps={{ paper: { 'aria-label': t('Navigation drawer'), role: 'navigation' } }}
       >
         <div
           style={{

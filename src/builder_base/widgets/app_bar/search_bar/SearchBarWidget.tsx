@@ -1,6 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useBackInterceptor, useMaybeRoute } from '../../../../navigation/NavigatorView';
+import {
+  useBackInterceptor,
+  useMaybeNavigator,
+  useMaybeRoute,
+} from '../../../../navigation/NavigatorView';
+import { platform } from '../../../../platform/platform';
 import { useCubitState } from '../../../../state/react';
 import {
   CloseSearchBarEvent,
@@ -36,12 +41,25 @@ export function SearchBarWidget({ onQueryChanged, barHeight }: SearchBarWidgetPr
 
   useEffect(() => (route === null ? undefined : registerSearchBar(route, bloc)), [route, bloc]);
 
+  // Escape closes an open bar wherever the focus is on its screen (the field handles its own).
+  const open = isSearchBarOpen(state);
+  const navigator = useMaybeNavigator();
+  useEffect(() => {
+    if (!open) return undefined;
+    return platform().keyboard.onKeyDown((press) => {
+      if (press.key !== 'Escape' || press.withCommandModifier) return false;
+      if (route !== null && navigator !== null && navigator.current !== route) return false;
+      void bloc.add(new CloseSearchBarEvent());
+      return true;
+    });
+  }, [open, bloc, route, navigator]);
+
   // A focus request made while the field was still hidden is applied once it is shown.
   const focus = state.focus;
   const syncFocus = useCallback(() => focus.sync(), [focus]);
 
   return (
-    <SearchBarSizeTransition isOpen={isSearchBarOpen(state)} onShown={syncFocus}>
+    <SearchBarSizeTransition isOpen={open} onShown={syncFocus}>
       <div
         style={{
           height: barHeight,

@@ -3,14 +3,15 @@ import IconButton from '@mui/material/IconButton';
 import type { ActionContext, AppBarAction } from '../../../models/base_activity_model';
 import { OpenSearchBarEvent, SearchBarScope } from './search_bar_bloc';
 import { searchBarOfTopPage } from './search_bar_registry';
+import { t } from '../../../../texts/texts';
 
 function SearchIconButton() {
   const bloc = SearchBarScope.use();
   return (
     <IconButton
-      aria-label="Search"
+      aria-label={t('Search')}
       // A native tooltip: the toolkit's own would pull its pop-up engine into the first load.
-      title="Search"
+      title={t('Search')}
       color="inherit"
       onClick={() => void bloc.add(new OpenSearchBarEvent())}
     >

@@ -6,6 +6,8 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCubitListener, useCubitState } from '../../../../state/react';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarScope } from './search_bar_bloc';
+import { t } from '../../../../texts/texts';
+import { MIRRORED_IN_RTL } from '../../../helpers/mirrored';
 
 /** The search field with its back arrow and its search button. */
 export function SearchTextField(props: { onQueryChanged: (query: string) => void }) {
@@ -49,11 +51,17 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
       value={text}
       onChange={onChange}
       inputRef={bindInput}
-      placeholder="Search"
+      placeholder={t('Search')}
       fullWidth
       autoFocus={false}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.nativeEvent.isComposing) return;
+        // The field's own Escape: the bar closes as its back arrow closes it.
+        e.preventDefault();
+        onBack();
+      }}
       inputProps={{
-        'aria-label': 'Search',
+        'aria-label': t('Search'),
         autoCapitalize: 'off',
         autoCorrect: 'on',
         autoComplete: 'on',
@@ -61,12 +69,12 @@ export function SearchTextField(props: { onQueryChanged: (query: string) => void
         enterKeyHint: 'search',
       }}
       startAdornment={
-        <IconButton aria-label="Close search" onClick={onBack} sx={{ color: primary }}>
-          <ArrowBackIcon />
+        <IconButton aria-label={t('Close search')} onClick={onBack} sx={{ color: primary }}>
+          <ArrowBackIcon sx={MIRRORED_IN_RTL} />
         </IconButton>
       }
       endAdornment={
-        <IconButton aria-label="Clear search" onClick={onSearch} sx={{ color: primary }}>
+        <IconButton aria-label={t('Clear search')} onClick={onSearch} sx={{ color: primary }}>
           <SearchIcon />
         </IconButton>
       }
