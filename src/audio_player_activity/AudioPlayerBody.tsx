@@ -1,10 +1,11 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { TracksStatus } from '../audio_utilities/enums';
 import type { AnimationController } from '../audio_widgets/animation';
 import { AudioPlaylistWidget } from '../audio_widgets/AudioPlaylistWidget';
 import { AudioTimeline } from '../audio_widgets/AudioTimeline';
+import { useBottomMessenger } from '../audio_widgets/messenger';
 import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
 import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
@@ -12,7 +13,7 @@ import { DoubleTapSkipArea, useSkipShortcuts } from '../audio_widgets/skip_secon
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
 import { LoadingRing } from '../builder_base/widgets/LoadingRing';
 import { AudioPlayerScope } from './audio_player_scope';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import { CoverImage } from './CoverImage';
 import type { ActivePlayerState } from './cubit/active_player_state';
 import { PlaybackControlButtons } from './PlaybackControlButtons';
@@ -40,11 +41,17 @@ const controlsPlaceholder = (
 export function AudioPlayerBody(props: {
   state: ActivePlayerState;
   animation: AnimationController;
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
 }) {
   const { state, model } = props;
   const cubit = AudioPlayerScope.use();
+  const messenger = useBottomMessenger();
   useSkipShortcuts(cubit);
+  const episodes = model.presentation === 'episodes';
+  const refresh = useCallback(async () => {
+    const failure = await cubit.refreshTracks(model.playerSource);
+    if (failure !== null) messenger.show(failure.message);
+  }, [cubit, model.playerSource, messenger]);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return (
@@ -66,7 +73,11 @@ export function AudioPlayerBody(props: {
               )}
             </DoubleTapSkipArea>
             <DeferredControls>
-              <AudioPlaylistWidget animation={props.animation} />
+              <AudioPlaylistWidget
+                animation={props.animation}
+                presentation={model.presentation}
+                onRefresh={episodes ? refresh : undefined}
+              />
             </DeferredControls>
           </Box>
           <DeferredControls placeholder={controlsPlaceholder}>
@@ -94,7 +105,7 @@ export function AudioPlayerBody(props: {
           <ContentFailureDialog
             title={state.errorState.title}
             message={state.errorState.message}
-            retry={() => void cubit.loadTracks(model.contentSource)}
+            retry={() => void cubit.loadTracks(model.playerSource)}
           />
         </Box>
       );

@@ -9,13 +9,13 @@ import {
   PreviousTrackButton,
 } from '../audio_widgets/transport_buttons';
 import { AudioPlayerScope } from './audio_player_scope';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import type { AudioPlayerCubit } from './cubit/active_player_cubit';
 
 /** What pressing play does when the button is not in its pause form. */
 export function startAction(
   cubit: AudioPlayerCubit,
-  model: AudioPlayerModel,
+  model: PlayerScreenModel,
   inactiveQueue: readonly MediaItem[],
 ): void {
   const s = cubit.state;
@@ -31,7 +31,7 @@ export function startAction(
 export function PlaybackControlButtons(props: {
   animation: AnimationController;
   inactiveQueue: readonly MediaItem[];
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
 }) {
   const cubit = AudioPlayerScope.use();
   return (

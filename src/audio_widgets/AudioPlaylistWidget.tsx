@@ -1,13 +1,16 @@
 import { usePlayerState } from './use_player_state';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { MediaItem } from '../audio_utilities/media_item';
+import type { PlayerPresentation } from '../audio_player_activity/player_screen_model';
 import type { AnimationController } from './animation';
+import { usePullToRefresh } from './pull_to_refresh';
 import { buildWhen } from './rules';
 import { useAnimation } from './use_animation';
 
@@ -17,9 +20,22 @@ export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-/** The track list panel: it is uncovered over the cover area as the panel animation runs forward. */
-export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
+/**
+ * The track list panel: it is uncovered over the cover area as the panel animation runs forward.
+ * A feed's episodes show their date and length under the title, a tap plays one at once, and a
+ * pull from the top reads the feed again (`onRefresh`).
+ */
+export function AudioPlaylistWidget({
+  animation,
+  presentation = 'tracks',
+  onRefresh,
+}: {
+  animation: AnimationController;
+  presentation?: PlayerPresentation;
+  onRefresh?: () => Promise<void>;
+}) {
   const cubit = AudioPlayerScope.use();
+  const episodes = presentation === 'episodes';
   const state = usePlayerState(cubit, buildWhen.playlist);
   const { value, status } = useAnimation(animation);
   const scroller = useRef<HTMLDivElement>(null);
@@ -34,9 +50,11 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  const pull = usePullToRefresh(scroller, onRefresh);
   return (
     <Box
       ref={scroller}
+      {...pull.handlers}
       data-testid="track-list-panel"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -53,7 +71,14 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >
-      <List aria-label="Track list" disablePadding>
+      {pull.refreshing || pull.distance > 0 ? (
+        <LinearProgress
+          aria-label="Refreshing"
+          variant={pull.refreshing ? 'indeterminate' : 'determinate'}
+          value={pull.progress * 100}
+        />
+      ) : null}
+      <List aria-label={episodes ? 'Episodes' : 'Track list'} disablePadding>
         {opened &&
           items.map((item, index) => (
             <Fragment key={`${index}:${item.id}`}>
@@ -68,10 +93,24 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
                       void cubit.skipToQueueItem(index).then(() => cubit.play());
                     } else {
                       cubit.selectInactiveTrack(index);
+                      if (episodes) {
+                        void cubit.startPlayer(cubit.playerId, index, cubit.state.inactiveQueue);
+                      }
                     }
                   }}
                 >
-                  <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                  {episodes ? (
+                    <ListItemText
+                      primary={item.title}
+                      secondary={item.displaySubtitle}
+                      slotProps={{ primary: { noWrap: true } }}
+                    />
+                  ) : (
+                    <ListItemText
+                      primary={rowText(item)}
+                      slotProps={{ primary: { noWrap: true } }}
+                    />
+                  )}
                 </ListItemButton>
               </li>
             </Fragment>

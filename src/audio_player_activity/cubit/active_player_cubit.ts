@@ -12,13 +12,13 @@ import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/types';
 import { Cubit } from '../../state/cubit';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { AudiosListContentSource } from '../../content_source/content_source';
 import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../../audio_utilities/enums';
 import { ErrorState } from '../../audio_utilities/error_state';
 import { MediaItem } from '../../audio_utilities/media_item';
 import {
-  AudioPlayerAudiosListRepository,
+  repositoryOf,
   type AudioPlayerRepository,
+  type PlayerSource,
 } from '../../audio_utilities/repositories/audio_player_repository';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
@@ -54,7 +54,7 @@ export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
   /** The track source over a content source (tests substitute failing ones). */
-  repositoryFor?: (source: AudiosListContentSource) => AudioPlayerRepository;
+  repositoryFor?: (source: PlayerSource) => AudioPlayerRepository;
   /** Remember where listening stopped and reopen there, paused (the screen passes its model's). */
   resumePlayback?: boolean;
 }
@@ -72,6 +72,17 @@ function isOffline(e: unknown): boolean {
   return e instanceof HttpError && e.code === 'offline';
 }
 
+function loadErrorState(e: unknown): ErrorState {
+  if (isTimeout(e)) {
+    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+  }
+  if (isOffline(e)) {
+    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  }
+  platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
+  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+}
+
 /**
  * One audio screen's player: its track list while another player is active, and a mirror of
  * the one background handler while this player is the active one.
@@ -87,7 +98,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private lastPositionAt = Number.NEGATIVE_INFINITY;
   private pendingPosition: number | null = null;
   private positionTimerArmed = false;
-  private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+  private readonly repositoryFor: (source: PlayerSource) => AudioPlayerRepository;
   readonly resumePlayback: boolean;
   /** Set by a resume for the start it begins: that start opens paused at the point. */
   private pendingResume: ResumePoint | null = null;
@@ -107,8 +118,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(new ActivePlayerState());
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
-    this.repositoryFor =
-      options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
+    this.repositoryFor = options.repositoryFor ?? repositoryOf;
     this.resumePlayback = options.resumePlayback ?? false;
     if (globalPlayerCubit.state.activePlayerId === playerId) {
       // Deferred a tick so subclasses have set their own fields before the cover steps run.
@@ -131,7 +141,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!this.isClosed) this.emit(this.state.copyWith(changes));
   }
 
-  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+  async loadTracks(contentSource: PlayerSource): Promise<void> {
     this.put({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const repository = this.repositoryFor(contentSource);
@@ -154,25 +164,32 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         });
       }
     } catch (e) {
-      let errorState: ErrorState;
-      if (isTimeout(e)) {
-        errorState = new ErrorState(
-          'Network error',
-          'Failed to get audio tracks. Is the device online?.',
-        );
-      } else if (isOffline(e)) {
-        errorState = new ErrorState(
-          'Network error',
-          'Failed to get audio track. Is the device online?.',
-        );
-      } else {
-        platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
-        errorState = new ErrorState(
-          'Error',
-          'There was an error while trying to open audio tracks.',
-        );
-      }
-      this.put({ tracksStatus: TracksStatus.tracksError, errorState });
+      this.put({ tracksStatus: TracksStatus.tracksError, errorState: loadErrorState(e) });
+    }
+  }
+
+  /**
+   * Reads the source again, past any copy kept for offline use (pull to refresh). The list on
+   * screen stays while it runs and when it fails; the failure is returned for the screen to tell.
+   */
+  async refreshTracks(contentSource: PlayerSource): Promise<ErrorState | null> {
+    if (this.state.tracksStatus !== TracksStatus.tracksLoaded) {
+      await this.loadTracks(contentSource);
+      return null;
+    }
+    try {
+      const { data } = await this.repositoryFor(contentSource).getAudios({ refresh: true });
+      if (data.length === 0) return null;
+      const selected = this.state.currentInactiveMediaItem;
+      const index = selected === null ? -1 : data.findIndex((item) => item.id === selected.id);
+      this.put({
+        inactiveQueue: data,
+        inactivePlayerIndex: Math.max(0, index),
+        currentInactiveMediaItem: data[Math.max(0, index)] ?? null,
+      });
+      return null;
+    } catch (e) {
+      return loadErrorState(e);
     }
   }
 
@@ -214,16 +231,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
       speed: 1,
       queue,
-      currentMediaItem: item
-        ? new MediaItem({
-            id: item.id,
-            title: item.title,
-            album: item.album,
-            artist: item.artist,
-            duration: 0,
-            playable: true,
-          })
-        : null,
+      // Copied whole: the item's own artwork and subtitle show from the first frame.
+      currentMediaItem: item ? item.copyWith({ duration: 0, playable: true }) : null,
     });
     await this.initAudioHandler(playerId, index, queue);
   }

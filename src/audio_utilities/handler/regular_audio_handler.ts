@@ -66,6 +66,12 @@ const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
   all: 'all',
 };
 
+/** Artwork the item came with, not a picture the cover steps stored ("file:///…"). */
+export function hasOwnArtwork(item: { readonly artUri?: string | null }): boolean {
+  const art = item.artUri;
+  return art !== null && art !== undefined && art !== '' && !art.startsWith('file:');
+}
+
 /**
  * Errors that mean the current track itself is broken, so dropping it lets the queue go on: the
  * engine's (a network failure of the track is its "network" code) and a native side's.
@@ -341,7 +347,10 @@ export class RegularAudioHandler {
       case 'loadBackgroundImage': {
         const path = extras?.path;
         if (typeof path !== 'string' || path === '') return;
-        this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+        // An item with artwork of its own (a feed's picture) keeps it over a stored one.
+        this.replaceCurrentItem((item) =>
+          hasOwnArtwork(item) ? null : item.copyWith({ artUri: path }),
+        );
         return;
       }
       case 'handleError':
