@@ -44,9 +44,12 @@ export function AudioPlaylistWidget({
   const [opened, setOpened] = useState(!hidden);
   if (!hidden && !opened) setOpened(true);
   // The list starts at its initial offset once there is a list to scroll.
+  // A feed's episodes start at the newest, where a pull refreshes them.
   useLayoutEffect(() => {
-    if (opened && scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, [opened]);
+    if (opened && scroller.current && !episodes) {
+      scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
+    }
+  }, [opened, episodes]);
   const active = state.isPlayerActive;
   const items = active ? state.queue : state.inactiveQueue;
   const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;

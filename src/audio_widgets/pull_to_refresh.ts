@@ -26,15 +26,18 @@ export function usePullToRefresh(
   refresh: (() => Promise<void>) | undefined,
 ): PullToRefresh {
   const start = useRef<number | null>(null);
+  // Read by the release, which may come before a redraw with the last move's distance.
+  const travelled = useRef(0);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   if (refresh === undefined) return { handlers: {}, progress: 0, distance: 0, refreshing: false };
   const end = (release: boolean) => {
-    const travelled = distance;
+    const pulled = travelled.current;
     start.current = null;
+    travelled.current = 0;
     setDistance(0);
-    if (!release || travelled < PULL_THRESHOLD || running.current) return;
+    if (!release || pulled < PULL_THRESHOLD || running.current) return;
     running.current = true;
     setRefreshing(true);
     void refresh()
@@ -52,11 +55,8 @@ export function usePullToRefresh(
       },
       onPointerMove: (e) => {
         if (start.current === null) return;
-        const d = e.clientY - start.current;
-        if (d <= 0) {
-          if (distance > 0) setDistance(0);
-          return;
-        }
+        const d = Math.max(0, e.clientY - start.current);
+        travelled.current = d;
         setDistance(d);
       },
       onPointerUp: () => end(true),

@@ -1,26 +1,19 @@
-import { XmlParseError, type XmlElement, type XmlParser } from './types';
+import type { XmlElement, XmlParser } from './types';
 
-function convert(element: Element): XmlElement {
-  const attributes: Record<string, string> = {};
-  for (const a of Array.from(element.attributes)) attributes[a.name] = a.value;
-  const children: XmlElement[] = [];
-  for (const child of Array.from(element.children)) children.push(convert(child));
-  return { name: element.tagName, attributes, children, text: element.textContent ?? '' };
-}
-
-/** The browser's own parser, read into plain records so nothing outside holds DOM nodes. */
-export function parseWithDom(text: string): XmlElement {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  const failure = doc.getElementsByTagName('parsererror')[0];
-  const root = doc.documentElement;
-  if (failure !== undefined || root === null) {
-    throw new XmlParseError((failure?.textContent ?? 'no root element').trim().slice(0, 200));
-  }
-  return convert(root);
-}
-
+/**
+ * The browser's own parser (`dom_parser.ts`), in a chunk of its own that the first document
+ * loads: no screen the app starts on reads XML.
+ */
 export function createWebXmlParser(): XmlParser {
+  let parser: Promise<(text: string) => XmlElement> | null = null;
   return {
-    parse: async (text) => parseWithDom(text),
+    async parse(text) {
+      parser ??= import('./dom_parser').then((m) => m.parseWithDom);
+      const parse = await parser.catch((e: unknown) => {
+        parser = null;
+        throw e;
+      });
+      return parse(text);
+    },
   } satisfies XmlParser;
 }
