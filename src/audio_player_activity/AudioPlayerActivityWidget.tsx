@@ -121,6 +121,7 @@ export function AudioPlayerActivityWidget({
   const create = useCallback(() => {
     const cubit = new AudioPlayerCubit(model.route, global, {
       resumePlayback: model.resumePlayback,
+      rememberEachItem: model.presentation === 'episodes',
       repositoryFor,
     });
     void cubit.loadTracks(model.playerSource);

@@ -10,6 +10,8 @@ export interface MediaItemFields {
   artUri?: string | null;
   playable?: boolean | null;
   displaySubtitle?: string | null;
+  /** What remembers the item's place where its address may change (a feed episode's guid). */
+  resumeKey?: string | null;
 }
 
 /** The media session's record of one playable entry; equal by identifier. */
@@ -24,6 +26,7 @@ export class MediaItem extends Equatable {
   readonly artUri: string | null;
   readonly playable: boolean | null;
   readonly displaySubtitle: string | null;
+  readonly resumeKey: string | null;
 
   constructor(f: MediaItemFields) {
     super();
@@ -35,6 +38,7 @@ export class MediaItem extends Equatable {
     this.artUri = f.artUri ?? null;
     this.playable = f.playable ?? null;
     this.displaySubtitle = f.displaySubtitle ?? null;
+    this.resumeKey = f.resumeKey ?? null;
     Object.freeze(this);
   }
 
@@ -56,6 +60,7 @@ export class MediaItem extends Equatable {
       artUri: this.artUri,
       playable: this.playable,
       displaySubtitle: this.displaySubtitle,
+      resumeKey: this.resumeKey,
     };
   }
 

@@ -93,7 +93,7 @@ export function AudioPlaylistWidget({
                   aria-current={index === highlighted ? 'true' : undefined}
                   onClick={() => {
                     if (cubit.state.isPlayerActive) {
-                      void cubit.skipToQueueItem(index).then(() => cubit.play());
+                      void cubit.playQueueItem(index);
                     } else {
                       cubit.selectInactiveTrack(index);
                       if (episodes) {

@@ -134,6 +134,31 @@ describe('the podcast screen', () => {
     });
   });
 
+  it('each episode starts where it was left, remembered by its guid', async () => {
+    // Left at 25 s last time, under the guid (its address has changed since).
+    p.preferences.values.set(`audio.places.${ROUTE}`, JSON.stringify([['g-Two', 25_000, 60_000]]));
+    p.http.responder = () => response(200, feed('Three', 'Two'));
+    await open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(rows()[1]!);
+    await settle(p, 100);
+    const engine = p.audioEngine.lastEngine!;
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+    expect(engine.position).toBeGreaterThanOrEqual(25_000);
+
+    await settle(p, 10_000);
+    fireEvent.click(rows()[0]!);
+    await settle(p, 100);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.position).toBeLessThan(1_000);
+
+    fireEvent.click(rows()[1]!);
+    await settle(p, 100);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.position).toBeGreaterThanOrEqual(35_000);
+  });
+
   it('a pull from the top reads the feed again; a failed one keeps the list and says why', async () => {
     p.http.responder = () => response(200, feed('Two', 'One'));
     await open();

@@ -29,6 +29,7 @@ import {
   loadDefaultArtwork,
   type CoverPipelineHost,
 } from '../../audio_utilities/cover_image/cover_pipeline';
+import { readItemPlace } from '../../audio_utilities/resume/item_places';
 import {
   readResumePoint,
   recordPlayback,
@@ -57,6 +58,8 @@ export interface ActivePlayerOptions {
   repositoryFor?: (source: PlayerSource) => AudioPlayerRepository;
   /** Remember where listening stopped and reopen there, paused (the screen passes its model's). */
   resumePlayback?: boolean;
+  /** Also start each item where it was left (a podcast's episodes), by its resume key. */
+  rememberEachItem?: boolean;
 }
 
 /** A place at (or within a second of) the end, or past it, is no place to resume. */
@@ -100,6 +103,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private positionTimerArmed = false;
   private readonly repositoryFor: (source: PlayerSource) => AudioPlayerRepository;
   readonly resumePlayback: boolean;
+  readonly rememberEachItem: boolean;
   /** Set by a resume for the start it begins: that start opens paused at the point. */
   private pendingResume: ResumePoint | null = null;
   private startInFlight: {
@@ -120,6 +124,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
     this.repositoryFor = options.repositoryFor ?? repositoryOf;
     this.resumePlayback = options.resumePlayback ?? false;
+    this.rememberEachItem = this.resumePlayback && (options.rememberEachItem ?? false);
     if (globalPlayerCubit.state.activePlayerId === playerId) {
       // Deferred a tick so subclasses have set their own fields before the cover steps run.
       void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
@@ -275,9 +280,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     await this.followDurationAndPosition();
     this.followErrors();
-    if (this.resumePlayback) recordPlayback(created, playerId);
-    if (resume === null) await this.play();
-    else await this.openPausedAt(created, index, resume);
+    // Read before the recorder starts: the paused start would be taken for the item's place.
+    const itemPlace = resume === null ? await this.itemPlace(queue[index]) : 0;
+    if (this.resumePlayback) {
+      recordPlayback(created, playerId, { eachItem: this.rememberEachItem });
+    }
+    if (resume === null) {
+      await this.moveToItemPlace(created, index, itemPlace);
+      await this.play();
+    } else await this.openPausedAt(created, index, resume);
     this.followPlaying();
     await this.startCoverSteps();
   }
@@ -510,6 +521,36 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (h !== null) await h.setRepeatMode('none');
       this.put({ loopMode: 'off' });
     }
+  }
+
+  /** Plays the queue's item `index` from its start, or where it was left when items remember. */
+  async playQueueItem(index: number): Promise<void> {
+    const h = this.handler;
+    // The item being left keeps its place to the second; the one picked is read before the
+    // switch, which the recorder would take for its place.
+    if (this.rememberEachItem) savePlaybackNow();
+    const place = await this.itemPlace(h?.queue.value[index]);
+    await this.skipToQueueItem(index);
+    if (h !== null) await this.moveToItemPlace(h, index, place);
+    await this.play();
+  }
+
+  /** Where the item was left, when items remember (0: from its start). */
+  private async itemPlace(item: MediaItem | undefined): Promise<number> {
+    if (!this.rememberEachItem || item === undefined) return 0;
+    return readItemPlace(this.playerId, item.resumeKey ?? item.id);
+  }
+
+  /** Moves to `place` in the item at `index` once it is open, unless the player moved on. */
+  private async moveToItemPlace(
+    handler: RegularAudioHandler,
+    index: number,
+    place: number,
+  ): Promise<void> {
+    if (place <= 0) return;
+    await handler.initialized;
+    if (this.isClosed || this.handler !== handler || handler.engine.currentIndex !== index) return;
+    await handler.seek(place, index);
   }
 
   selectInactiveTrack(index: number): void {

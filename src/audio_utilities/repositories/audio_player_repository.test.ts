@@ -34,6 +34,7 @@ describe('reading the track list', () => {
       artUri: null,
       playable: true,
       displaySubtitle: null,
+      resumeKey: null,
     });
   });
 

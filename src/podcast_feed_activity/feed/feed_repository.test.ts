@@ -46,6 +46,7 @@ describe('a podcast feed as the player items', () => {
         artUri: 'https://img.example/ep.jpg',
         playable: true,
         displaySubtitle: '4 Jan 2027 · 1 h 2 min',
+        resumeKey: 'g-New',
       },
       expect.objectContaining({
         id: 'https://pods.example/tide/ep/1.mp3',

@@ -79,6 +79,7 @@ export function episodeItem(feed: PodcastFeed, episode: Episode): MediaItem {
     artUri,
     playable: true,
     displaySubtitle: subtitle.length > 0 ? subtitle.join(' · ') : null,
+    resumeKey: episode.guid,
   });
 }
 
