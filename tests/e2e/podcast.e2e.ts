@@ -173,6 +173,30 @@ test("a network feed's episodes are listed and play with their artwork everywher
   expect(shell.errors).toEqual([]);
 });
 
+test('an episode picked again goes on where it was left', async ({ page }) => {
+  const shell = await openPodcast(page, NETWORK_PODCAST.title);
+  const rows = episodes(page).getByRole('button');
+  const screen = shell.screen(PODCAST);
+  const seconds = async () => {
+    const text = (await screen.getByTestId('position-label').textContent()) ?? '';
+    return text.split(':').reduce((acc, n) => acc * 60 + Number(n), 0);
+  };
+  await rows.nth(0).click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Moved to about 8 s of its 21: from its start it would need longer than a check waits.
+  const bar = (await screen.locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.4, bar.y + bar.height / 2);
+  await expect.poll(seconds).toBeGreaterThanOrEqual(7);
+  await rows.nth(1).click();
+  await expect(screen.getByTestId('track-title')).toHaveText('Episode 1 & all');
+  await expect.poll(seconds).toBeLessThan(3);
+  await rows.nth(0).click();
+  await expect(screen.getByTestId('track-title')).toHaveText('Episode 2: Waves & Wind');
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(seconds).toBeGreaterThanOrEqual(7);
+  expect(shell.errors).toEqual([]);
+});
+
 test('a feed is kept for offline use, and a pull reads it again', async ({ page }) => {
   const shell = await openPodcast(page, NETWORK_PODCAST.title);
   const rows = episodes(page).getByRole('button');
