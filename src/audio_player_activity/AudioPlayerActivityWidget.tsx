@@ -109,11 +109,8 @@ export function AudioPlayerActivityWidget({
   usePortraitOnlyOrientation();
   const global = GlobalAudioPlayerScope.use();
   const animation = useRef<AnimationController | null>(null);
-  // A feed's episodes are the screen's first view; a track list opens on request.
-  animation.current ??= new AnimationController(
-    PANEL_MS,
-    model.presentation === 'episodes' ? 1 : 0,
-  );
+  // A feed's episodes or a radio's stations are the screen's first view; a track list opens on request.
+  animation.current ??= new AnimationController(PANEL_MS, model.presentation === 'tracks' ? 0 : 1);
   useEffect(() => {
     const a = animation.current;
     return () => a?.dispose();

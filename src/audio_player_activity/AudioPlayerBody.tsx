@@ -5,6 +5,7 @@ import { TracksStatus } from '../audio_utilities/enums';
 import type { AnimationController } from '../audio_widgets/animation';
 import { AudioPlaylistWidget } from '../audio_widgets/AudioPlaylistWidget';
 import { AudioTimeline } from '../audio_widgets/AudioTimeline';
+import { LiveLabel } from '../audio_widgets/LiveLabel';
 import { useBottomMessenger } from '../audio_widgets/messenger';
 import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
@@ -48,6 +49,7 @@ export function AudioPlayerBody(props: {
   const messenger = useBottomMessenger();
   useSkipShortcuts(cubit);
   const episodes = model.presentation === 'episodes';
+  const live = model.presentation === 'live';
   const refresh = useCallback(async () => {
     const failure = await cubit.refreshTracks(model.playerSource);
     if (failure !== null) messenger.show(failure.message);
@@ -82,7 +84,7 @@ export function AudioPlayerBody(props: {
           </Box>
           <DeferredControls placeholder={controlsPlaceholder}>
             <TitleArtistWidget />
-            <AudioTimeline />
+            {live ? <LiveLabel /> : <AudioTimeline />}
             <PlaybackControlButtons
               animation={props.animation}
               inactiveQueue={state.inactiveQueue}
@@ -91,7 +93,7 @@ export function AudioPlayerBody(props: {
             <Box
               sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}
             >
-              <PlaybackSpeedButton />
+              {live ? <Box sx={{ width: 64 }} /> : <PlaybackSpeedButton />}
               <SleepTimerButton />
               <Box sx={{ width: 64 }} />
             </Box>

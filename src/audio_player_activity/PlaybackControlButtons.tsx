@@ -19,6 +19,13 @@ export function startAction(
   inactiveQueue: readonly MediaItem[],
 ): void {
   const s = cubit.state;
+  if (model.presentation === 'live') {
+    // One station at a time: the queue is the station, joined live whatever plays.
+    const station = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
+    if (s.isPlayerActive && s.processingState !== 'idle') void cubit.play();
+    else if (station !== null) void cubit.startPlayer(model.route, 0, [station]);
+    return;
+  }
   if (!s.isPlayerActive) {
     void cubit.startPlayer(model.route, s.inactivePlayerIndex, inactiveQueue);
   } else if (s.processingState === 'idle') {
@@ -40,7 +47,7 @@ export function PlaybackControlButtons(props: {
       aria-label="Playback controls"
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}
     >
-      <LoopButton />
+      {props.model.presentation === 'live' ? <Box sx={{ width: 48 }} /> : <LoopButton />}
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onStart={() => startAction(cubit, props.model, props.inactiveQueue)} />
       <NextTrackButton iconSize={26} />

@@ -3,10 +3,11 @@ import type { PlaysAudio } from '../builder_base/models/plays_audio';
 import type { PlayerSource } from '../audio_utilities/repositories/audio_player_repository';
 
 /**
- * How the player screen shows its list: a track list behind the cover (`tracks`), or the
- * episodes of a feed, open from the start, each with its date and length, a tap playing it.
+ * How the player screen shows its list: a track list behind the cover (`tracks`); the episodes
+ * of a feed, open from the start, each with its date and length, a tap playing it (`episodes`);
+ * or stations of live streams, played one at a time, "Live" in place of a seek bar (`live`).
  */
-export type PlayerPresentation = 'tracks' | 'episodes';
+export type PlayerPresentation = 'tracks' | 'episodes' | 'live';
 
 /**
  * What the one player screen reads from the model of a kind that plays audio: every such kind

@@ -36,6 +36,7 @@ export function AudioPlaylistWidget({
 }) {
   const cubit = AudioPlayerScope.use();
   const episodes = presentation === 'episodes';
+  const live = presentation === 'live';
   const state = usePlayerState(cubit, buildWhen.playlist);
   const { value, status } = useAnimation(animation);
   const scroller = useRef<HTMLDivElement>(null);
@@ -51,8 +52,16 @@ export function AudioPlaylistWidget({
     }
   }, [opened, episodes]);
   const active = state.isPlayerActive;
-  const items = active ? state.queue : state.inactiveQueue;
-  const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  // Stations play one at a time: the list is always all of them.
+  const items = active && !live ? state.queue : state.inactiveQueue;
+  const playingId = state.currentMediaItem?.id;
+  const highlighted = live
+    ? items.findIndex(
+        (item) => item.id === (active ? playingId : state.currentInactiveMediaItem?.id),
+      )
+    : active
+      ? state.currentIndex
+      : state.inactivePlayerIndex;
   const pull = usePullToRefresh(scroller, onRefresh);
   return (
     <Box
@@ -81,7 +90,7 @@ export function AudioPlaylistWidget({
           value={pull.progress * 100}
         />
       ) : null}
-      <List aria-label={episodes ? 'Episodes' : 'Track list'} disablePadding>
+      <List aria-label={episodes ? 'Episodes' : live ? 'Stations' : 'Track list'} disablePadding>
         {opened &&
           items.map((item, index) => (
             <Fragment key={`${index}:${item.id}`}>
@@ -92,7 +101,13 @@ export function AudioPlaylistWidget({
                   selected={index === highlighted}
                   aria-current={index === highlighted ? 'true' : undefined}
                   onClick={() => {
-                    if (cubit.state.isPlayerActive) {
+                    if (live) {
+                      const now = cubit.state;
+                      cubit.selectInactiveTrack(index);
+                      if (now.isPlayerActive && now.currentMediaItem?.id === item.id) {
+                        if (!now.playing) void cubit.play();
+                      } else void cubit.startPlayer(cubit.playerId, 0, [item]);
+                    } else if (cubit.state.isPlayerActive) {
                       void cubit.playQueueItem(index);
                     } else {
                       cubit.selectInactiveTrack(index);
@@ -102,7 +117,7 @@ export function AudioPlaylistWidget({
                     }
                   }}
                 >
-                  {episodes ? (
+                  {episodes || live ? (
                     <ListItemText
                       primary={item.title}
                       secondary={item.displaySubtitle}

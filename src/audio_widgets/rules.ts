@@ -33,6 +33,8 @@ export const buildWhen = {
     !sameItem(a.currentMediaItem, b.currentMediaItem) ||
     !sameItem(a.currentInactiveMediaItem, b.currentInactiveMediaItem) ||
     a.currentMediaItem?.displaySubtitle !== b.currentMediaItem?.displaySubtitle ||
+    // A station's song, read from its status, comes as the artist line.
+    a.currentMediaItem?.artist !== b.currentMediaItem?.artist ||
     a.isPlayerActive !== b.isPlayerActive) as When,
   sleepTimer: ((a, b) => a.isPlayerActive !== b.isPlayerActive) as When,
   /** The screen body: not for a change of `isPlayerActive` alone. */

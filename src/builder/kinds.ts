@@ -2,6 +2,7 @@ import type { SomeActivityKind } from '../builder_base/activities/activity_kind'
 import { aboutKind } from '../about_activity/kind';
 import { audioPlayerKind } from '../audio_player_activity/kind';
 import { dashboardKind } from '../dashboard_activity/kind';
+import { liveStreamKind } from '../live_stream_activity/kind';
 import { podcastFeedKind } from '../podcast_feed_activity/kind';
 import { webViewKind } from '../web_view_activity/kind';
 
@@ -16,6 +17,7 @@ export const ACTIVITY_KINDS = [
   dashboardKind,
   aboutKind,
   podcastFeedKind,
+  liveStreamKind,
 ] as const;
 
 export type KindName = (typeof ACTIVITY_KINDS)[number]['kind'];

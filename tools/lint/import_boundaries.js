@@ -11,6 +11,7 @@ const KINDS = [
   'audio_player_activity',
   'dashboard_activity',
   'ecommerce_product_activity',
+  'live_stream_activity',
   'podcast_feed_activity',
   'web_view_activity',
 ];
@@ -59,6 +60,7 @@ const MAY_IMPORT = {
   ],
   // A kind that plays audio: its screen is the player's.
   podcast_feed_activity: [to(['builder_base', ...AUDIO, 'state', 'navigation', 'platform'])],
+  live_stream_activity: [to(['builder_base', ...AUDIO, 'state', 'navigation', 'platform'])],
   audio_widgets: [
     to(['state', 'platform', 'navigation', 'builder_base', 'audio_utilities', 'content_source']),
     // The player controller, not the screen.

@@ -478,14 +478,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async play(): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.play();
+    if (h !== null) await h.play();
     this.reportTrackDuration();
     this.put({ playing: true });
   }
 
   async pausePlayer(): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.pause();
+    if (h !== null) await h.pause();
     this.put({ playing: false });
   }
 

@@ -28,6 +28,7 @@ import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
 import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
+import { LiveKeeper } from './live_stream';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
 export const MAX_FALLBACK_START_INDEX = 5;
@@ -106,6 +107,8 @@ export class RegularAudioHandler {
   private endOfTrack: EndOfTrackWatch | null = null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
+  /** Keeps live streams going; only a queue with one has it. */
+  readonly live: LiveKeeper | null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -118,6 +121,19 @@ export class RegularAudioHandler {
     });
     sleepTimer.add(this.followEndOfTrack());
     this.owned.set('sleepTimer', sleepTimer);
+    this.live = initialQueue.some((item) => item.live !== null)
+      ? new LiveKeeper({
+          engine: this.engine,
+          mediaItem: this.mediaItem,
+          currentItem: () => this.mediaItem.value,
+          replaceCurrentItem: (change) => this.replaceCurrentItem(change),
+          tell: (error) => this.errors.next(error),
+        })
+      : null;
+    if (this.live !== null) {
+      const live = this.live;
+      this.owned.set('live', () => live.dispose());
+    }
     this.initialized = this.initialise();
   }
 
@@ -155,6 +171,8 @@ export class RegularAudioHandler {
         else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
       }),
       engine.errorStream.subscribe((error) => {
+        // A live stream that fails is joined again, not dropped from the queue.
+        if (this.live?.takesError(error)) return;
         // Each offline failure is told once per track (and the track kept): it plays again
         // once online.
         const index = error.index ?? engine.currentIndex;
@@ -258,11 +276,11 @@ export class RegularAudioHandler {
   }
 
   play(): Promise<void> {
-    return this.engine.play();
+    return this.live?.isLive() ? this.live.play() : this.engine.play();
   }
 
   pause(): Promise<void> {
-    return this.engine.pause();
+    return this.live?.isLive() ? this.live.pause() : this.engine.pause();
   }
 
   seek(position: number, index?: number | null): Promise<void> {
@@ -315,8 +333,8 @@ export class RegularAudioHandler {
   async click(button: MediaButton = 'media'): Promise<void> {
     switch (button) {
       case 'media':
-        if (this.playbackState.value.playing) await this.engine.pause();
-        else await this.engine.play();
+        if (this.playbackState.value.playing) await this.pause();
+        else await this.play();
         return;
       case 'next':
         return this.skipToNext();
@@ -326,6 +344,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.live?.stopped();
     this.owned.set('sleepTimer', null);
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();

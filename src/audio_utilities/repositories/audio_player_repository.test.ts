@@ -35,6 +35,7 @@ describe('reading the track list', () => {
       playable: true,
       displaySubtitle: null,
       resumeKey: null,
+      live: null,
     });
   });
 

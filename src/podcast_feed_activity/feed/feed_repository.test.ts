@@ -47,6 +47,7 @@ describe('a podcast feed as the player items', () => {
         playable: true,
         displaySubtitle: '4 Jan 2027 · 1 h 2 min',
         resumeKey: 'g-New',
+        live: null,
       },
       expect.objectContaining({
         id: 'https://pods.example/tide/ep/1.mp3',

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -7,6 +8,7 @@ import { buildApp } from '../../tools/build-app';
 import {
   NETWORK_PODCAST,
   PACKAGED_PODCAST,
+  RADIO,
   writeListeningApp,
 } from '../../tools/fixtures/listening_app';
 import { startStaticServer } from '../../tools/serve';
@@ -44,6 +46,73 @@ ${item(
 </channel></rss>`;
 
 let feedMode: 'first' | 'fresh' | 'drop' = 'first';
+
+// The radio: an endless MP3 stream (a file sent over and over, a little faster than it plays),
+// its status in the common streaming-server form, and a way to drop every stream connection.
+const radio = {
+  song: 'Artist One - First Song',
+  connections: 0,
+  refuseUntil: 0,
+  streams: new Set<ServerResponse>(),
+  /** Drops every stream, and refuses new ones for `refuseMs`. */
+  drop(refuseMs: number) {
+    this.refuseUntil = Date.now() + refuseMs;
+    for (const s of this.streams) s.socket?.destroy();
+    this.streams.clear();
+  },
+};
+
+function stream(req: IncomingMessage, res: ServerResponse, file: Buffer) {
+  if (Date.now() < radio.refuseUntil) {
+    req.socket.destroy();
+    return;
+  }
+  radio.connections++;
+  res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' });
+  radio.streams.add(res);
+  let at = 0;
+  const send = (bytes: number) => {
+    if (res.destroyed || res.writableEnded) return;
+    const end = at + bytes;
+    while (at < end) {
+      const next = Math.min(end, at - (at % file.length) + file.length);
+      res.write(file.subarray(at % file.length, ((next - 1) % file.length) + 1));
+      at = next;
+    }
+  };
+  send(16_000);
+  const timer = setInterval(() => send(2_000), 250);
+  res.on('close', () => {
+    clearInterval(timer);
+    radio.streams.delete(res);
+  });
+}
+
+function radioRoute(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  if (path === '/radio/stream' || path === '/radio/stream-quiet') {
+    stream(req, res, media(path.endsWith('quiet') ? 'forest.mp3' : 'rain.mp3'));
+    return true;
+  }
+  if (path === '/radio/status-json.xsl') {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    res.end(
+      JSON.stringify({
+        icestats: {
+          source: [
+            { listenurl: 'http://127.0.0.1:8000/radio/stream-quiet', title: 'Quiet - Hours' },
+            { listenurl: 'http://127.0.0.1:8000/radio/stream', title: radio.song },
+          ],
+        },
+      }),
+    );
+    return true;
+  }
+  return false;
+}
 let host: Awaited<ReturnType<typeof startLoopbackServer>>;
 let app: Awaited<ReturnType<typeof startStaticServer>>;
 
@@ -65,6 +134,7 @@ test.beforeAll(async () => {
       res.end(feedXml(feedMode === 'fresh'));
       return true;
     }
+    if (radioRoute(req, res, path)) return true;
     const audio = /^\/shows\/audio\/(rain|forest)\.mp3$/.exec(path);
     if (audio) {
       sendMedia(req, res, 'audio/mpeg', media(`${audio[1]}.mp3`));
@@ -81,7 +151,11 @@ test.beforeAll(async () => {
     return false;
   });
   const src = writeListeningApp(
-    `${host.origin}/shows/feed.xml`,
+    {
+      feedUrl: `${host.origin}/shows/feed.xml`,
+      stationUrl: `${host.origin}/radio/stream`,
+      statusUrl: `${host.origin}/radio/status-json.xsl`,
+    },
     join(repo, 'build/listening-app-config'),
   );
   const out = join(repo, 'build/listening-app');
@@ -96,9 +170,12 @@ test.afterAll(async () => {
 
 test.beforeEach(() => {
   feedMode = 'first';
+  radio.song = 'Artist One - First Song';
+  radio.refuseUntil = 0;
 });
 
 const PODCAST = 'Podcast page';
+const RADIO_PAGE = 'Radio page';
 
 async function openPodcast(page: Page, title: string) {
   const shell = new AppPage(page);
@@ -247,7 +324,7 @@ test('a packaged feed lists its audio items and plays a packaged episode', async
   expect(shell.errors).toEqual([]);
 });
 
-test('podcasts are found by their tags in search', async ({ page }) => {
+test('podcasts and the radio are found by their tags in search', async ({ page }) => {
   const shell = new AppPage(page);
   await shell.open();
   await page.goto(app.url);
@@ -259,6 +336,77 @@ test('podcasts are found by their tags in search', async ({ page }) => {
     NETWORK_PODCAST.title,
     PACKAGED_PODCAST.title,
   ]);
-  await results.getByRole('button', { name: PACKAGED_PODCAST.title }).click();
-  await shell.expectScreen(PODCAST);
+  await dashboard.getByRole('textbox', { name: 'Search' }).fill('');
+  await dashboard.getByRole('textbox', { name: 'Search' }).pressSequentially('radio');
+  await expect(results.getByRole('button')).toHaveText([RADIO.title]);
+  await results.getByRole('button', { name: RADIO.title }).click();
+  await shell.expectScreen(RADIO_PAGE);
+});
+
+async function openRadio(page: Page) {
+  const shell = new AppPage(page);
+  await shell.open();
+  await page.goto(app.url);
+  await shell.expectScreen('Dashboard page');
+  await shell.card(RADIO.title).click();
+  await shell.expectScreen(RADIO_PAGE);
+  const screen = shell.screen(RADIO_PAGE);
+  const stations = screen.getByRole('list', { name: 'Stations' }).getByRole('button');
+  await expect(stations).toHaveText(['Loopback FMLive', 'Quiet HoursLive']);
+  return { shell, screen, stations };
+}
+
+test('a station plays live, its song follows the status, and Play after Pause joins it live', async ({
+  page,
+}) => {
+  const { shell, screen, stations } = await openRadio(page);
+  await stations.first().click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(screen.getByTestId('live-label')).toHaveText('Live');
+  await expect(screen.getByRole('slider', { name: 'Seek' })).toHaveCount(0);
+  await expect(screen.getByTestId('track-title')).toHaveText('Loopback FM');
+  await expect(screen.getByTestId('track-artist')).toHaveText('Artist One - First Song');
+  await expect
+    .poll(() => lockScreen(page))
+    .toEqual({
+      title: 'Loopback FM',
+      artist: 'Artist One - First Song',
+      artwork: [expect.stringMatching(/\/images\/cards\/card_3\.jpg$/)],
+    });
+
+  // The next read of the status (every 15 s) brings the new song, to the screen and lock screen.
+  radio.song = 'Artist Two - Second Song';
+  await expect(screen.getByTestId('track-artist')).toHaveText('Artist Two - Second Song', {
+    timeout: 25_000,
+  });
+  await expect.poll(() => lockScreen(page).then((m) => m?.artist)).toBe('Artist Two - Second Song');
+
+  await screen.getByRole('button', { name: 'Pause' }).click();
+  await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+  const before = radio.connections;
+  await screen.getByRole('button', { name: 'Play' }).click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => radio.connections).toBe(before + 1);
+  expect(shell.errors).toEqual([]);
+});
+
+test('a dropped stream is joined again without a tap', async ({ page }) => {
+  const { shell, screen, stations } = await openRadio(page);
+  await stations.first().click();
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
+  const before = radio.connections;
+
+  radio.drop(3_000);
+  const label = screen.getByTestId('live-label');
+  await expect(label).toHaveText('Reconnecting…', { timeout: 20_000 });
+  await expect(label).toHaveText('Live', { timeout: 20_000 });
+  expect(radio.connections).toBeGreaterThan(before);
+  await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
+  expect(shell.errors).toEqual([]);
 });
