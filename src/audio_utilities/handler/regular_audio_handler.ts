@@ -284,6 +284,10 @@ export class RegularAudioHandler {
   }
 
   seek(position: number, index?: number | null): Promise<void> {
+    // A live stream has no place to move to (the lock screen's seek, the keys).
+    if (this.live?.isLive() && (index === undefined || index === this.engine.currentIndex)) {
+      return Promise.resolve();
+    }
     this.endOfTrack?.moved();
     return this.engine.seek(position, index);
   }
@@ -294,6 +298,7 @@ export class RegularAudioHandler {
    */
   async seekBy(delta: number): Promise<void> {
     if (!Number.isFinite(delta) || this.engine.currentIndex === null) return;
+    if (this.live?.isLive()) return;
     this.endOfTrack?.moved();
     const duration = this.engine.duration;
     let target = Math.max(0, this.engine.position + delta);
