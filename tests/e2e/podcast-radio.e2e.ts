@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -113,6 +115,7 @@ function radioRoute(req: IncomingMessage, res: ServerResponse, path: string): bo
   }
   return false;
 }
+let work: string;
 let host: Awaited<ReturnType<typeof startLoopbackServer>>;
 let app: Awaited<ReturnType<typeof startStaticServer>>;
 
@@ -120,6 +123,8 @@ test.describe.configure({ mode: 'serial', timeout: 60_000 });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  // A folder of its own: workers (and other checkouts) build this app side by side.
+  work = await mkdtemp(join(tmpdir(), 'listening-app-'));
   host = await startLoopbackServer((req, res, path) => {
     if (path === '/shows/feed.xml') {
       if (feedMode === 'drop') {
@@ -156,9 +161,9 @@ test.beforeAll(async () => {
       stationUrl: `${host.origin}/radio/stream`,
       statusUrl: `${host.origin}/radio/status-json.xsl`,
     },
-    join(repo, 'build/listening-app-config'),
+    join(work, 'config'),
   );
-  const out = join(repo, 'build/listening-app');
+  const out = join(work, 'app');
   await buildApp(src, out, { quiet: true });
   app = await startStaticServer(out, 0);
 });
@@ -166,6 +171,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   app?.server.close();
   await host?.close();
+  if (work) await rm(work, { recursive: true, force: true });
 });
 
 test.beforeEach(() => {
