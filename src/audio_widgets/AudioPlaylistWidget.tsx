@@ -52,17 +52,33 @@ export function AudioPlaylistWidget({
     }
   }, [opened, episodes]);
   const active = state.isPlayerActive;
-  // Stations play one at a time: the list is always all of them.
-  const items = active && !live ? state.queue : state.inactiveQueue;
-  const playingId = state.currentMediaItem?.id;
-  const highlighted = live
-    ? items.findIndex(
-        (item) => item.id === (active ? playingId : state.currentInactiveMediaItem?.id),
-      )
+  // A feed's list (read again by a pull) and a radio's stations (played one at a time) are
+  // always the whole source, with the item playing marked by its identifier.
+  const whole = episodes || live;
+  const items = active && !whole ? state.queue : state.inactiveQueue;
+  const shownId = active ? state.currentMediaItem?.id : state.currentInactiveMediaItem?.id;
+  const highlighted = whole
+    ? items.findIndex((item) => item.id === shownId)
     : active
       ? state.currentIndex
       : state.inactivePlayerIndex;
   const pull = usePullToRefresh(scroller, onRefresh);
+  const pick = (index: number, item: MediaItem) => {
+    const now = cubit.state;
+    if (!whole) {
+      if (now.isPlayerActive) void cubit.playQueueItem(index);
+      else cubit.selectInactiveTrack(index);
+      return;
+    }
+    cubit.selectInactiveTrack(index);
+    const inQueue = now.isPlayerActive ? now.queue.findIndex((q) => q.id === item.id) : -1;
+    if (live && inQueue >= 0) {
+      if (!now.playing) void cubit.play();
+    } else if (live) void cubit.startPlayer(cubit.playerId, 0, [item]);
+    // An episode the running queue has is played there; one a refresh brought starts anew.
+    else if (inQueue >= 0) void cubit.playQueueItem(inQueue);
+    else void cubit.startPlayer(cubit.playerId, index, now.inactiveQueue);
+  };
   return (
     <Box
       ref={scroller}
@@ -100,22 +116,7 @@ export function AudioPlaylistWidget({
                 <ListItemButton
                   selected={index === highlighted}
                   aria-current={index === highlighted ? 'true' : undefined}
-                  onClick={() => {
-                    if (live) {
-                      const now = cubit.state;
-                      cubit.selectInactiveTrack(index);
-                      if (now.isPlayerActive && now.currentMediaItem?.id === item.id) {
-                        if (!now.playing) void cubit.play();
-                      } else void cubit.startPlayer(cubit.playerId, 0, [item]);
-                    } else if (cubit.state.isPlayerActive) {
-                      void cubit.playQueueItem(index);
-                    } else {
-                      cubit.selectInactiveTrack(index);
-                      if (episodes) {
-                        void cubit.startPlayer(cubit.playerId, index, cubit.state.inactiveQueue);
-                      }
-                    }
-                  }}
+                  onClick={() => pick(index, item)}
                 >
                   {episodes || live ? (
                     <ListItemText

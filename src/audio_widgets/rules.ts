@@ -25,6 +25,8 @@ export const buildWhen = {
     a.position !== b.position ||
     a.isPlayerActive !== b.isPlayerActive) as When,
   playlist: ((a, b) =>
+    // A feed read again changes the list shown.
+    a.inactiveQueue !== b.inactiveQueue ||
     a.currentIndex !== b.currentIndex ||
     a.inactivePlayerIndex !== b.inactivePlayerIndex ||
     a.queue !== b.queue ||

@@ -159,29 +159,51 @@ describe('the podcast screen', () => {
     expect(engine.position).toBeGreaterThanOrEqual(35_000);
   });
 
-  it('a pull from the top reads the feed again; a failed one keeps the list and says why', async () => {
+  it('a pull from the top, by finger or mouse, reads the feed again, also while playing', async () => {
     p.http.responder = () => response(200, feed('Two', 'One'));
     await open();
     await waitFor(() => expect(rows()).toHaveLength(2));
     const panel = screen.getByTestId('track-list-panel');
-    const pull = async () => {
-      await act(async () => {
-        fireEvent.pointerDown(panel, { button: 0, clientY: 100 });
-        fireEvent.pointerMove(panel, { clientY: 260 });
-        fireEvent.pointerUp(panel, { clientY: 260 });
-      });
+    const byFinger = () => {
+      fireEvent.touchStart(panel, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(panel, { touches: [{ clientY: 150 }] });
+      fireEvent.touchMove(panel, { touches: [{ clientY: 260 }] });
+      fireEvent.touchEnd(panel, { touches: [] });
+    };
+    const byMouse = () => {
+      fireEvent.pointerDown(panel, { button: 0, clientY: 100 });
+      fireEvent.pointerMove(panel, { clientY: 260 });
+      fireEvent.pointerUp(panel, { clientY: 260 });
+    };
+    const pull = async (how: () => void) => {
+      await act(async () => how());
       await settle(p);
     };
 
-    p.http.responder = () => response(200, feed('Three', 'Two', 'One'));
-    await pull();
+    // An older episode found late comes last: the rows before it stay as they were.
+    p.http.responder = () => response(200, feed('Two', 'One', 'Zero'));
+    await pull(byFinger);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rows()[0]).toHaveTextContent('Three');
+    expect(rows()[2]).toHaveTextContent('Zero');
+
+    // Playing the second, a refresh still shows the whole feed; its new episode plays on a tap.
+    fireEvent.click(rows()[1]!);
+    await settle(p, 100);
+    expect(rows()[1]).toHaveAttribute('aria-current', 'true');
+    p.audioEngine.track(episodeUrl('Four'), { duration: 60_000 });
+    p.http.responder = () => response(200, feed('Four', 'Two', 'One', 'Zero'));
+    await pull(byMouse);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(rows()[2]).toHaveAttribute('aria-current', 'true');
+    fireEvent.click(rows()[0]!);
+    await settle(p, 100);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Four');
+    expect(p.audioEngine.lastEngine!.playing).toBe(true);
 
     p.http.responder = offline;
-    await pull();
+    await pull(byMouse);
     expect(await screen.findByRole('status')).toHaveTextContent(/online/);
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
   });
 
   it('offline with nothing kept, the screen says so and Try again reads the feed', async () => {

@@ -313,6 +313,28 @@ test('a feed is kept for offline use, and a pull reads it again', async ({ page 
   expect(shell.errors).toEqual([]);
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("a finger's pull from the top reads the feed again", async ({ page }) => {
+    await openPodcast(page, NETWORK_PODCAST.title);
+    const list = episodes(page);
+    await expect(list.getByRole('button')).toHaveCount(2);
+    feedMode = 'fresh';
+    const box = (await list.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(10) });
+    for (const y of [40, 80, 120, 160, 200]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list.getByRole('button')).toHaveCount(3);
+    // The pull was no tap: nothing plays.
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+});
+
 test('a packaged feed lists its audio items and plays a packaged episode', async ({ page }) => {
   const shell = await openPodcast(page, PACKAGED_PODCAST.title);
   const rows = episodes(page).getByRole('button');
