@@ -188,6 +188,23 @@ describe('the radio screen', () => {
   });
 });
 
+describe('a station down at the first Play', () => {
+  it('is tried again, saying so, with no player error', async () => {
+    p.audioEngine.track(JAZZ, { duration: null, failLoad: true });
+    await open();
+    fireEvent.click(stations()[0]!);
+    await settle(p, 100);
+    expect(live()).toHaveTextContent('Reconnecting');
+    const tries = p.audioEngine.loads.length;
+    p.audioEngine.track(JAZZ, { duration: null });
+    await settle(p, 8_000);
+    expect(p.audioEngine.loads.length).toBeGreaterThan(tries);
+    expect(p.audioEngine.lastEngine!.playing).toBe(true);
+    await waitFor(() => expect(live()).toHaveTextContent('Live'));
+    expect(screen.queryByText(/Audios Source/)).toBeNull();
+  });
+});
+
 describe('the song in a station status', () => {
   it.each<[string, unknown, string | null]>([
     ['one source', { icestats: { source: { title: 'A - B' } } }, 'A - B'],

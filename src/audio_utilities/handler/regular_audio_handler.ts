@@ -223,7 +223,8 @@ export class RegularAudioHandler {
         // screen shows Play instead of a ring that never stops.
         if (!loaded) {
           await this.engine.pause();
-          this.errors.next(playerErrorState());
+          // A station that cannot be reached is tried again, and told once given up.
+          if (this.live === null) this.errors.next(playerErrorState());
         }
       }
     } catch {
