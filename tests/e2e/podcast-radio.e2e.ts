@@ -313,6 +313,34 @@ test('a feed is kept for offline use, and a pull reads it again', async ({ page 
   expect(shell.errors).toEqual([]);
 });
 
+test('offline, the kept feed answers without a request, and a pull says the device is offline', async ({
+  page,
+}) => {
+  const shell = await openPodcast(page, NETWORK_PODCAST.title);
+  const rows = episodes(page).getByRole('button');
+  await expect(rows).toHaveCount(2);
+  await page.goBack();
+  await shell.expectScreen('Dashboard page');
+
+  await page.context().setOffline(true);
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/shows/feed.xml') && asked.push(r.url()));
+  await shell.card(NETWORK_PODCAST.title).click();
+  await shell.expectScreen(PODCAST);
+  await expect(rows).toHaveText([/^Episode 2: Waves & Wind/, /^Episode 1 & all/]);
+  expect(asked).toEqual([]);
+
+  const box = (await episodes(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByRole('status')).toContainText('online');
+  await expect(rows).toHaveCount(2);
+  await page.context().setOffline(false);
+  expect(shell.errors).toEqual([]);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
