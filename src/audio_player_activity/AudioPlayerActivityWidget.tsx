@@ -11,19 +11,22 @@ import { buildWhen } from '../audio_widgets/rules';
 import { setAsAppBarAction } from '../audio_widgets/set_as/set_as_actions';
 import { useCubitListener } from '../state/react';
 import { platform } from '../platform/platform';
-import type { AudiosListContentSource } from '../content_source/content_source';
+import type {
+  AudioPlayerRepository,
+  PlayerSource,
+} from '../audio_utilities/repositories/audio_player_repository';
 import {
   AudioPlayerScope,
   OnBoardingSoundboardCubit,
   OnBoardingSoundboardScope,
 } from './audio_player_scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import { AudioPlayerCubit } from './cubit/active_player_cubit';
 
 const PANEL_MS = 200;
 
-function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationController }) {
+function ScreenContent(props: { model: PlayerScreenModel; animation: AnimationController }) {
   const { model, animation } = props;
   const cubit = AudioPlayerScope.use();
   const messenger = useBottomMessenger();
@@ -63,6 +66,7 @@ function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationCon
   }, [cubit]);
 
   const framed = useMemo(() => {
+    if (!model.offersSetAs) return model;
     const setAs = setAsAppBarAction(model, {
       cubit,
       navigator,
@@ -82,9 +86,9 @@ function ScreenContent(props: { model: AudioPlayerModel; animation: AnimationCon
   );
 }
 
-const sourceKeys = new WeakMap<AudiosListContentSource, number>();
+const sourceKeys = new WeakMap<PlayerSource, number>();
 let nextSourceKey = 1;
-function keyOf(source: AudiosListContentSource): number {
+function keyOf(source: PlayerSource): number {
   let key = sourceKeys.get(source);
   if (key === undefined) {
     key = nextSourceKey++;
@@ -94,11 +98,19 @@ function keyOf(source: AudiosListContentSource): number {
 }
 
 /** The audio player screen: provides its controller and draws the player inside the frame. */
-export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+export function AudioPlayerActivityWidget({
+  model,
+  repositoryFor,
+}: {
+  model: PlayerScreenModel;
+  /** The repository of a kind's own source (its screen's code brings the reader). */
+  repositoryFor?: (source: PlayerSource) => AudioPlayerRepository;
+}) {
   usePortraitOnlyOrientation();
   const global = GlobalAudioPlayerScope.use();
   const animation = useRef<AnimationController | null>(null);
-  animation.current ??= new AnimationController(PANEL_MS);
+  // A feed's episodes or a radio's stations are the screen's first view; a track list opens on request.
+  animation.current ??= new AnimationController(PANEL_MS, model.presentation === 'tracks' ? 0 : 1);
   useEffect(() => {
     const a = animation.current;
     return () => a?.dispose();
@@ -106,12 +118,14 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const create = useCallback(() => {
     const cubit = new AudioPlayerCubit(model.route, global, {
       resumePlayback: model.resumePlayback,
+      rememberEachItem: model.presentation === 'episodes',
+      repositoryFor,
     });
-    void cubit.loadTracks(model.contentSource);
+    void cubit.loadTracks(model.playerSource);
     return cubit;
-  }, [model, global]);
+  }, [model, global, repositoryFor]);
   // Another content source object gets new holders.
-  const key = keyOf(model.contentSource);
+  const key = keyOf(model.playerSource);
   return (
     <OnBoardingSoundboardScope.Provider
       key={`onboarding-${key}`}

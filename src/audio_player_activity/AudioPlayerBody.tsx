@@ -1,10 +1,12 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { TracksStatus } from '../audio_utilities/enums';
 import type { AnimationController } from '../audio_widgets/animation';
 import { AudioPlaylistWidget } from '../audio_widgets/AudioPlaylistWidget';
 import { AudioTimeline } from '../audio_widgets/AudioTimeline';
+import { LiveLabel } from '../audio_widgets/LiveLabel';
+import { useBottomMessenger } from '../audio_widgets/messenger';
 import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
 import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
@@ -12,7 +14,7 @@ import { DoubleTapSkipArea, useSkipShortcuts } from '../audio_widgets/skip_secon
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
 import { LoadingRing } from '../builder_base/widgets/LoadingRing';
 import { AudioPlayerScope } from './audio_player_scope';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import { CoverImage } from './CoverImage';
 import type { ActivePlayerState } from './cubit/active_player_state';
 import { PlaybackControlButtons } from './PlaybackControlButtons';
@@ -40,11 +42,18 @@ const controlsPlaceholder = (
 export function AudioPlayerBody(props: {
   state: ActivePlayerState;
   animation: AnimationController;
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
 }) {
   const { state, model } = props;
   const cubit = AudioPlayerScope.use();
+  const messenger = useBottomMessenger();
   useSkipShortcuts(cubit);
+  const episodes = model.presentation === 'episodes';
+  const live = model.presentation === 'live';
+  const refresh = useCallback(async () => {
+    const failure = await cubit.refreshTracks(model.playerSource);
+    if (failure !== null) messenger.show(failure.message);
+  }, [cubit, model.playerSource, messenger]);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return (
@@ -66,12 +75,16 @@ export function AudioPlayerBody(props: {
               )}
             </DoubleTapSkipArea>
             <DeferredControls>
-              <AudioPlaylistWidget animation={props.animation} />
+              <AudioPlaylistWidget
+                animation={props.animation}
+                presentation={model.presentation}
+                onRefresh={episodes ? refresh : undefined}
+              />
             </DeferredControls>
           </Box>
           <DeferredControls placeholder={controlsPlaceholder}>
             <TitleArtistWidget />
-            <AudioTimeline />
+            {live ? <LiveLabel /> : <AudioTimeline />}
             <PlaybackControlButtons
               animation={props.animation}
               inactiveQueue={state.inactiveQueue}
@@ -80,7 +93,7 @@ export function AudioPlayerBody(props: {
             <Box
               sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 1 }}
             >
-              <PlaybackSpeedButton />
+              {live ? <Box sx={{ width: 64 }} /> : <PlaybackSpeedButton />}
               <SleepTimerButton />
               <Box sx={{ width: 64 }} />
             </Box>
@@ -94,7 +107,7 @@ export function AudioPlayerBody(props: {
           <ContentFailureDialog
             title={state.errorState.title}
             message={state.errorState.message}
-            retry={() => void cubit.loadTracks(model.contentSource)}
+            retry={() => void cubit.loadTracks(model.playerSource)}
           />
         </Box>
       );

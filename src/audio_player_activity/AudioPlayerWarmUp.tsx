@@ -9,7 +9,7 @@ import { usePlayerState } from '../audio_widgets/use_player_state';
 import { buildWhen } from '../audio_widgets/rules';
 import { AudioPlayerScope } from './audio_player_scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import { AudioPlayerCubit } from './cubit/active_player_cubit';
 
 /**
@@ -21,14 +21,14 @@ export function AudioPlayerWarmUp({
   model,
   onReady,
 }: {
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
   onReady?: () => void;
 }) {
   const appModel = useAppModel();
   // Made by the scope, so a render thrown away does not leave its controller open.
   const create = useCallback(() => {
     const c = new AudioPlayerCubit(model.route, new GlobalAudioPlayerCubit());
-    void c.loadTracks(model.contentSource);
+    void c.loadTracks(model.playerSource);
     return c;
   }, [model]);
   const [animation] = useState(() => new AnimationController(200));
@@ -45,7 +45,7 @@ export function AudioPlayerWarmUp({
 }
 
 function WarmBody(props: {
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
   animation: AnimationController;
   onReady?: () => void;
 }) {

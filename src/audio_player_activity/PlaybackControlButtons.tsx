@@ -9,17 +9,24 @@ import {
   PreviousTrackButton,
 } from '../audio_widgets/transport_buttons';
 import { AudioPlayerScope } from './audio_player_scope';
-import type { AudioPlayerModel } from './audio_player_model';
+import type { PlayerScreenModel } from './player_screen_model';
 import type { AudioPlayerCubit } from './cubit/active_player_cubit';
 import { t } from '../texts/texts';
 
 /** What pressing play does when the button is not in its pause form. */
 export function startAction(
   cubit: AudioPlayerCubit,
-  model: AudioPlayerModel,
+  model: PlayerScreenModel,
   inactiveQueue: readonly MediaItem[],
 ): void {
   const s = cubit.state;
+  if (model.presentation === 'live') {
+    // One station at a time: the queue is the station, joined live whatever plays.
+    const station = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
+    if (s.isPlayerActive && s.processingState !== 'idle') void cubit.play();
+    else if (station !== null) void cubit.startPlayer(model.route, 0, [station]);
+    return;
+  }
   if (!s.isPlayerActive) {
     void cubit.startPlayer(model.route, s.inactivePlayerIndex, inactiveQueue);
   } else if (s.processingState === 'idle') {
@@ -32,7 +39,7 @@ export function startAction(
 export function PlaybackControlButtons(props: {
   animation: AnimationController;
   inactiveQueue: readonly MediaItem[];
-  model: AudioPlayerModel;
+  model: PlayerScreenModel;
 }) {
   const cubit = AudioPlayerScope.use();
   return (
@@ -41,7 +48,7 @@ export function PlaybackControlButtons(props: {
       aria-label={t('Playback controls')}
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}
     >
-      <LoopButton />
+      {props.model.presentation === 'live' ? <Box sx={{ width: 48 }} /> : <LoopButton />}
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onStart={() => startAction(cubit, props.model, props.inactiveQueue)} />
       <NextTrackButton iconSize={26} />

@@ -4,6 +4,7 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 import type { AudiosListContentSource } from '../content_source/content_source';
+import type { PlayerScreenModel } from './player_screen_model';
 
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {
@@ -19,7 +20,10 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
   resumePlayback?: boolean;
 }
 
-export class AudioPlayerModel extends BaseActivityModel {
+export class AudioPlayerModel extends BaseActivityModel implements PlayerScreenModel {
+  readonly playsAudio = true;
+  readonly presentation = 'tracks';
+  readonly offersSetAs = true;
   readonly contentSource: AudiosListContentSource;
   readonly setAsNotificationEnabled: boolean;
   readonly setAsAlarmEnabled: boolean;
@@ -31,6 +35,9 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.setAsAlarmEnabled = f.setAsAlarmEnabled;
     this.resumePlayback = f.resumePlayback ?? true;
     Object.freeze(this);
+  }
+  get playerSource(): AudiosListContentSource {
+    return this.contentSource;
   }
   get className() {
     return 'AudioPlayerModel';

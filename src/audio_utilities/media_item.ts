@@ -1,5 +1,11 @@
 import { Equatable } from '../state/equatable';
 
+/** A live stream: no length, joined live on every play; its song read from a status address. */
+export interface LiveInfo {
+  /** The station's status in the common streaming-server JSON form, or null. */
+  readonly statusUrl: string | null;
+}
+
 export interface MediaItemFields {
   id: string;
   title: string;
@@ -10,6 +16,10 @@ export interface MediaItemFields {
   artUri?: string | null;
   playable?: boolean | null;
   displaySubtitle?: string | null;
+  /** What remembers the item's place where its address may change (a feed episode's guid). */
+  resumeKey?: string | null;
+  /** Set for a live stream (a radio station). */
+  live?: LiveInfo | null;
 }
 
 /** The media session's record of one playable entry; equal by identifier. */
@@ -24,6 +34,8 @@ export class MediaItem extends Equatable {
   readonly artUri: string | null;
   readonly playable: boolean | null;
   readonly displaySubtitle: string | null;
+  readonly resumeKey: string | null;
+  readonly live: LiveInfo | null;
 
   constructor(f: MediaItemFields) {
     super();
@@ -35,6 +47,8 @@ export class MediaItem extends Equatable {
     this.artUri = f.artUri ?? null;
     this.playable = f.playable ?? null;
     this.displaySubtitle = f.displaySubtitle ?? null;
+    this.resumeKey = f.resumeKey ?? null;
+    this.live = f.live ?? null;
     Object.freeze(this);
   }
 
@@ -56,6 +70,8 @@ export class MediaItem extends Equatable {
       artUri: this.artUri,
       playable: this.playable,
       displaySubtitle: this.displaySubtitle,
+      resumeKey: this.resumeKey,
+      live: this.live,
     };
   }
 

@@ -1,13 +1,16 @@
 import { usePlayerState } from './use_player_state';
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
 import type { MediaItem } from '../audio_utilities/media_item';
+import type { PlayerPresentation } from '../audio_player_activity/player_screen_model';
 import type { AnimationController } from './animation';
+import { usePullToRefresh } from './pull_to_refresh';
 import { buildWhen } from './rules';
 import { useAnimation } from './use_animation';
 import { t } from '../texts/texts';
@@ -18,9 +21,23 @@ export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-/** The track list panel: it is uncovered over the cover area as the panel animation runs forward. */
-export function AudioPlaylistWidget({ animation }: { animation: AnimationController }) {
+/**
+ * The track list panel: it is uncovered over the cover area as the panel animation runs forward.
+ * A feed's episodes show their date and length under the title, a tap plays one at once, and a
+ * pull from the top reads the feed again (`onRefresh`).
+ */
+export function AudioPlaylistWidget({
+  animation,
+  presentation = 'tracks',
+  onRefresh,
+}: {
+  animation: AnimationController;
+  presentation?: PlayerPresentation;
+  onRefresh?: () => Promise<void>;
+}) {
   const cubit = AudioPlayerScope.use();
+  const episodes = presentation === 'episodes';
+  const live = presentation === 'live';
   const state = usePlayerState(cubit, buildWhen.playlist);
   const { value, status } = useAnimation(animation);
   const scroller = useRef<HTMLDivElement>(null);
@@ -29,15 +46,44 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
   const [opened, setOpened] = useState(!hidden);
   if (!hidden && !opened) setOpened(true);
   // The list starts at its initial offset once there is a list to scroll.
+  // A feed's episodes start at the newest, where a pull refreshes them.
   useLayoutEffect(() => {
-    if (opened && scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
-  }, [opened]);
+    if (opened && scroller.current && !episodes) {
+      scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
+    }
+  }, [opened, episodes]);
   const active = state.isPlayerActive;
-  const items = active ? state.queue : state.inactiveQueue;
-  const highlighted = active ? state.currentIndex : state.inactivePlayerIndex;
+  // A feed's list (read again by a pull) and a radio's stations (played one at a time) are
+  // always the whole source, with the item playing marked by its identifier.
+  const whole = episodes || live;
+  const items = active && !whole ? state.queue : state.inactiveQueue;
+  const shownId = active ? state.currentMediaItem?.id : state.currentInactiveMediaItem?.id;
+  const highlighted = whole
+    ? items.findIndex((item) => item.id === shownId)
+    : active
+      ? state.currentIndex
+      : state.inactivePlayerIndex;
+  const pull = usePullToRefresh(scroller, onRefresh);
+  const pick = (index: number, item: MediaItem) => {
+    const now = cubit.state;
+    if (!whole) {
+      if (now.isPlayerActive) void cubit.playQueueItem(index);
+      else cubit.selectInactiveTrack(index);
+      return;
+    }
+    cubit.selectInactiveTrack(index);
+    const inQueue = now.isPlayerActive ? now.queue.findIndex((q) => q.id === item.id) : -1;
+    if (live && inQueue >= 0) {
+      if (!now.playing) void cubit.play();
+    } else if (live) void cubit.startPlayer(cubit.playerId, 0, [item]);
+    // An episode the running queue has is played there; one a refresh brought starts anew.
+    else if (inQueue >= 0) void cubit.playQueueItem(inQueue);
+    else void cubit.startPlayer(cubit.playerId, index, now.inactiveQueue);
+  };
   return (
     <Box
       ref={scroller}
+      {...pull.handlers}
       data-testid="track-list-panel"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -54,7 +100,14 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
         visibility: hidden ? 'hidden' : 'visible',
       }}
     >
-      <List aria-label={t('Track list')} disablePadding>
+      {pull.refreshing || pull.distance > 0 ? (
+        <LinearProgress
+          aria-label={t('Refreshing')}
+          variant={pull.refreshing ? 'indeterminate' : 'determinate'}
+          value={pull.progress * 100}
+        />
+      ) : null}
+      <List aria-label={t(episodes ? 'Episodes' : live ? 'Stations' : 'Track list')} disablePadding>
         {opened &&
           items.map((item, index) => (
             <Fragment key={`${index}:${item.id}`}>
@@ -64,15 +117,20 @@ export function AudioPlaylistWidget({ animation }: { animation: AnimationControl
                 <ListItemButton
                   selected={index === highlighted}
                   aria-current={index === highlighted ? 'true' : undefined}
-                  onClick={() => {
-                    if (cubit.state.isPlayerActive) {
-                      void cubit.skipToQueueItem(index).then(() => cubit.play());
-                    } else {
-                      cubit.selectInactiveTrack(index);
-                    }
-                  }}
+                  onClick={() => pick(index, item)}
                 >
-                  <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />
+                  {episodes || live ? (
+                    <ListItemText
+                      primary={item.title}
+                      secondary={item.displaySubtitle}
+                      slotProps={{ primary: { noWrap: true } }}
+                    />
+                  ) : (
+                    <ListItemText
+                      primary={rowText(item)}
+                      slotProps={{ primary: { noWrap: true } }}
+                    />
+                  )}
                 </ListItemButton>
               </li>
             </Fragment>

@@ -25,6 +25,8 @@ export const buildWhen = {
     a.position !== b.position ||
     a.isPlayerActive !== b.isPlayerActive) as When,
   playlist: ((a, b) =>
+    // A feed read again changes the list shown.
+    a.inactiveQueue !== b.inactiveQueue ||
     a.currentIndex !== b.currentIndex ||
     a.inactivePlayerIndex !== b.inactivePlayerIndex ||
     a.queue !== b.queue ||
@@ -33,6 +35,8 @@ export const buildWhen = {
     !sameItem(a.currentMediaItem, b.currentMediaItem) ||
     !sameItem(a.currentInactiveMediaItem, b.currentInactiveMediaItem) ||
     a.currentMediaItem?.displaySubtitle !== b.currentMediaItem?.displaySubtitle ||
+    // A station's song, read from its status, comes as the artist line.
+    a.currentMediaItem?.artist !== b.currentMediaItem?.artist ||
     a.isPlayerActive !== b.isPlayerActive) as When,
   sleepTimer: ((a, b) => a.isPlayerActive !== b.isPlayerActive) as When,
   /** The screen body: not for a change of `isPlayerActive` alone. */

@@ -26,6 +26,7 @@ import { FakeSystemNavigation } from './system_navigation/fake';
 import { FakeUsageAnalytics } from './usage_analytics/fake';
 import { FakeWebViewService } from './web_view/fake';
 import { FakeBackgroundWorker } from './worker/fake';
+import { FakeXmlParser } from './xml/fake';
 
 /** Deterministic fakes for every service, with their recorders reachable by type. */
 export function createFakePlatform() {
@@ -59,6 +60,7 @@ export function createFakePlatform() {
     webView: new FakeWebViewService(),
     offline: new FakeOfflineSupport(),
     pageDocument: new FakePageDocument(),
+    xml: new FakeXmlParser(),
   } satisfies Platform;
   return p;
 }

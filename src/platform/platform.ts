@@ -25,6 +25,7 @@ import type { SystemNavigation } from './system_navigation/types';
 import type { UsageAnalyticsAgent } from './usage_analytics/types';
 import type { WebViewService } from './web_view/types';
 import type { BackgroundWorker } from './worker/types';
+import type { XmlParser } from './xml/types';
 
 /** Every device or vendor service the runtime uses, behind one interface each. */
 export interface Platform {
@@ -55,6 +56,7 @@ export interface Platform {
   keyboard: Keyboard;
   offline: OfflineSupport;
   pageDocument: PageDocument;
+  xml: XmlParser;
 }
 
 let current: Platform | null = null;

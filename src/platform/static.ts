@@ -109,6 +109,7 @@ export function createStaticPlatform(settings: {
     crypto: unavailable('crypto'),
     audioEngine: unavailable('audioEngine'),
     mediaSession: unavailable('mediaSession'),
+    xml: unavailable('xml'),
     // Drawn as for a device with a network and no new build waiting (the key records both).
     offline: {
       online: true,

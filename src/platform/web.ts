@@ -33,6 +33,7 @@ import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
 import { createWebWebViewService } from './web_view/lazy';
 import { createWebBackgroundWorker } from './worker/web';
+import { createWebXmlParser } from './xml/web';
 
 export interface WebPlatformSettings {
   assetBase: string;
@@ -93,5 +94,6 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     webView: createWebWebViewService(assets),
     offline: createWebOfflineSupport(),
     pageDocument: createWebPageDocument(),
+    xml: createWebXmlParser(),
   } satisfies Platform;
 }

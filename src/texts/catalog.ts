@@ -10,6 +10,8 @@ export const RUNTIME_TEXTS = [
   'Web view page',
   'Audio player page',
   'Product page',
+  'Podcast page',
+  'Radio page',
   // App bar, search, drawer
   'About',
   'Back',
@@ -68,6 +70,9 @@ export const RUNTIME_TEXTS = [
   'Album cover',
   'Show track list',
   'Track list',
+  'Episodes',
+  'Stations',
+  'Refreshing',
   'Now playing',
   '{track}, open player',
   'Stop playback',

@@ -11,6 +11,8 @@ const KINDS = [
   'audio_player_activity',
   'dashboard_activity',
   'ecommerce_product_activity',
+  'live_stream_activity',
+  'podcast_feed_activity',
   'web_view_activity',
 ];
 
@@ -57,11 +59,19 @@ const MAY_IMPORT = {
   audio_player_activity: [
     to(['builder_base', ...audioBut('audio_player_activity'), 'state', 'navigation', 'platform']),
   ],
+  // A kind that plays audio: its screen is the player's.
+  podcast_feed_activity: [to(['builder_base', ...AUDIO, 'state', 'navigation', 'platform'])],
+  live_stream_activity: [to(['builder_base', ...AUDIO, 'state', 'navigation', 'platform'])],
   audio_widgets: [
     to(['state', 'platform', 'navigation', 'builder_base', 'audio_utilities', 'content_source']),
     // The player controller, not the screen.
     to('audio_player_activity', {
-      fileInternalPath: ['cubit/**', 'audio_player_scope.ts', 'audio_player_model.ts'],
+      fileInternalPath: [
+        'cubit/**',
+        'audio_player_scope.ts',
+        'audio_player_model.ts',
+        'player_screen_model.ts',
+      ],
     }),
   ],
   // The helpers of tests: see the tests' block below.

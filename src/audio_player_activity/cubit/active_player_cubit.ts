@@ -12,13 +12,13 @@ import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/types';
 import { Cubit } from '../../state/cubit';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { AudiosListContentSource } from '../../content_source/content_source';
 import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../../audio_utilities/enums';
 import { ErrorState } from '../../audio_utilities/error_state';
 import { MediaItem } from '../../audio_utilities/media_item';
 import {
-  AudioPlayerAudiosListRepository,
+  repositoryOf,
   type AudioPlayerRepository,
+  type PlayerSource,
 } from '../../audio_utilities/repositories/audio_player_repository';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
 import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
@@ -29,6 +29,7 @@ import {
   loadDefaultArtwork,
   type CoverPipelineHost,
 } from '../../audio_utilities/cover_image/cover_pipeline';
+import { readItemPlace } from '../../audio_utilities/resume/item_places';
 import {
   readResumePoint,
   recordPlayback,
@@ -54,9 +55,11 @@ export type CoverStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 export interface ActivePlayerOptions {
   coverImageRepository?: CoverImageReader;
   /** The track source over a content source (tests substitute failing ones). */
-  repositoryFor?: (source: AudiosListContentSource) => AudioPlayerRepository;
+  repositoryFor?: (source: PlayerSource) => AudioPlayerRepository;
   /** Remember where listening stopped and reopen there, paused (the screen passes its model's). */
   resumePlayback?: boolean;
+  /** Also start each item where it was left (a podcast's episodes), by its resume key. */
+  rememberEachItem?: boolean;
 }
 
 /** A place at (or within a second of) the end, or past it, is no place to resume. */
@@ -70,6 +73,17 @@ function isTimeout(e: unknown): boolean {
 
 function isOffline(e: unknown): boolean {
   return e instanceof HttpError && e.code === 'offline';
+}
+
+function loadErrorState(e: unknown): ErrorState {
+  if (isTimeout(e)) {
+    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+  }
+  if (isOffline(e)) {
+    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  }
+  platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
+  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
 
 /**
@@ -87,8 +101,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private lastPositionAt = Number.NEGATIVE_INFINITY;
   private pendingPosition: number | null = null;
   private positionTimerArmed = false;
-  private readonly repositoryFor: (source: AudiosListContentSource) => AudioPlayerRepository;
+  private readonly repositoryFor: (source: PlayerSource) => AudioPlayerRepository;
   readonly resumePlayback: boolean;
+  readonly rememberEachItem: boolean;
   /** Set by a resume for the start it begins: that start opens paused at the point. */
   private pendingResume: ResumePoint | null = null;
   private startInFlight: {
@@ -107,9 +122,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(new ActivePlayerState());
     this.coverImageRepository = options.coverImageRepository ?? new CoverImageRepository();
-    this.repositoryFor =
-      options.repositoryFor ?? ((source) => new AudioPlayerAudiosListRepository(source));
+    this.repositoryFor = options.repositoryFor ?? repositoryOf;
     this.resumePlayback = options.resumePlayback ?? false;
+    this.rememberEachItem = this.resumePlayback && (options.rememberEachItem ?? false);
     if (globalPlayerCubit.state.activePlayerId === playerId) {
       // Deferred a tick so subclasses have set their own fields before the cover steps run.
       void Promise.resolve().then(() => (this.isClosed ? undefined : this.attachToHandler()));
@@ -131,7 +146,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!this.isClosed) this.emit(this.state.copyWith(changes));
   }
 
-  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+  async loadTracks(contentSource: PlayerSource): Promise<void> {
     this.put({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const repository = this.repositoryFor(contentSource);
@@ -154,25 +169,32 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         });
       }
     } catch (e) {
-      let errorState: ErrorState;
-      if (isTimeout(e)) {
-        errorState = new ErrorState(
-          'Network error',
-          'Failed to get audio tracks. Is the device online?.',
-        );
-      } else if (isOffline(e)) {
-        errorState = new ErrorState(
-          'Network error',
-          'Failed to get audio track. Is the device online?.',
-        );
-      } else {
-        platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
-        errorState = new ErrorState(
-          'Error',
-          'There was an error while trying to open audio tracks.',
-        );
-      }
-      this.put({ tracksStatus: TracksStatus.tracksError, errorState });
+      this.put({ tracksStatus: TracksStatus.tracksError, errorState: loadErrorState(e) });
+    }
+  }
+
+  /**
+   * Reads the source again, past any copy kept for offline use (pull to refresh). The list on
+   * screen stays while it runs and when it fails; the failure is returned for the screen to tell.
+   */
+  async refreshTracks(contentSource: PlayerSource): Promise<ErrorState | null> {
+    if (this.state.tracksStatus !== TracksStatus.tracksLoaded) {
+      await this.loadTracks(contentSource);
+      return null;
+    }
+    try {
+      const { data } = await this.repositoryFor(contentSource).getAudios({ refresh: true });
+      if (data.length === 0) return null;
+      const selected = this.state.currentInactiveMediaItem;
+      const index = selected === null ? -1 : data.findIndex((item) => item.id === selected.id);
+      this.put({
+        inactiveQueue: data,
+        inactivePlayerIndex: Math.max(0, index),
+        currentInactiveMediaItem: data[Math.max(0, index)] ?? null,
+      });
+      return null;
+    } catch (e) {
+      return loadErrorState(e);
     }
   }
 
@@ -214,16 +236,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
       speed: 1,
       queue,
-      currentMediaItem: item
-        ? new MediaItem({
-            id: item.id,
-            title: item.title,
-            album: item.album,
-            artist: item.artist,
-            duration: 0,
-            playable: true,
-          })
-        : null,
+      // Copied whole: the item's own artwork and subtitle show from the first frame.
+      currentMediaItem: item ? item.copyWith({ duration: 0, playable: true }) : null,
     });
     await this.initAudioHandler(playerId, index, queue);
   }
@@ -266,9 +280,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followSnapshot();
     await this.followDurationAndPosition();
     this.followErrors();
-    if (this.resumePlayback) recordPlayback(created, playerId);
-    if (resume === null) await this.play();
-    else await this.openPausedAt(created, index, resume);
+    // Read before the recorder starts: the paused start would be taken for the item's place.
+    const itemPlace = resume === null ? await this.itemPlace(queue[index]) : 0;
+    if (this.resumePlayback) {
+      recordPlayback(created, playerId, { eachItem: this.rememberEachItem });
+    }
+    if (resume === null) {
+      await this.moveToItemPlace(created, index, itemPlace);
+      await this.play();
+    } else await this.openPausedAt(created, index, resume);
     this.followPlaying();
     await this.startCoverSteps();
   }
@@ -466,14 +486,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async play(): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.play();
+    if (h !== null) await h.play();
     this.reportTrackDuration();
     this.put({ playing: true });
   }
 
   async pausePlayer(): Promise<void> {
     const h = this.handler;
-    if (h !== null) await h.engine.pause();
+    if (h !== null) await h.pause();
     this.put({ playing: false });
   }
 
@@ -509,6 +529,36 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (h !== null) await h.setRepeatMode('none');
       this.put({ loopMode: 'off' });
     }
+  }
+
+  /** Plays the queue's item `index` from its start, or where it was left when items remember. */
+  async playQueueItem(index: number): Promise<void> {
+    const h = this.handler;
+    // The item being left keeps its place to the second; the one picked is read before the
+    // switch, which the recorder would take for its place.
+    if (this.rememberEachItem) savePlaybackNow();
+    const place = await this.itemPlace(h?.queue.value[index]);
+    await this.skipToQueueItem(index);
+    if (h !== null) await this.moveToItemPlace(h, index, place);
+    await this.play();
+  }
+
+  /** Where the item was left, when items remember (0: from its start). */
+  private async itemPlace(item: MediaItem | undefined): Promise<number> {
+    if (!this.rememberEachItem || item === undefined) return 0;
+    return readItemPlace(this.playerId, item.resumeKey ?? item.id);
+  }
+
+  /** Moves to `place` in the item at `index` once it is open, unless the player moved on. */
+  private async moveToItemPlace(
+    handler: RegularAudioHandler,
+    index: number,
+    place: number,
+  ): Promise<void> {
+    if (place <= 0) return;
+    await handler.initialized;
+    if (this.isClosed || this.handler !== handler || handler.engine.currentIndex !== index) return;
+    await handler.seek(place, index);
   }
 
   selectInactiveTrack(index: number): void {

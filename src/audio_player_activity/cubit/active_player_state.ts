@@ -91,8 +91,10 @@ export class ActivePlayerState extends Equatable implements ActivePlayerStateFie
       this.queue,
       this.currentIndex,
       this.currentMediaItem,
-      // Items compare by identifier; a changed subtitle must still redraw the title lines.
+      // Items compare by identifier; a changed subtitle (or a station's song, its artist line)
+      // must still redraw the title lines.
       this.currentMediaItem?.displaySubtitle ?? null,
+      this.currentMediaItem?.artist ?? null,
       this.processingState,
       this.playing,
       this.position,

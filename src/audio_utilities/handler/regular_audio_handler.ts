@@ -29,6 +29,7 @@ import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
 import { NOTHING_PLAYS_MESSAGE, skippedMessage, trackName } from './skipped_tracks';
 import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
+import { LiveKeeper } from './live_stream';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
 
 /** Skips by seconds when the control names no offset (ms). */
@@ -66,6 +67,12 @@ const REPEAT_FROM_LOOP: Record<LoopMode, AudioServiceRepeatMode> = {
   one: 'one',
   all: 'all',
 };
+
+/** Artwork the item came with, not a picture the cover steps stored ("file:///…"). */
+export function hasOwnArtwork(item: { readonly artUri?: string | null }): boolean {
+  const art = item.artUri;
+  return art !== null && art !== undefined && art !== '' && !art.startsWith('file:');
+}
 
 /**
  * Errors that mean the current track itself is broken, so the queue goes on without it: the
@@ -108,6 +115,8 @@ export class RegularAudioHandler {
   private endOfTrack: EndOfTrackWatch | null = null;
   /** The network track last reported as failing offline. */
   private offlineIndex: number | null = null;
+  /** Keeps live streams going; only a queue with one has it. */
+  readonly live: LiveKeeper | null;
 
   constructor(
     readonly globalPlayerCubit: GlobalAudioPlayerCubit,
@@ -120,6 +129,19 @@ export class RegularAudioHandler {
     });
     sleepTimer.add(this.followEndOfTrack());
     this.owned.set('sleepTimer', sleepTimer);
+    this.live = initialQueue.some((item) => item.live !== null)
+      ? new LiveKeeper({
+          engine: this.engine,
+          mediaItem: this.mediaItem,
+          currentItem: () => this.mediaItem.value,
+          replaceCurrentItem: (change) => this.replaceCurrentItem(change),
+          tell: (error) => this.errors.next(error),
+        })
+      : null;
+    if (this.live !== null) {
+      const live = this.live;
+      this.owned.set('live', () => live.dispose());
+    }
     this.initialized = this.initialise();
   }
 
@@ -164,6 +186,8 @@ export class RegularAudioHandler {
         else if (this.engine.processingState === 'buffering') this.tellIfStalledOffline();
       }),
       engine.errorStream.subscribe((error) => {
+        // A live stream that fails is joined again, not skipped.
+        if (this.live?.takesError(error)) return;
         const index = error.index ?? engine.currentIndex;
         // After the engine's own handling of the failure has finished.
         void Promise.resolve()
@@ -196,6 +220,8 @@ export class RegularAudioHandler {
           if (!isLoadInterrupted(first)) this.errors.next(playerErrorState());
           return;
         }
+        // A station that cannot be reached is tried again, and told once given up.
+        if (this.live?.takesError(first)) return;
         // The engine rests on the chosen track, the request to play (if any) still standing.
         await this.trackFailed(first, start, this.engine.playing);
       }
@@ -294,14 +320,18 @@ export class RegularAudioHandler {
   }
 
   play(): Promise<void> {
-    return this.engine.play();
+    return this.live?.isLive() ? this.live.play() : this.engine.play();
   }
 
   pause(): Promise<void> {
-    return this.engine.pause();
+    return this.live?.isLive() ? this.live.pause() : this.engine.pause();
   }
 
   seek(position: number, index?: number | null): Promise<void> {
+    // A live stream has no place to move to (the lock screen's seek, the keys).
+    if (this.live?.isLive() && (index === undefined || index === this.engine.currentIndex)) {
+      return Promise.resolve();
+    }
     this.endOfTrack?.moved();
     return this.engine.seek(position, index);
   }
@@ -312,6 +342,7 @@ export class RegularAudioHandler {
    */
   async seekBy(delta: number): Promise<void> {
     if (!Number.isFinite(delta) || this.engine.currentIndex === null) return;
+    if (this.live?.isLive()) return;
     this.endOfTrack?.moved();
     const duration = this.engine.duration;
     let target = Math.max(0, this.engine.position + delta);
@@ -351,8 +382,8 @@ export class RegularAudioHandler {
   async click(button: MediaButton = 'media'): Promise<void> {
     switch (button) {
       case 'media':
-        if (this.playbackState.value.playing) await this.engine.pause();
-        else await this.engine.play();
+        if (this.playbackState.value.playing) await this.pause();
+        else await this.play();
         return;
       case 'next':
         return this.skipToNext();
@@ -362,6 +393,7 @@ export class RegularAudioHandler {
   }
 
   async stop(): Promise<void> {
+    this.live?.stopped();
     this.owned.set('sleepTimer', null);
     this.globalPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.engine.playing) await this.engine.pause();
@@ -384,7 +416,10 @@ export class RegularAudioHandler {
       case 'loadBackgroundImage': {
         const path = extras?.path;
         if (typeof path !== 'string' || path === '') return;
-        this.replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+        // An item with artwork of its own (a feed's picture) keeps it over a stored one.
+        this.replaceCurrentItem((item) =>
+          hasOwnArtwork(item) ? null : item.copyWith({ artUri: path }),
+        );
         return;
       }
       case 'handleError':

@@ -34,6 +34,8 @@ describe('reading the track list', () => {
       artUri: null,
       playable: true,
       displaySubtitle: null,
+      resumeKey: null,
+      live: null,
     });
   });
 

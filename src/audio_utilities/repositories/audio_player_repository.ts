@@ -1,5 +1,9 @@
 import { MediaItem } from '../media_item';
-import { AudioSourceType, type AudiosListContentSource } from '../../content_source/content_source';
+import {
+  AudioSourceType,
+  AudiosListContentSource,
+  type ContentSource,
+} from '../../content_source/content_source';
 import {
   ContentSourceResponse,
   type EmptyMetaPayload,
@@ -18,9 +22,16 @@ export class FormatException extends Error {
 
 export const ASSET_URI_PREFIX = 'asset:///';
 
+export interface GetAudiosOptions {
+  /** Asked again by the user (pull to refresh): a copy kept for offline use does not answer. */
+  refresh?: boolean;
+}
+
 /** The source of a player's tracks. */
 export interface AudioPlayerRepository {
-  getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
+  getAudios(
+    options?: GetAudiosOptions,
+  ): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
   /** The tracks at once, for a source that needs no waiting (a list in the configuration). */
   audiosNow?(): ContentSourceResponse<MediaItem, EmptyMetaPayload>;
 }
@@ -57,4 +68,22 @@ export class AudioPlayerAudiosListRepository implements AudioPlayerRepository {
     });
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);
   }
+}
+
+/** A kind's own source of tracks (a feed): it makes the repository that reads it. */
+export interface RepositorySource {
+  repository(): AudioPlayerRepository;
+}
+
+/**
+ * What a player screen reads its tracks from; its identity keys the screen's holders. A kind's
+ * plain source (configuration data only) comes with a repository its screen passes along.
+ */
+export type PlayerSource = AudiosListContentSource | RepositorySource | ContentSource;
+
+/** The repository a source brings itself (a track list, or one that makes its own). */
+export function repositoryOf(source: PlayerSource): AudioPlayerRepository {
+  if (source instanceof AudiosListContentSource) return new AudioPlayerAudiosListRepository(source);
+  if ('repository' in source && typeof source.repository === 'function') return source.repository();
+  throw new FormatException('No repository for this content source');
 }

@@ -3,6 +3,7 @@ import { platform } from '../../platform/platform';
 import { Owned } from '../../state/owned';
 import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { RegularAudioHandler } from '../handler/regular_audio_handler';
+import { writeItemPlace } from './item_places';
 
 /** Where an audio activity's listening stopped: enough to reopen it there, paused. */
 export interface ResumePoint {
@@ -83,6 +84,8 @@ class PlaybackRecorder {
   constructor(
     readonly handler: RegularAudioHandler,
     readonly playerId: string,
+    /** Also remember each item's own place (`item_places.ts`). */
+    readonly eachItem = false,
   ) {
     const states = handler.playbackState;
     this.owned.add(
@@ -124,7 +127,8 @@ class PlaybackRecorder {
           map((item) => item?.id ?? null),
           distinctUntilChanged(),
         )
-        .subscribe(() => this.save()),
+        // The engine may still report the place in the item before: not the new item's place.
+        .subscribe(() => this.save({ itemChanged: true })),
     );
     this.owned.add(
       states
@@ -155,7 +159,7 @@ class PlaybackRecorder {
   }
 
   /** Writes the current point (unless it is what was written last). */
-  save(): void {
+  save(options: { itemChanged?: boolean } = {}): void {
     if (this.ended) return;
     const engine = this.handler.engine;
     const item = this.handler.mediaItem.value;
@@ -171,6 +175,9 @@ class PlaybackRecorder {
     if (text === this.lastWritten) return;
     this.lastWritten = text;
     writeResumePoint(this.playerId, point);
+    if (this.eachItem && !options.itemChanged) {
+      writeItemPlace(this.playerId, item.resumeKey ?? item.id, point.position, point.duration);
+    }
   }
 
   end(): void {
@@ -194,10 +201,14 @@ class PlaybackRecorder {
 let current: PlaybackRecorder | null = null;
 
 /** Remembers `handler`'s listening for `playerId` from now on, in place of any earlier one. */
-export function recordPlayback(handler: RegularAudioHandler, playerId: string): void {
+export function recordPlayback(
+  handler: RegularAudioHandler,
+  playerId: string,
+  options: { eachItem?: boolean } = {},
+): void {
   if (current?.handler === handler && current.playerId === playerId) return;
   current?.end();
-  current = new PlaybackRecorder(handler, playerId);
+  current = new PlaybackRecorder(handler, playerId, options.eachItem ?? false);
 }
 
 /** Writes the running handler's point now (a screen of it closing). */

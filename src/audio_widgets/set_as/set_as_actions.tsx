@@ -8,7 +8,7 @@ import Alarm from '@mui/icons-material/Alarm';
 import Announcement from '@mui/icons-material/Announcement';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { ReactNode } from 'react';
-import type { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
+import type { PlayerScreenModel } from '../../audio_player_activity/player_screen_model';
 import type { AudioPlayerCubit } from '../../audio_player_activity/cubit/active_player_cubit';
 import { RingtoneKind } from '../../audio_utilities/enums';
 import {
@@ -45,7 +45,9 @@ const KINDS: ReadonlyArray<{ kind: RingtoneKind; title: RuntimeText; icon: React
 ];
 
 /** The kinds offered: ringtone always, the others by the model's switches. */
-export function offeredKinds(model: AudioPlayerModel): RingtoneKind[] {
+export function offeredKinds(
+  model: Pick<PlayerScreenModel, 'setAsNotificationEnabled' | 'setAsAlarmEnabled'>,
+): RingtoneKind[] {
   return KINDS.map((k) => k.kind).filter(
     (k) =>
       k === RingtoneKind.ringtone ||
@@ -179,7 +181,10 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
 }
 
 /** The "set as" action the model's switches choose. */
-export function setAsAppBarAction(model: AudioPlayerModel, screen: SetAsScreen): AppBarAction {
+export function setAsAppBarAction(
+  model: Pick<PlayerScreenModel, 'setAsNotificationEnabled' | 'setAsAlarmEnabled'>,
+  screen: SetAsScreen,
+): AppBarAction {
   return !model.setAsNotificationEnabled && !model.setAsAlarmEnabled
     ? new SetAsRingtoneAppBarAction(screen)
     : new SetAsPopupMenuAppBarAction(screen, offeredKinds(model));

@@ -1,6 +1,8 @@
 import * as about from '../../about_activity/kind_checks';
 import * as audioPlayer from '../../audio_player_activity/kind_checks';
 import * as dashboard from '../../dashboard_activity/kind_checks';
+import * as liveStream from '../../live_stream_activity/kind_checks';
+import * as podcastFeed from '../../podcast_feed_activity/kind_checks';
 import * as webView from '../../web_view_activity/kind_checks';
 import type { KindName } from '../kinds';
 
@@ -9,7 +11,14 @@ import type { KindName } from '../kinds';
  * own, since the app's first code must not carry the checker's: a kind missing from either list
  * fails to compile.
  */
-export const KIND_CHECKS = [webView, audioPlayer, dashboard, about] as const;
+export const KIND_CHECKS = [
+  webView,
+  audioPlayer,
+  dashboard,
+  about,
+  podcastFeed,
+  liveStream,
+] as const;
 
 type Checked = (typeof KIND_CHECKS)[number]['kind'];
 // Both lists name the same kinds.

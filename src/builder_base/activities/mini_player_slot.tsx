@@ -14,10 +14,10 @@ import {
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { useAppModel } from '../helpers/app_model_context';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
 import { useMaybeRoute, useRouteShown } from '../../navigation/NavigatorView';
 import { useCubitState } from '../../state/react';
 import type { BaseActivityModel } from '../models/base_activity_model';
+import { playsAudio } from '../models/plays_audio';
 import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerScope,
@@ -109,7 +109,7 @@ export function MiniPlayerOutlet({ model }: { model: BaseActivityModel }) {
   const shown = useRouteShown();
   const theme = useTheme();
   const slot = useRef<HTMLDivElement>(null);
-  const hosts = dock !== null && route !== null && !(model instanceof AudioPlayerModel);
+  const hosts = dock !== null && route !== null && !playsAudio(model);
   const claim = useCallback(() => {
     if (!hosts || !shown || slot.current === null) return undefined;
     return dock.claim(slot.current);

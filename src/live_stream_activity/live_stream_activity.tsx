@@ -1,0 +1,19 @@
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import type { LiveStreamModel } from './live_stream_model';
+
+// The screen's code (the player's) loads on first use.
+const { Screen: LiveStreamActivityWidget, prefetch } = lazyScreen(() =>
+  import('./LiveStreamActivityWidget').then((m) => m.LiveStreamActivityWidget),
+);
+
+export class LiveStreamActivity extends BaseActivity<LiveStreamModel> {
+  override prefetch(): Promise<unknown> {
+    return prefetch();
+  }
+
+  getActivity() {
+    return lazyActivityScreen(this, (model) => <LiveStreamActivityWidget model={model} />);
+  }
+}

@@ -1,0 +1,19 @@
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import type { PodcastFeedModel } from './podcast_feed_model';
+
+// The screen's code (the player's, and the feed reader) loads on first use.
+const { Screen: PodcastFeedActivityWidget, prefetch } = lazyScreen(() =>
+  import('./PodcastFeedActivityWidget').then((m) => m.PodcastFeedActivityWidget),
+);
+
+export class PodcastFeedActivity extends BaseActivity<PodcastFeedModel> {
+  override prefetch(): Promise<unknown> {
+    return prefetch();
+  }
+
+  getActivity() {
+    return lazyActivityScreen(this, (model) => <PodcastFeedActivityWidget model={model} />);
+  }
+}
