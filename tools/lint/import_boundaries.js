@@ -2,6 +2,7 @@
 // states them, and no import cycle at run time. A folder missing here is reported.
 import boundaries from 'eslint-plugin-boundaries';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { relative, sep } from 'node:path';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs'];
 const AUDIO = ['audio_player_activity', 'audio_utilities', 'audio_widgets', 'content_source'];
@@ -97,17 +98,40 @@ const rule = (allow) => [
     message:
       '{{#if to.element.type}}src/{{from.element.type}} may not import ' +
       'src/{{to.element.type}}/{{to.element.fileInternalPath}}: src/{{from.element.type}}/README.md ' +
-      'says what it may import.{{else if to.module.source}}"{{dependency.source}}" may be ' +
+      'says what it may import, and tools/lint/import_boundaries.js holds the rule.' +
+      '{{else if to.module.source}}"{{dependency.source}}" may be ' +
       'imported only inside src/platform: vendor SDKs are platform services.{{else}}' +
-      'src/{{from.element.type}} may not import "{{dependency.source}}" from outside src/.{{/if}}',
+      'src/{{from.element.type}} may not import "{{dependency.source}}": it is outside src/, or in ' +
+      'a folder that tools/lint/import_boundaries.js does not list yet (add it to MAY_IMPORT).{{/if}}',
     policies: [{ allow: [...allow, packages(TOOLKIT)] }],
   },
 ];
 
+/** Every file under src/ is in a folder whose import rules are listed above. */
+const folderListed = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      unlisted:
+        '{{where}} has no import rules: add the folder to MAY_IMPORT in ' +
+        'tools/lint/import_boundaries.js (and to KINDS for an activity kind), as the "May ' +
+        'import" line of its README.md says.',
+    },
+  },
+  create(context) {
+    const path = relative(context.cwd, context.filename).split(sep).join('/');
+    const folder = /^src\/([^/]+)\//.exec(path)?.[1];
+    if (folder !== undefined && Object.hasOwn(MAY_IMPORT, folder)) return {};
+    const where = folder === undefined ? path : `src/${folder}`;
+    return { Program: (node) => context.report({ node, messageId: 'unlisted', data: { where } }) };
+  },
+};
+
 export const importBoundaries = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { boundaries, 'import-x': importX },
+    plugins: { boundaries, 'import-x': importX, folders: { rules: { listed: folderListed } } },
     settings: {
       'boundaries/elements': Object.keys(MAY_IMPORT).map((name) => ({
         type: name,
@@ -121,7 +145,7 @@ export const importBoundaries = [
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      'boundaries/no-unknown-files': 'error',
+      'folders/listed': 'error',
       // An import of types alone is written \`import type\`, so that it is erased and the cycle
       // check, which does not follow it, sees every import that runs.
       '@typescript-eslint/no-import-type-side-effects': 'error',
