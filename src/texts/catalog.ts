@@ -72,7 +72,6 @@ export const RUNTIME_TEXTS = [
   'Track list',
   'Episodes',
   'Stations',
-  'Refreshing',
   'Now playing',
   '{track}, open player',
   'Stop playback',
