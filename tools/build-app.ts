@@ -1,13 +1,5 @@
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-} from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -25,6 +17,9 @@ import { addFirstScreen, afterLaunchFrame, afterLaunchScreen } from './prerender
 import { addScreenCode, screenCodePlugin, type ScreenCode } from './route-code';
 import { LATE_RESOURCES } from './size-gate';
 import { installableApp, installableDefines, installableHead, makeInstallable } from './pwa';
+import { securePage } from './page-policy';
+import { collectLicences, writeLicenceNotice, type LicenceCollection } from './licences';
+import { fingerprintsOf, writeAssetLinks } from './asset-links';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -238,6 +233,21 @@ function rendererFiles(html: string, bundle: Rollup.OutputBundle): string[] {
   return [...wanted].filter((f) => !loaded.has(f));
 }
 
+/**
+ * Every browser that runs this build reads WOFF2: the WOFF fallbacks of the font stylesheets
+ * would only be shipped and precached, never downloaded.
+ */
+export function woff2Only(): Plugin {
+  return {
+    name: 'zorvik-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].+\.css$/.test(id)) return null;
+      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\((['"])woff\1\)/g, '');
+    },
+  };
+}
+
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.
 const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
 
@@ -247,10 +257,17 @@ export async function buildApp(
   options: { quiet?: boolean; log?: (line: string) => void } = {},
 ) {
   const { config, assets, assetTree } = loadAppDir(dir);
+  let fingerprints: string[] | null;
+  try {
+    fingerprints = fingerprintsOf(process.env);
+  } catch (e) {
+    throw new BuildRefused([{ path: 'ANDROID_CERT_SHA256', message: (e as Error).message }], dir);
+  }
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   const head = splitConfig(config);
   const screenCode: ScreenCode = {};
+  const licences: LicenceCollection = new Map();
   await build({
     root: repo,
     base: './',
@@ -268,7 +285,10 @@ export async function buildApp(
       ),
       installableHead(installable),
       screenCodePlugin(repo, screenCode),
+      woff2Only(),
+      collectLicences(licences),
     ],
+    worker: { plugins: () => [collectLicences(licences)] },
     build: {
       outDir: out,
       emptyOutDir: true,
@@ -296,18 +316,32 @@ export async function buildApp(
     options.log ?? console.log,
   );
   addScreenCode(out, config, screenCode);
+  // After the last change to the page's inline scripts: the policy lists them by hash.
+  securePage(out, config);
+  if (fingerprints !== null) writeAssetLinks(out, config.packageName, fingerprints);
   // Last: the worker's precache lists the build's final files.
-  const precache = await makeInstallable(repo, out, installable, options);
+  const precache = await makeInstallable(repo, out, installable, {
+    ...options,
+    plugins: [collectLicences(licences)],
+  });
+  writeLicenceNotice(out, licences);
   return { out, config, firstScreen, precache };
 }
 
-/** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */
-function copyRuntimeAssets(appAssets: string) {
-  const src = join(repo, 'src');
+/**
+ * The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…".
+ * Source code in such a folder (the asset service's own module is one) is bundled, not shipped.
+ */
+export function copyRuntimeAssets(appAssets: string, src = join(repo, 'src')) {
   for (const folder of readdirSync(src)) {
     const dir = join(src, folder, 'assets');
-    if (existsSync(dir) && statSync(dir).isDirectory()) {
-      cpSync(dir, join(appAssets, 'packages', folder, 'assets'), { recursive: true });
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) continue;
+    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || /\.[cm]?tsx?$/.test(entry.name)) continue;
+      const from = join(entry.parentPath, entry.name);
+      const to = join(appAssets, 'packages', folder, 'assets', relative(dir, from));
+      mkdirSync(dirname(to), { recursive: true });
+      copyFileSync(from, to);
     }
   }
 }

@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { injectManifest } from 'workbox-build';
+import { ASSET_LINKS_FILE } from '../asset-links';
+import { LICENCE_FILE } from '../licences';
 
 /**
  * Above this many bytes of precache a first visit downloads a lot before the app works offline,
@@ -12,6 +14,12 @@ export const PRECACHE_WARN_BYTES = 100 * 1024 * 1024;
 
 /** Files the precache never lists: the worker itself and the compressed copies of files. */
 const IGNORED = ['sw.js', '**/*.br', '**/*.gz'];
+
+/**
+ * Files a browser never loads, shipped for people and other programs: source maps (for
+ * profiling), the licence notice, the app-link statement.
+ */
+const NEVER_LOADED = ['**/*.map', LICENCE_FILE, ASSET_LINKS_FILE];
 
 export interface ServiceWorkerResult {
   count: number;
@@ -27,7 +35,12 @@ export interface ServiceWorkerResult {
 export async function writeServiceWorker(
   repo: string,
   out: string,
-  options: { errorPage: string | null; quiet?: boolean; warnBytes?: number },
+  options: {
+    errorPage: string | null;
+    quiet?: boolean;
+    warnBytes?: number;
+    plugins?: PluginOption[];
+  },
 ): Promise<ServiceWorkerResult> {
   const tmp = mkdtempSync(join(tmpdir(), 'zorvik-sw-'));
   try {
@@ -35,6 +48,7 @@ export async function writeServiceWorker(
       root: repo,
       configFile: false,
       logLevel: options.quiet ? 'error' : 'warn',
+      plugins: options.plugins,
       define: {
         'process.env.NODE_ENV': JSON.stringify('production'),
         __ZORVIK_ERROR_PAGE__: JSON.stringify(options.errorPage ?? ''),
@@ -58,7 +72,7 @@ export async function writeServiceWorker(
       swDest: join(out, 'sw.js'),
       globDirectory: out,
       globPatterns: ['**/*'],
-      globIgnores: IGNORED,
+      globIgnores: [...IGNORED, ...NEVER_LOADED],
       // Vite's chunks carry a content hash in their names already.
       dontCacheBustURLsMatching: /^assets\//,
       maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
