@@ -168,8 +168,14 @@ function appPlugin(
  * thread as soon as it arrives.
  *
  * The stylesheet: it only declares font faces, so it must not hold back the launch screen, nor
- * add its faces to the work of that screen's first frame. Without scripts it is a plain link.
+ * the first screen: it is asked for a frame after the launch screen lifts (or a few seconds in,
+ * whatever happens), and until its faces arrive the text is drawn in local faces of the same
+ * metrics (the page's head declares them). Fetched sooner, the faces count among what the first
+ * screen's paint waited for. Without scripts it is a plain link.
  */
+/** When the font stylesheet is asked for if the launch screen has not lifted by then. */
+const FONTS_FALLBACK_MS = 4000;
+
 export function withLateResources(html: string, bundle: Rollup.OutputBundle | undefined): string {
   if (!bundle) return html;
   const scripts = rendererFiles(html, bundle).map((f) => `./${f}`);
@@ -193,13 +199,33 @@ export function withLateResources(html: string, bundle: Rollup.OutputBundle | un
             link.href = href;
             document.head.appendChild(link);
           });
-          styles.forEach(function (style) {
-            var link = document.createElement('link');
-            link.rel = 'stylesheet';
-            if (style.crossorigin) link.crossOrigin = 'anonymous';
-            link.href = style.href;
-            document.head.appendChild(link);
+          function addStyles() {
+            styles.forEach(function (style) {
+              var link = document.createElement('link');
+              link.rel = 'stylesheet';
+              if (style.crossorigin) link.crossOrigin = 'anonymous';
+              link.href = style.href;
+              document.head.appendChild(link);
+            });
+          }
+          var launch = document.getElementById('launch');
+          if (!launch || !launch.parentNode || !window.MutationObserver) return addStyles();
+          var done = false;
+          var lifted = function () {
+            if (done) return;
+            done = true;
+            watch.disconnect();
+            clearTimeout(late);
+            requestAnimationFrame(function () {
+              setTimeout(addStyles, 0);
+            });
+          };
+          var watch = new MutationObserver(function () {
+            if (!launch.isConnected) lifted();
           });
+          watch.observe(launch.parentNode, { childList: true });
+          // A start that never lifts the launch screen still gets its faces.
+          var late = setTimeout(lifted, ${FONTS_FALLBACK_MS});
         })(${json(scripts)}, ${json(styles)});`;
   // Marked for the size gate, which counts these scripts among the first load.
   return afterLaunchScreen(

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { AppPage, GUIDES, fakeOutsideServices } from './pages/app';
+import { ARCHIVES, AppPage, GUIDES, fakeOutsideServices } from './pages/app';
 import { PlayerPage } from './pages/player';
 
 // The built app under the policies `serve` sends and the page's meta repeats: every screen,
@@ -31,20 +31,35 @@ async function watchPolicies(page: Page) {
   return { refusals, console };
 }
 
-function webViewFrame(page: Page): Promise<Frame> {
-  return expect
-    .poll(() => page.frames().find((f) => f.url().includes('/downloaded_assets/')) ?? null)
-    .not.toBeNull()
-    .then(() => page.frames().find((f) => f.url().includes('/downloaded_assets/'))!);
+/** The web view's frame once it shows a page of `archive`. */
+async function webViewFrame(page: Page, archive: string): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().includes(`/${archive}/`)) ?? null;
+  await expect.poll(find).not.toBeNull();
+  return find()!;
+}
+
+/** Closes the interstitial that the pacing may show at any navigation, if one shows. */
+async function closeAd(page: Page) {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+}
+
+/** A card's screen, through any interstitial on the way. */
+async function openCard(page: Page, app: AppPage, title: string, screen: string) {
+  await expect(async () => {
+    await closeAd(page);
+    if (!(await app.screen(screen).isVisible())) await app.card(title).click({ timeout: 1000 });
+    await closeAd(page);
+    await expect(app.screen(screen)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Back, through the web view's own history and any interstitial, to the dashboard. */
 async function backToDashboard(page: Page, app: AppPage) {
   const dashboard = app.screen('Dashboard page');
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(async () => {
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    else if (!(await dashboard.isVisible())) await page.goBack();
+    await closeAd(page);
+    if (!(await dashboard.isVisible())) await page.goBack();
     await expect(dashboard).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
@@ -85,13 +100,8 @@ test.describe('page policies', () => {
     await app.expectScreen('Dashboard page');
 
     for (const [i, guide] of GUIDES.entries()) {
-      await app.card(guide).click();
-      // An interstitial may come between: it is part of the walk.
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await expect(app.screen('Web view page').or(ad).first()).toBeVisible();
-      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-      await app.expectScreen('Web view page');
-      const frame = await webViewFrame(page);
+      await openCard(page, app, guide, 'Web view page');
+      const frame = await webViewFrame(page, ARCHIVES[i]!);
       await expect(frame.locator('body')).toContainText(/\S/);
       if (i === 0) {
         // The archive's own inline script runs, then a page that does not exist shows the
@@ -106,11 +116,7 @@ test.describe('page policies', () => {
       await backToDashboard(page, app);
     }
 
-    await app.card('Soundscapes').click();
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await expect(app.screen('Audio player page').or(ad).first()).toBeVisible();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await app.expectScreen('Audio player page');
+    await openCard(page, app, 'Soundscapes', 'Audio player page');
     const list = player.screen.getByRole('list', { name: 'Track list' });
     if (!(await list.isVisible())) await player.button('Show track list').click();
     const network = page.waitForResponse((r) => r.url().startsWith('http://127.0.0.1:4174/'));
@@ -121,6 +127,7 @@ test.describe('page policies', () => {
     await player.expectPlaying();
     await backToDashboard(page, app);
 
+    await closeAd(page);
     await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
     await app.expectScreen('About page');
 
