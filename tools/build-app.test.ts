@@ -15,7 +15,14 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildRefused, copyAppAssets, loadAppDir, withLateResources } from './build-app';
+import {
+  BuildRefused,
+  copyAppAssets,
+  hasLongGrid,
+  loadAppDir,
+  withLateResources,
+} from './build-app';
+import { SHORT_GRID_CARDS } from '../src/dashboard_activity/grid_choice';
 import { LATE_RESOURCES } from './size-gate';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
@@ -368,5 +375,20 @@ describe('the files the page asks for once its launch screen has had a frame', (
     ]);
     const plain = page.replace(/<link rel="stylesheet"[^>]*>/, '');
     expect(withLateResources(plain, whole)).toBe(plain);
+  });
+});
+
+describe('the grid a build bundles', () => {
+  it('a build leaves the windowing out only when no dashboard of it is long', () => {
+    const config = (cards: number[]) =>
+      ({
+        activities: [
+          { kind: 'about', model: {} },
+          ...cards.map((n) => ({ kind: 'dashboard', model: { cardFactories: Array(n).fill({}) } })),
+        ],
+      }) as unknown as Parameters<typeof hasLongGrid>[0];
+    expect(hasLongGrid(config([7]))).toBe(false);
+    expect(hasLongGrid(config([SHORT_GRID_CARDS, 3]))).toBe(false);
+    expect(hasLongGrid(config([3, SHORT_GRID_CARDS + 1]))).toBe(true);
   });
 });

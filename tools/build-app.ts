@@ -20,6 +20,7 @@ import { installableApp, installableDefines, installableHead, makeInstallable } 
 import { securePage } from './page-policy';
 import { collectLicences, writeLicenceNotice, type LicenceCollection } from './licences';
 import { fingerprintsOf, writeAssetLinks } from './asset-links';
+import { isLongGrid } from '../src/dashboard_activity/grid_choice';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -277,6 +278,15 @@ export function woff2Only(): Plugin {
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.
 const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
 
+/** Whether any dashboard of the configuration is long enough to be windowed. */
+export function hasLongGrid(config: AppConfig): boolean {
+  return config.activities.some(
+    (a) =>
+      a.kind === 'dashboard' &&
+      isLongGrid((a.model as { cardFactories: readonly unknown[] }).cardFactories.length),
+  );
+}
+
 export async function buildApp(
   dir: string,
   out: string,
@@ -293,13 +303,19 @@ export async function buildApp(
   const installable = installableApp(config, assets);
   const head = splitConfig(config);
   const screenCode: ScreenCode = {};
+  // Without a long dashboard, the windowed grid (and its library) stays out of the bundle.
+  const define = {
+    ...DEFINE,
+    ...installableDefines,
+    __ZORVIK_LONG_GRIDS__: String(hasLongGrid(config)),
+  };
   const licences: LicenceCollection = new Map();
   await build({
     root: repo,
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
-    define: { ...DEFINE, ...installableDefines },
+    define,
     plugins: [
       react(),
       appPlugin(
@@ -338,7 +354,7 @@ export async function buildApp(
     out,
     head?.config ?? config,
     head?.pendingCards ?? {},
-    { ...DEFINE, ...installableDefines },
+    define,
     options.log ?? console.log,
   );
   addScreenCode(out, config, screenCode);

@@ -33,7 +33,7 @@ export const FIRST_VIEWPORT: Rect = { width: 412, height: 860 };
 /** Rows mounted beyond each edge of the viewport, so a short scroll finds its cards drawn. */
 const OVERSCAN_ROWS = 2;
 
-interface GridRow {
+export interface GridRow {
   /** Index of the row's first card in the card list. */
   first: number;
   cards: readonly DashboardWidget[];
@@ -60,7 +60,8 @@ export function packRows(cards: readonly DashboardWidget[], columns: number): Gr
   return rows;
 }
 
-const GridCell = memo(function GridCell(props: {
+/** One card's place in the grid (shared with the short grid, which draws every row). */
+export const GridCell = /* @__PURE__ */ memo(function GridCell(props: {
   card: DashboardWidget;
   index: number;
   count: number;
@@ -140,7 +141,10 @@ export interface DashboardGridProps {
  * A focused card and the rows beside it stay mounted even when scrolled away, so focus is never
  * lost and Tab always finds the next card.
  */
-export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
+// Pure: a build whose dashboards are all short never reaches it, and drops it with the windowing.
+export const DashboardGrid = /* @__PURE__ */ memo(function DashboardGrid(
+  props: DashboardGridProps,
+) {
   const { cards, columns, scrollElement, active } = props;
   const rows = useMemo(() => packRows(cards, columns), [cards, columns]);
   const listRef = useRef<HTMLDivElement>(null);
