@@ -15,7 +15,14 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildRefused, copyAppAssets, loadAppDir, withLateResources } from './build-app';
+import {
+  BuildRefused,
+  copyAppAssets,
+  hasLongGrid,
+  loadAppDir,
+  withLateResources,
+} from './build-app';
+import { SHORT_GRID_CARDS } from '../src/dashboard_activity/grid_choice';
 import { LATE_RESOURCES } from './size-gate';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
@@ -267,27 +274,95 @@ describe('the files the page asks for once its launch screen has had a frame', (
       ].map((c) => [c.fileName, c]),
     ) as unknown as Parameters<typeof withLateResources>[1];
 
-  /** Runs the page's inline script; answers the links it adds by then and after a frame. */
-  function run(html: string) {
+  /**
+   * Runs the page's inline script with a launch screen, frames, timers and a DOM observer under
+   * the test's hand; `links` is what it has added to the head so far.
+   */
+  function start(html: string) {
     const script =
       new RegExp(`<script ${LATE_RESOURCES}>([\\s\\S]*?)</script>`).exec(html)?.[1] ?? '';
     const links: Array<Record<string, string>> = [];
-    const frames: Array<() => void> = [];
-    const timers: Array<() => void> = [];
+    let frames: Array<() => void> = [];
+    const timers = new Map<number, { f: () => void; ms: number }>();
+    let next = 1;
+    let observer: (() => void) | null = null;
+    const launch = { isConnected: true, parentNode: {} };
+    class FakeObserver {
+      constructor(callback: () => void) {
+        observer = callback;
+      }
+      observe() {}
+      disconnect() {
+        observer = null;
+      }
+    }
     runInNewContext(script, {
+      window: { MutationObserver: FakeObserver },
+      MutationObserver: FakeObserver,
       document: {
         visibilityState: 'visible',
         createElement: () => ({}),
+        getElementById: (id: string) => (id === 'launch' ? launch : null),
         head: { appendChild: (link: Record<string, string>) => void links.push(link) },
       },
       requestAnimationFrame: (f: () => void) => void frames.push(f),
-      setTimeout: (f: () => void) => void timers.push(f),
+      setTimeout: (f: () => void, ms = 0) => {
+        timers.set(next, { f, ms });
+        return next++;
+      },
+      clearTimeout: (id: number) => void timers.delete(id),
     });
-    const beforeFrame = links.length;
-    frames.forEach((f) => f());
-    timers.forEach((f) => f());
-    return { beforeFrame, links };
+    /** Runs the frames asked for, then the timers due within `ms`, until nothing more is due. */
+    const advance = (ms = 0) => {
+      for (let round = 0; round < 10; round++) {
+        const due = [...timers].filter(([, t]) => t.ms <= ms);
+        const ran = frames.length + due.length;
+        const now = frames;
+        frames = [];
+        now.forEach((f) => f());
+        for (const [id, t] of due) {
+          timers.delete(id);
+          t.f();
+        }
+        if (ran === 0) return;
+      }
+    };
+    const lift = () => {
+      launch.isConnected = false;
+      observer?.();
+    };
+    return { links, advance, lift };
   }
+
+  /** Runs the page's inline script; answers the links it adds by then and after the launch screen lifts. */
+  function run(html: string) {
+    const page = start(html);
+    const beforeFrame = page.links.length;
+    page.advance();
+    page.lift();
+    page.advance();
+    return { beforeFrame, links: page.links };
+  }
+
+  it('asks for the font stylesheet a frame after the launch screen lifts, or a few seconds in', () => {
+    const html = withLateResources(page, bundle(['assets/react.js', 'assets/scheduler.js']));
+    const lifted = start(html);
+    lifted.advance();
+    expect(lifted.links.map((l) => l.rel)).toEqual(['preload', 'preload']);
+    lifted.lift();
+    expect(lifted.links).toHaveLength(2);
+    lifted.advance();
+    expect(lifted.links.map((l) => l.href)).toContain('./assets/index.css');
+    // Only once, though the fallback's time comes later.
+    lifted.advance(60_000);
+    expect(lifted.links.filter((l) => l.rel === 'stylesheet')).toHaveLength(1);
+
+    const stuck = start(html);
+    stuck.advance(1000);
+    expect(stuck.links.filter((l) => l.rel === 'stylesheet')).toHaveLength(0);
+    stuck.advance(10_000);
+    expect(stuck.links.filter((l) => l.rel === 'stylesheet')).toHaveLength(1);
+  });
 
   it('asks for the renderer, what it imports that the entry does not, and the font faces', () => {
     const html = withLateResources(page, bundle(['assets/react.js', 'assets/scheduler.js']));
@@ -318,5 +393,20 @@ describe('the files the page asks for once its launch screen has had a frame', (
     ]);
     const plain = page.replace(/<link rel="stylesheet"[^>]*>/, '');
     expect(withLateResources(plain, whole)).toBe(plain);
+  });
+});
+
+describe('the grid a build bundles', () => {
+  it('a build leaves the windowing out only when no dashboard of it is long', () => {
+    const config = (cards: number[]) =>
+      ({
+        activities: [
+          { kind: 'about', model: {} },
+          ...cards.map((n) => ({ kind: 'dashboard', model: { cardFactories: Array(n).fill({}) } })),
+        ],
+      }) as unknown as Parameters<typeof hasLongGrid>[0];
+    expect(hasLongGrid(config([7]))).toBe(false);
+    expect(hasLongGrid(config([SHORT_GRID_CARDS, 3]))).toBe(false);
+    expect(hasLongGrid(config([3, SHORT_GRID_CARDS + 1]))).toBe(true);
   });
 });

@@ -1,13 +1,5 @@
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-} from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -33,6 +25,10 @@ import {
   installableHead,
   makeInstallable,
 } from './pwa';
+import { securePage } from './page-policy';
+import { collectLicences, writeLicenceNotice, type LicenceCollection } from './licences';
+import { fingerprintsOf, writeAssetLinks } from './asset-links';
+import { isLongGrid } from '../src/dashboard_activity/grid_choice';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -184,8 +180,14 @@ function appPlugin(
  * thread as soon as it arrives.
  *
  * The stylesheet: it only declares font faces, so it must not hold back the launch screen, nor
- * add its faces to the work of that screen's first frame. Without scripts it is a plain link.
+ * the first screen: it is asked for a frame after the launch screen lifts (or a few seconds in,
+ * whatever happens), and until its faces arrive the text is drawn in local faces of the same
+ * metrics (the page's head declares them). Fetched sooner, the faces count among what the first
+ * screen's paint waited for. Without scripts it is a plain link.
  */
+/** When the font stylesheet is asked for if the launch screen has not lifted by then. */
+const FONTS_FALLBACK_MS = 4000;
+
 export function withLateResources(html: string, bundle: Rollup.OutputBundle | undefined): string {
   if (!bundle) return html;
   const scripts = rendererFiles(html, bundle).map((f) => `./${f}`);
@@ -209,13 +211,33 @@ export function withLateResources(html: string, bundle: Rollup.OutputBundle | un
             link.href = href;
             document.head.appendChild(link);
           });
-          styles.forEach(function (style) {
-            var link = document.createElement('link');
-            link.rel = 'stylesheet';
-            if (style.crossorigin) link.crossOrigin = 'anonymous';
-            link.href = style.href;
-            document.head.appendChild(link);
+          function addStyles() {
+            styles.forEach(function (style) {
+              var link = document.createElement('link');
+              link.rel = 'stylesheet';
+              if (style.crossorigin) link.crossOrigin = 'anonymous';
+              link.href = style.href;
+              document.head.appendChild(link);
+            });
+          }
+          var launch = document.getElementById('launch');
+          if (!launch || !launch.parentNode || !window.MutationObserver) return addStyles();
+          var done = false;
+          var lifted = function () {
+            if (done) return;
+            done = true;
+            watch.disconnect();
+            clearTimeout(late);
+            requestAnimationFrame(function () {
+              setTimeout(addStyles, 0);
+            });
+          };
+          var watch = new MutationObserver(function () {
+            if (!launch.isConnected) lifted();
           });
+          watch.observe(launch.parentNode, { childList: true });
+          // A start that never lifts the launch screen still gets its faces.
+          var late = setTimeout(lifted, ${FONTS_FALLBACK_MS});
         })(${json(scripts)}, ${json(styles)});`;
   // Marked for the size gate, which counts these scripts among the first load.
   return afterLaunchScreen(
@@ -249,8 +271,32 @@ function rendererFiles(html: string, bundle: Rollup.OutputBundle): string[] {
   return [...wanted].filter((f) => !loaded.has(f));
 }
 
+/**
+ * Every browser that runs this build reads WOFF2: the WOFF fallbacks of the font stylesheets
+ * would only be shipped and precached, never downloaded.
+ */
+export function woff2Only(): Plugin {
+  return {
+    name: 'zorvik-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].+\.css$/.test(id)) return null;
+      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\((['"])woff\1\)/g, '');
+    },
+  };
+}
+
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.
 const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
+
+/** Whether any dashboard of the configuration is long enough to be windowed. */
+export function hasLongGrid(config: AppConfig): boolean {
+  return config.activities.some(
+    (a) =>
+      a.kind === 'dashboard' &&
+      isLongGrid((a.model as { cardFactories: readonly unknown[] }).cardFactories.length),
+  );
+}
 
 export async function buildApp(
   dir: string,
@@ -260,16 +306,29 @@ export async function buildApp(
   const { config, assets, assetTree } = loadAppDir(dir);
   for (const w of [...localeWarnings(config), ...contrastWarnings(config)])
     console.warn(`warning: ${w.path}: ${w.message}`);
+  let fingerprints: string[] | null;
+  try {
+    fingerprints = fingerprintsOf(process.env);
+  } catch (e) {
+    throw new BuildRefused([{ path: 'ANDROID_CERT_SHA256', message: (e as Error).message }], dir);
+  }
   const scheme = config.globalColorScheme;
   const installable = installableApp(config, assets);
   const head = splitConfig(config);
   const screenCode: ScreenCode = {};
+  // Without a long dashboard, the windowed grid (and its library) stays out of the bundle.
+  const define = {
+    ...DEFINE,
+    ...installableDefines,
+    __ZORVIK_LONG_GRIDS__: String(hasLongGrid(config)),
+  };
+  const licences: LicenceCollection = new Map();
   await build({
     root: repo,
     base: './',
     logLevel: options.quiet ? 'error' : 'warn',
     configFile: false,
-    define: { ...DEFINE, ...installableDefines },
+    define,
     plugins: [
       react(),
       appPlugin(
@@ -281,7 +340,10 @@ export async function buildApp(
       ),
       installableHead(installable),
       screenCodePlugin(repo, screenCode),
+      woff2Only(),
+      collectLicences(licences),
     ],
+    worker: { plugins: () => [collectLicences(licences)] },
     build: {
       outDir: out,
       emptyOutDir: true,
@@ -305,22 +367,36 @@ export async function buildApp(
     out,
     head?.config ?? config,
     head?.pendingCards ?? {},
-    { ...DEFINE, ...installableDefines },
+    define,
     options.log ?? console.log,
   );
   addScreenCode(out, config, screenCode);
+  // After the last change to the page's inline scripts: the policy lists them by hash.
+  securePage(out, config);
+  if (fingerprints !== null) writeAssetLinks(out, config.packageName, fingerprints);
   // Last: the worker's precache lists the build's final files.
-  const precache = await makeInstallable(repo, out, installable, options);
+  const precache = await makeInstallable(repo, out, installable, {
+    ...options,
+    plugins: [collectLicences(licences)],
+  });
+  writeLicenceNotice(out, licences);
   return { out, config, firstScreen, precache };
 }
 
-/** The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…". */
-function copyRuntimeAssets(appAssets: string) {
-  const src = join(repo, 'src');
+/**
+ * The runtime's own assets (src/<folder>/assets) are addressed as "packages/<folder>/assets/…".
+ * Source code in such a folder (the asset service's own module is one) is bundled, not shipped.
+ */
+export function copyRuntimeAssets(appAssets: string, src = join(repo, 'src')) {
   for (const folder of readdirSync(src)) {
     const dir = join(src, folder, 'assets');
-    if (existsSync(dir) && statSync(dir).isDirectory()) {
-      cpSync(dir, join(appAssets, 'packages', folder, 'assets'), { recursive: true });
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) continue;
+    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || /\.[cm]?tsx?$/.test(entry.name)) continue;
+      const from = join(entry.parentPath, entry.name);
+      const to = join(appAssets, 'packages', folder, 'assets', relative(dir, from));
+      mkdirSync(dirname(to), { recursive: true });
+      copyFileSync(from, to);
     }
   }
 }

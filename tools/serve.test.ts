@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import { get, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -154,6 +154,103 @@ describe('serve as a production host', () => {
     const plain = await raw('sw.js', { 'if-none-match': String(first.headers.etag) });
     expect(plain.status).toBe(200);
     expect(plain.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  const request = (method: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+      const req = httpRequest(new URL(path, at), { method, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+      });
+      req.on('error', fail);
+      req.end(method === 'POST' || method === 'PUT' ? 'x=1' : undefined);
+    });
+
+  it('revalidates by the HTTP rules: weak tags, tag lists, any, and the modification date', async () => {
+    const first = await raw('assets/index-AbC123.js', { 'accept-encoding': 'gzip' });
+    const tag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    const cases: Array<[Record<string, string>, number]> = [
+      [{ 'if-none-match': `W/${tag}` }, 304],
+      [{ 'if-none-match': `"stale", ${tag}` }, 304],
+      [{ 'if-none-match': '*' }, 304],
+      [{ 'if-none-match': '"stale"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(modified) - 5000).toUTCString() }, 200],
+      [{ 'if-none-match': '"stale"', 'if-modified-since': modified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await raw('assets/index-AbC123.js', { 'accept-encoding': 'gzip', ...headers });
+      expect([headers, res.status]).toEqual([headers, status]);
+      if (status === 304) expect(res.body.length).toBe(0);
+    }
+  });
+
+  it('sends a replaced file whole to a range under a stale If-Range, and a part while it holds', async () => {
+    const file = join(build, 'app-assets', 'audio', 'c.mp3');
+    writeFileSync(file, audio);
+    const part = await raw('app-assets/audio/c.mp3', { range: 'bytes=0-99' });
+    const tag = String(part.headers.etag);
+    const held = await raw('app-assets/audio/c.mp3', { range: 'bytes=100-', 'if-range': tag });
+    expect(held.status).toBe(206);
+    const byDate = await raw('app-assets/audio/c.mp3', {
+      range: 'bytes=100-',
+      'if-range': String(part.headers['last-modified']),
+    });
+    expect(byDate.status).toBe(206);
+    const replacement = Buffer.alloc(3000, 9);
+    writeFileSync(file, replacement);
+    const stale = await raw('app-assets/audio/c.mp3', { range: 'bytes=100-', 'if-range': tag });
+    expect(stale.status).toBe(200);
+    expect(stale.body.equals(replacement)).toBe(true);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'])(
+    'refuses %s with 405 and the methods it answers',
+    async (method) => {
+      for (const path of ['', 'assets/index-AbC123.js']) {
+        const res = await request(method, path);
+        expect(res.status).toBe(405);
+        expect(res.headers.allow).toBe('GET, HEAD');
+      }
+    },
+  );
+
+  it('sends the page its policies, the packaged pages only their framing rule', async () => {
+    const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+    writeFileSync(
+      join(build, 'index.html'),
+      `<!doctype html><head><meta charset="UTF-8" />` +
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+    );
+    mkdirSync(join(build, 'app-assets', 'h_1'), { recursive: true });
+    writeFileSync(join(build, 'app-assets', 'h_1', 'index.html'), '<script>x()</script>');
+    for (const path of ['', 'about']) {
+      const page = await raw(path, { accept: 'text/html' });
+      expect(page.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'self'`);
+      expect(page.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+      expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const archive = await raw('app-assets/h_1/index.html', { accept: 'text/html' });
+    expect(archive.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    const script = await raw('assets/index-AbC123.js');
+    expect(script.headers['content-security-policy']).toBeUndefined();
+    expect(script.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('answers the app-link statement and the licence notice with their types', async () => {
+    mkdirSync(join(build, '.well-known'), { recursive: true });
+    writeFileSync(join(build, '.well-known', 'assetlinks.json'), '[]');
+    writeFileSync(join(build, 'licences.txt'), 'react');
+    const links = await raw('.well-known/assetlinks.json');
+    expect(links.status).toBe(200);
+    expect(links.headers['content-type']).toBe('application/json');
+    const notice = await raw('licences.txt');
+    expect(notice.headers['content-type']).toBe('text/plain; charset=utf-8');
   });
 
   it('serves only under its base path', async () => {

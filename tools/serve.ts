@@ -4,6 +4,13 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSIBLE, brotli, gzip } from './pwa/compress';
 import { AUDIO_TYPES } from '../src/builder_base/models/config_values';
+import { methodNotAllowed, notModified, parseRange, rangeStillValid } from './http/conditional.mjs';
+import {
+  HEADER_ONLY_POLICY,
+  PERMISSIONS_POLICY,
+  REFERRER_POLICY,
+  pagePolicyOf,
+} from './page-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,38 +89,53 @@ export function cacheControlFor(root: string, file: string): string {
     : 'no-cache';
 }
 
+/** A page's policies: its own content policy (from its meta) with what only a header carries. */
+function pageHeaders(target: string, ext: string): Record<string, string> {
+  if (ext !== '.html') return {};
+  const own = pagePolicyOf(readFileSync(target, 'utf8'));
+  return {
+    'Content-Security-Policy': own ? `${own}; ${HEADER_ONLY_POLICY}` : HEADER_ONLY_POLICY,
+    'Permissions-Policy': PERMISSIONS_POLICY,
+  };
+}
+
 function send(req: IncomingMessage, res: ServerResponse, root: string, target: string): void {
   const stat = statSync(target);
   const size = stat.size;
   const ext = extname(target).toLowerCase();
   const type = TYPES[ext] ?? 'application/octet-stream';
-  const ranged = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const version = `${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const validators = { etag: `"${version}"`, lastModified: stat.mtimeMs };
+  // A range of a file that changed since the client's part would splice two versions.
+  const asked = parseRange(req.headers.range, size);
+  const range =
+    asked !== null && rangeStillValid(req.headers['if-range'], validators) ? asked : null;
   const compressible = COMPRESSIBLE.has(ext);
   // Ranges are of the file itself; a compressed copy is another representation with its own tag.
-  const encoding = compressible && !ranged ? encodingFor(req) : null;
-  const version = `${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const encoding = compressible && !range ? encodingFor(req) : null;
   const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
-  const common = {
+  const common: Record<string, string> = {
     'Content-Type': type,
     'Cache-Control': cacheControlFor(root, target),
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+    ...pageHeaders(target, ext),
   };
-  if (compressible) Object.assign(common, { Vary: 'Accept-Encoding' });
-  if (req.headers['if-none-match'] === etag) {
+  if (compressible) common.Vary = 'Accept-Encoding';
+  if (notModified(req.headers, { etag, lastModified: stat.mtimeMs })) {
     res.writeHead(304, common).end();
     return;
   }
-  const range = ranged;
-  if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    if (start >= size || start > end) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-      return;
-    }
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  if (range) {
+    const { start, end } = range;
     res.writeHead(206, {
       ...common,
       'Content-Range': `bytes ${start}-${end}/${size}`,
@@ -130,14 +152,15 @@ function send(req: IncomingMessage, res: ServerResponse, root: string, target: s
     return;
   }
   res.writeHead(200, { ...common, 'Content-Length': size });
-  if (req.method === 'HEAD') res.end();
+  if (req.method === 'HEAD' || size === 0) res.end();
   else createReadStream(target).pipe(res);
 }
 
 /**
  * Serves a built app on 127.0.0.1 as a production host would: compressed text (brotli or gzip),
- * long caching for hashed chunks only, byte ranges, 404 for missing files, and index.html only
- * for page navigations (so a missing asset is never mistaken for a page).
+ * long caching for hashed chunks only, byte ranges and revalidation by the HTTP rules, the
+ * page's security policies, 404 for missing files, and index.html only for page navigations
+ * (so a missing asset is never mistaken for a page).
  */
 export function startStaticServer(
   rootDir: string,
@@ -148,6 +171,11 @@ export function startStaticServer(
   // A build works under any path: `base` ("/apps/x/") is where this one is hosted.
   const base = `/${(options.base ?? '/').replace(/^\/+|\/+$/g, '')}/`.replace('//', '/');
   const server = createServer((req, res) => {
+    // A static site: nothing here takes a body or answers another method.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      methodNotAllowed(res, 'GET, HEAD');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname + '/' === base) {
       res.writeHead(308, { Location: base }).end();

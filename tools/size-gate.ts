@@ -76,7 +76,7 @@ async function cli() {
     const app = writeGeneratedApp(1000, join(work, 'app'));
     await buildApp(app, join(work, 'out'), { quiet: true });
     budgets.push(
-      { name: 'the reference app', dir: join(repo, 'build/solvane'), kb: 180 },
+      { name: 'the reference app', dir: join(repo, 'build/solvane'), kb: 165 },
       // The embedded configuration must not make the first bundle grow with the activities.
       { name: '1,000 activities', dir: join(work, 'out'), kb: 200 },
     );

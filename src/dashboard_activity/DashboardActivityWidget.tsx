@@ -28,6 +28,12 @@ import { useCubitState } from '../state/react';
 import { resolvedCards } from './cards';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardModel } from './dashboard_model';
+import { isLongGrid } from './grid_choice';
+import { ShortDashboardGrid } from './ShortDashboardGrid';
+
+/** False in a build none of whose dashboards is long: the windowed grid is then left out. */
+declare const __ZORVIK_LONG_GRIDS__: boolean | undefined;
+const LONG_GRIDS = typeof __ZORVIK_LONG_GRIDS__ === 'undefined' || __ZORVIK_LONG_GRIDS__;
 
 function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
@@ -58,6 +64,7 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
   const showResults =
     queryState instanceof SearchResultsUpdated || queryState instanceof SearchError;
   const cards = resolvedCards(appModel, model);
+  const Grid = LONG_GRIDS && isLongGrid(cards.length) ? DashboardGrid : ShortDashboardGrid;
   // The tag index is ready before the first keystroke, built once the dashboard is up.
   const tagSearch = model.searchType === SearchType.activityTags;
   useEffect(() => {
@@ -100,7 +107,7 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
         <CrossFade
           showSecond={showResults}
           first={
-            <DashboardGrid
+            <Grid
               cards={cards}
               columns={2}
               scrollElement={scrollElement}

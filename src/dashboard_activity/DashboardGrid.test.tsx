@@ -12,6 +12,8 @@ import { referenceAppModel } from '../test/fixtures';
 import { resolvedCards } from './cards';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardGrid, columnsFor, packRows } from './DashboardGrid';
+import { ShortDashboardGrid } from './ShortDashboardGrid';
+import { isLongGrid } from './grid_choice';
 
 beforeEach(() => {
   installFakePlatform();
@@ -33,18 +35,16 @@ function thousandCards() {
   return { m, cards: resolvedCards(m, dashboard as DashboardModel) };
 }
 
-function grid(m: ReturnType<typeof thousandCards>['m'], cards: readonly DashboardWidget[]) {
+function grid(
+  m: ReturnType<typeof thousandCards>['m'],
+  cards: readonly DashboardWidget[],
+  Grid = DashboardGrid,
+) {
   const navigator = new Navigator({ routes: new Map([['/', () => null]]), initialRoute: '/' });
   return (
     <AppModelProvider value={m}>
       <NavigatorScope navigator={navigator}>
-        <DashboardGrid
-          cards={cards}
-          columns={2}
-          scrollElement={() => null}
-          offsetEstimate={56.01}
-          active
-        />
+        <Grid cards={cards} columns={2} scrollElement={() => null} offsetEstimate={56.01} active />
       </NavigatorScope>
     </AppModelProvider>
   );
@@ -85,6 +85,27 @@ describe('dashboard grid', () => {
     expect(button(last + 2)).not.toBeNull();
     act(() => button(last + 2)!.focus());
     expect(button(last + 3)).not.toBeNull();
+  });
+
+  it('a short dashboard draws every card, in the same rows and places as the windowed grid', () => {
+    const m = referenceAppModel();
+    const dashboard = m.activityList.find((a) => a.model.route === m.initialRoute)!.model;
+    const cards = resolvedCards(m, dashboard as DashboardModel);
+    expect(isLongGrid(cards.length)).toBe(false);
+    const short = document.createElement('div');
+    short.innerHTML = renderToString(grid(m, cards, ShortDashboardGrid));
+    const windowed = document.createElement('div');
+    windowed.innerHTML = renderToString(grid(m, cards));
+    expect(positions(short)).toEqual(cards.map((_, i) => i + 1));
+    const cells = (root: ParentNode) =>
+      Array.from(root.querySelectorAll('[data-index]')).map((row) =>
+        Array.from(row.querySelectorAll('[role=listitem]')).map((c) => c.outerHTML),
+      );
+    // The windowed grid mounts all seven at the first screen too: the cards match one for one.
+    expect(cells(short)).toEqual(cells(windowed));
+    // Hydrated, nothing changes.
+    const { container } = render(grid(m, cards, ShortDashboardGrid));
+    expect(positions(container)).toEqual(positions(short));
   });
 
   it('packs cards into rows of the column count, wide tiles opening a new row', () => {

@@ -43,7 +43,7 @@ export function columnsFor(width: number, configured: number): number {
   return Math.max(configured, Math.floor(width / phoneCell));
 }
 
-interface GridRow {
+export interface GridRow {
   /** Index of the row's first card in the card list. */
   first: number;
   cards: readonly DashboardWidget[];
@@ -70,7 +70,8 @@ export function packRows(cards: readonly DashboardWidget[], columns: number): Gr
   return rows;
 }
 
-const GridCell = memo(function GridCell(props: {
+/** One card's place in the grid (shared with the short grid, which draws every row). */
+export const GridCell = /* @__PURE__ */ memo(function GridCell(props: {
   card: DashboardWidget;
   index: number;
   count: number;
@@ -150,7 +151,10 @@ export interface DashboardGridProps {
  * A focused card and the rows beside it stay mounted even when scrolled away, so focus is never
  * lost and Tab always finds the next card.
  */
-export const DashboardGrid = memo(function DashboardGrid(props: DashboardGridProps) {
+// Pure: a build whose dashboards are all short never reaches it, and drops it with the windowing.
+export const DashboardGrid = /* @__PURE__ */ memo(function DashboardGrid(
+  props: DashboardGridProps,
+) {
   const { cards, scrollElement, active } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(props.offsetEstimate);

@@ -2,7 +2,7 @@ import { createWebMobileAds } from './ads/web';
 import type { TestAdNetworkSettings } from './ads/test_network';
 import { createWebAppAnalytics } from './app_analytics/web';
 import { createWebAssetBundle } from './assets/web';
-import { ringtoneSetWebHandler } from './channels/ringtone_set_web';
+import { codeLoader, loadedCode } from './code_loading/code_loader';
 import { createWebChannels } from './channels/web';
 import { createWebAudioEngineFactory } from './audio_engine/web';
 import { webClock } from './clock/web';
@@ -15,12 +15,12 @@ import { createSentryCrashReporting } from './crash_reporting/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebExternalOpener } from './external_opener/web';
-import { createWebFileStore } from './files/web';
+import { createLazyWebFileStore } from './files/lazy';
 import { createWebFontService } from './fonts/web';
 import { createWebHttpClient } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createConsoleLogger } from './logger/web';
-import { createWebMediaSession } from './media_session/web';
+import { createLazyWebMediaSession } from './media_session/lazy';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebOfflineSupport } from './offline/web';
 import { createWebOrientation } from './orientation/web';
@@ -32,7 +32,7 @@ import { createWebPreferences } from './preferences/web';
 import { createWebSystemNavigation } from './system_navigation/web';
 import { createWebUsageAnalytics } from './usage_analytics/web';
 import { createWebWebViewService } from './web_view/lazy';
-import { createWebBackgroundWorker } from './worker/web';
+import { createLazyWebBackgroundWorker } from './worker/lazy';
 import { createWebXmlParser } from './xml/web';
 
 export interface WebPlatformSettings {
@@ -53,10 +53,18 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
   const logger = createConsoleLogger();
   const preferences = createWebPreferences();
   const assets = createWebAssetBundle(settings.assetBase);
-  const files = createWebFileStore();
+  const files = createLazyWebFileStore();
   const deviceInfo = createWebDeviceInfo(settings.apiLevel);
   const channels = createWebChannels(preferences);
-  channels.setMethodCallHandler('ringtone_set', ringtoneSetWebHandler({ files, deviceInfo }));
+  // Asked for only from the player's menu: its code comes with the first call.
+  const ringtone = codeLoader('set as ringtone', () =>
+    import('./channels/ringtone_set_web').then((m) =>
+      m.ringtoneSetWebHandler({ files, deviceInfo }),
+    ),
+  );
+  channels.setMethodCallHandler('ringtone_set', async (method, args) =>
+    (await loadedCode(ringtone))(method, args),
+  );
   const systemNavigation = createWebSystemNavigation();
   return {
     clock: webClock,
@@ -74,7 +82,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     externalOpener: createWebExternalOpener(),
     http: createWebHttpClient(),
     files,
-    worker: createWebBackgroundWorker(),
+    worker: createLazyWebBackgroundWorker(),
     permissions: createWebPermissions(),
     ads: createWebMobileAds({
       settings: settings.testAds,
@@ -89,7 +97,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
-    mediaSession: createWebMediaSession((address) => files.urlFor(address)),
+    mediaSession: createLazyWebMediaSession((address) => files.urlFor(address)),
     keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
     offline: createWebOfflineSupport(),

@@ -14,10 +14,11 @@ test('cut off before the screens arrived, a card says so; back online, "Try agai
   const app = new WebViewPage(page);
   await quietAds(page);
   await fakeOutsideServices(page);
-  // Code the page asks for after its first files is cut off however soon it asks. An
-  // intercepted request bypasses the emulated network: it is refused as the network would.
+  // Code the page asks for after its first files (the entry, the bundler's runtime helpers it
+  // imports, the renderer) is cut off however soon it asks. An intercepted request bypasses the
+  // emulated network: it is refused as the network would.
   let cut = true;
-  await page.route(/\/assets\/(?!index-|client-)[^/]+\.js$/, (route) =>
+  await page.route(/\/assets\/(?!index-|rolldown-runtime-|client-)[^/]+\.js$/, (route) =>
     cut ? route.abort('internetdisconnected') : route.fallback(),
   );
   await page.goto('./');

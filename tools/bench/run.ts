@@ -255,7 +255,7 @@ async function main() {
     // configuration must not grow the first bundle.
     const initialJs: Record<string, number> = {};
     for (const [name, dir, budget] of [
-      ['reference app', appDir, 180],
+      ['reference app', appDir, 165],
       ['1000 activities', generated[1000]!, 200],
       ['10000 activities', generated[10000]!, null],
     ] as const) {

@@ -7,6 +7,14 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  methodNotAllowed,
+  notModified,
+  parseRange,
+  rangeStillValid,
+} from '../http/conditional.mjs';
+
+export { parseRange };
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_ROOT = resolve(HERE, '../../apps/solvane/media');
@@ -36,7 +44,8 @@ const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers':
+    'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
 };
 
 const escapeHtml = (text) =>
@@ -58,30 +67,6 @@ function send(res, status, type, body, extra = {}) {
 
 const notFound = (res) => send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
 
-/**
- * Parses a single `bytes=` range against a file size.
- * Returns null to serve the whole file (no header, malformed or multi-range), 'unsatisfiable', or {start, end}.
- */
-export function parseRange(header, size) {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start;
-  let end;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-    if (m[2] !== '' && Number(m[2]) < start) return null;
-  }
-  if (start >= size) return 'unsatisfiable';
-  return { start, end };
-}
-
 async function serveFile(req, res, path) {
   let info;
   try {
@@ -91,13 +76,26 @@ async function serveFile(req, res, path) {
   }
   if (!info.isFile()) return notFound(res);
   const size = info.size;
+  const validators = {
+    etag: `"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    lastModified: info.mtimeMs,
+  };
   const headers = {
     ...CORS,
     'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
+    ETag: validators.etag,
+    'Last-Modified': info.mtime.toUTCString(),
   };
-  const range = parseRange(req.headers.range, size);
+  if (notModified(req.headers, validators)) {
+    res.writeHead(304, headers);
+    return res.end();
+  }
+  // A track replaced since the player fetched its first part is sent whole, never spliced.
+  const asked = parseRange(req.headers.range, size);
+  const range =
+    asked !== null && rangeStillValid(req.headers['if-range'], validators) ? asked : null;
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
     return res.end();
@@ -157,8 +155,12 @@ function handler(root) {
       res.writeHead(204, CORS);
       return res.end();
     }
-    if (req.method === 'POST' && /^\/(api\/)?\d+\/envelope\/?$/.test(path)) return drain(req, res);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
+    const envelope = /^\/(api\/)?\d+\/envelope\/?$/.test(path);
+    if (envelope && req.method === 'POST') return drain(req, res);
+    if (envelope) return methodNotAllowed(res, 'POST, OPTIONS', CORS);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return methodNotAllowed(res, 'GET, HEAD, OPTIONS', CORS);
+    }
 
     const stream = /^\/stream\/([^/]+)$/.exec(path);
     if (stream) {

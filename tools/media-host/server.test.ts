@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseRange, startMediaHost } from './server.mjs';
+import { startMediaHost } from './server.mjs';
 
 // A throwaway root whose bytes are known, so ranges can be checked exactly.
 const outside = mkdtempSync(join(tmpdir(), 'media-host-'));
@@ -128,6 +128,39 @@ describe('media host', () => {
     },
   );
 
+  it('revalidates a track, and sends a replaced one whole to a range under a stale If-Range', async () => {
+    writeFileSync(join(root, 'replaced.mp3'), bytes);
+    const first = await get('/files/replaced.mp3', { headers: { Range: 'bytes=0-99' } });
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag')!;
+    expect(first.headers.get('last-modified')).not.toBeNull();
+    const again = await get('/files/replaced.mp3', { headers: { 'If-None-Match': `W/${etag}` } });
+    expect(again.status).toBe(304);
+    const rest = await get('/files/replaced.mp3', {
+      headers: { Range: 'bytes=100-', 'If-Range': etag },
+    });
+    expect(rest.status).toBe(206);
+    await rest.arrayBuffer();
+
+    writeFileSync(join(root, 'replaced.mp3'), Buffer.alloc(700, 7));
+    const stale = await get('/files/replaced.mp3', {
+      headers: { Range: 'bytes=100-', 'If-Range': etag },
+    });
+    expect(stale.status).toBe(200);
+    expect(Buffer.from(await stale.arrayBuffer())).toEqual(Buffer.alloc(700, 7));
+  });
+
+  it.each([
+    ['PUT', '/files/tone.mp3', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/stream/rain-meditation-01', 'GET, HEAD, OPTIONS'],
+    ['GET', '/api/7/envelope/', 'POST, OPTIONS'],
+  ])('refuses %s %s with 405 and the methods it takes', async (method, path, allow) => {
+    const res = await get(path, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+    await res.arrayBuffer();
+  });
+
   it('answers HEAD without a body but with the length', async () => {
     const res = await get('/files/tone.mp3', { method: 'HEAD' });
     expect(res.status).toBe(200);
@@ -168,19 +201,5 @@ describe('command line', () => {
     const script = fileURLToPath(new URL('./server.mjs', import.meta.url));
     const child = spawn(process.execPath, [script, '--bogus'], { stdio: 'ignore' });
     expect(await new Promise((resolve) => child.on('exit', resolve))).toBe(2);
-  });
-});
-
-describe('parseRange', () => {
-  it.each([
-    [undefined, null],
-    ['bytes=0-0', { start: 0, end: 0 }],
-    ['bytes=5-2', null],
-    ['bytes=0-1,5-6', null],
-    ['items=0-1', null],
-    ['bytes=-0', 'unsatisfiable'],
-    ['bytes=-5000', { start: 0, end: 999 }],
-  ])('%s', (header, expected) => {
-    expect(parseRange(header, 1000)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import type { AppConfig } from '../../src/builder/config/schema';
 import { ERROR_PAGE_ASSET } from '../../src/web_view_activity/error_page';
 import { precompress } from './compress';
@@ -73,7 +73,7 @@ export async function makeInstallable(
   repo: string,
   out: string,
   app: InstallableApp,
-  options: { quiet?: boolean } = {},
+  options: { quiet?: boolean; plugins?: PluginOption[] } = {},
 ) {
   mkdirSync(join(out, 'icons'), { recursive: true });
   const iconWarnings = writeIcons(out, {
@@ -91,6 +91,7 @@ export async function makeInstallable(
   const worker = await writeServiceWorker(repo, out, {
     errorPage: errorPageUrl(out, app.errorPageAsset),
     quiet: options.quiet,
+    plugins: options.plugins,
   });
   for (const w of [...iconWarnings, ...worker.warnings]) console.warn(`warning: ${w}`);
   precompress(out);

@@ -1,9 +1,11 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { injectManifest } from 'workbox-build';
 import { isBuildCopy, precacheWarning } from './precache-list';
+import { ASSET_LINKS_FILE } from '../asset-links';
+import { LICENCE_FILE } from '../licences';
 
 /**
  * Above this many bytes of precache a first visit downloads a lot before the app works offline,
@@ -16,6 +18,12 @@ export const PRECACHE_WARN_BYTES = 100 * 1024 * 1024;
  * files are left out too (`isBuildCopy`), while packaged `.gz` and `.br` files are content.
  */
 const IGNORED = ['sw.js'];
+
+/**
+ * Files a browser never loads, shipped for people and other programs: source maps (for
+ * profiling), the licence notice, the app-link statement.
+ */
+const NEVER_LOADED = ['**/*.map', LICENCE_FILE, ASSET_LINKS_FILE];
 
 export interface ServiceWorkerResult {
   count: number;
@@ -31,7 +39,12 @@ export interface ServiceWorkerResult {
 export async function writeServiceWorker(
   repo: string,
   out: string,
-  options: { errorPage: string | null; quiet?: boolean; warnBytes?: number },
+  options: {
+    errorPage: string | null;
+    quiet?: boolean;
+    warnBytes?: number;
+    plugins?: PluginOption[];
+  },
 ): Promise<ServiceWorkerResult> {
   const tmp = mkdtempSync(join(tmpdir(), 'zorvik-sw-'));
   let listed: Array<{ url: string; size: number }> = [];
@@ -40,6 +53,7 @@ export async function writeServiceWorker(
       root: repo,
       configFile: false,
       logLevel: options.quiet ? 'error' : 'warn',
+      plugins: options.plugins,
       define: {
         'process.env.NODE_ENV': JSON.stringify('production'),
         __ZORVIK_ERROR_PAGE__: JSON.stringify(options.errorPage ?? ''),
@@ -63,7 +77,7 @@ export async function writeServiceWorker(
       swDest: join(out, 'sw.js'),
       globDirectory: out,
       globPatterns: ['**/*'],
-      globIgnores: IGNORED,
+      globIgnores: [...IGNORED, ...NEVER_LOADED],
       // Vite's chunks carry a content hash in their names already.
       dontCacheBustURLsMatching: /^assets\//,
       maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,

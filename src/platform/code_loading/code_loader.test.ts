@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodeLoadError, codeLoader } from './code_loader';
+import { CodeLoadError, codeLoader, loadedCode } from './code_loader';
 
 describe('codeLoader', () => {
   it('loads once, keeps a failure until forgotten, then asks again', async () => {
@@ -35,5 +35,19 @@ describe('codeLoader', () => {
     const code = codeLoader('the about page', () => Promise.reject(broken));
     await code.load();
     expect(code.failure).toBe(broken);
+  });
+
+  it('a caller that waits gets the code, or the failure once, and the next caller asks again', async () => {
+    let asked = 0;
+    const code = codeLoader('the file store', () =>
+      ++asked === 1
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve('store'),
+    );
+    await expect(loadedCode(code)).rejects.toBeInstanceOf(CodeLoadError);
+    expect(code.failure).toBeNull();
+    await expect(loadedCode(code)).resolves.toBe('store');
+    await expect(loadedCode(code)).resolves.toBe('store');
+    expect(asked).toBe(2);
   });
 });

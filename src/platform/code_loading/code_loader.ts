@@ -86,3 +86,15 @@ export function useCode<T>(code: CodeLoader<T>): {
   }
   return { value: code.value, failure: code.failure };
 }
+
+/**
+ * The loader's code for a caller that waits for it: it arrives, or the call fails with why, and
+ * a failure is forgotten at once, so the next call asks for the code again.
+ */
+export async function loadedCode<T>(code: CodeLoader<T>): Promise<T> {
+  await code.load();
+  if (code.value !== null) return code.value;
+  const failure = code.failure ?? new Error('code loaded nothing');
+  code.forget();
+  throw failure;
+}

@@ -1,9 +1,13 @@
 import { UnknownFontFamilyError, type FontService } from './types';
 
-/** Families bundled with the runtime; the web build loads their faces with @fontsource. */
+/**
+ * Families bundled with the runtime; the web build loads their faces with @fontsource once the
+ * first screen is up. Until then text is drawn in "<family> fallback", a local face whose
+ * metrics the page's head sets to match, so the swap moves nothing.
+ */
 export const BUNDLED_FONT_FAMILIES: Readonly<Record<string, string>> = {
-  Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
-  Lato: '"Lato", "Helvetica", "Arial", sans-serif',
+  Roboto: '"Roboto", "Roboto fallback", "Helvetica", "Arial", sans-serif',
+  Lato: '"Lato", "Lato fallback", "Helvetica", "Arial", sans-serif',
 };
 
 export function createFontService(catalogue = BUNDLED_FONT_FAMILIES): FontService {

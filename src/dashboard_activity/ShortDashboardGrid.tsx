@@ -1,0 +1,48 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import { t } from '../texts/texts';
+import { FIRST_VIEWPORT, GridCell, type DashboardGridProps } from './DashboardGrid';
+
+/**
+ * The card grid of a short dashboard: every card drawn, in the flow, in the same cells as the
+ * windowed grid, so the two look and read alike.
+ */
+export const ShortDashboardGrid = memo(function ShortDashboardGrid(props: DashboardGridProps) {
+  const { cards, columns, scrollElement, active } = props;
+
+  // Back from the search results, which scroll the same element: the grid is where the user
+  // left it.
+  const savedScroll = useRef(0);
+  useLayoutEffect(() => {
+    const scroller = scrollElement();
+    if (!scroller) return;
+    if (!active) {
+      savedScroll.current = scroller.scrollTop;
+    } else if (savedScroll.current > 0) {
+      scroller.scrollTop = savedScroll.current;
+      savedScroll.current = 0;
+    }
+  }, [active, scrollElement]);
+
+  // The configured count is a phone's: as many columns as phone-sized cells fit, never fewer
+  // (what `columnsFor` gives the windowed grid), laid out by the style alone, so the markup drawn
+  // at build time is the one every screen width takes over.
+  const cell = FIRST_VIEWPORT.width / columns;
+  return (
+    <div
+      role="list"
+      aria-label={t('Activities')}
+      data-testid="dashboard-grid"
+      style={{
+        position: 'relative',
+        width: '100%',
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fill, minmax(min(${cell}px, ${100 / columns}%), 1fr))`,
+        gap: 0,
+      }}
+    >
+      {cards.map((card, i) => (
+        <GridCell key={i} card={card} index={i} count={cards.length} />
+      ))}
+    </div>
+  );
+});
