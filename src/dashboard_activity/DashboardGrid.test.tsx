@@ -87,7 +87,7 @@ describe('dashboard grid', () => {
     expect(button(last + 3)).not.toBeNull();
   });
 
-  it('a short dashboard draws every card, in the same rows and places as the windowed grid', () => {
+  it('a short dashboard draws every card, in the same cells and places as the windowed grid', () => {
     const m = referenceAppModel();
     const dashboard = m.activityList.find((a) => a.model.route === m.initialRoute)!.model;
     const cards = resolvedCards(m, dashboard as DashboardModel);
@@ -97,10 +97,9 @@ describe('dashboard grid', () => {
     const windowed = document.createElement('div');
     windowed.innerHTML = renderToString(grid(m, cards));
     expect(positions(short)).toEqual(cards.map((_, i) => i + 1));
+    // One grid of cells (its columns follow the screen's width by style), not rows of them.
     const cells = (root: ParentNode) =>
-      Array.from(root.querySelectorAll('[data-index]')).map((row) =>
-        Array.from(row.querySelectorAll('[role=listitem]')).map((c) => c.outerHTML),
-      );
+      Array.from(root.querySelectorAll('[role=listitem]')).map((c) => c.outerHTML);
     // The windowed grid mounts all seven at the first screen too: the cards match one for one.
     expect(cells(short)).toEqual(cells(windowed));
     // Hydrated, nothing changes.
