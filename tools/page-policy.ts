@@ -35,9 +35,17 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>/;
 
-/** The origins the page talks to, from the configuration: crash reports, impressions, tracks. */
-export function policySources(config: AppConfig): { connect: string[]; media: string[] } {
-  const origin = (url: string) => {
+type Sources = { connect: string[]; media: string[]; img: string[] };
+
+/**
+ * The origins the page talks to, from the configuration: crash reports, impressions, tracks,
+ * stations (their streams, status and pictures) and podcast feeds. A feed names its episodes and
+ * pictures only when it is read, on hosts of its own choosing: an app with a feed lets media,
+ * pictures and the cover reader reach any https host (and the feed's own), scripts still none.
+ */
+export function policySources(config: AppConfig): Sources {
+  const origin = (url: unknown) => {
+    if (typeof url !== 'string') return null;
     try {
       const { protocol, origin: o } = new URL(url);
       return protocol === 'http:' || protocol === 'https:' ? o : null;
@@ -46,16 +54,40 @@ export function policySources(config: AppConfig): { connect: string[]; media: st
     }
   };
   const tracks = new Set<string>();
+  const services = new Set<string>();
+  const pictures = new Set<string>();
+  const add = (set: Set<string>, url: unknown) => {
+    const o = origin(url);
+    if (o) set.add(o);
+  };
   for (const activity of config.activities) {
-    const audios = (activity.model as { contentSource?: { audios?: unknown } }).contentSource
-      ?.audios;
-    if (!Array.isArray(audios)) continue;
-    for (const t of audios as Array<{ sourceType: string; url: string }>) {
-      const o = t.sourceType === 'network' ? origin(t.url) : null;
-      if (o) tracks.add(o);
+    const model = activity.model as {
+      contentSource?: { audios?: unknown };
+      stations?: unknown;
+      feed?: { sourceType?: string; url?: string };
+    };
+    const audios = model.contentSource?.audios;
+    if (Array.isArray(audios)) {
+      for (const t of audios as Array<{ sourceType: string; url: string }>) {
+        if (t.sourceType === 'network') add(tracks, t.url);
+      }
+    }
+    if (Array.isArray(model.stations)) {
+      for (const station of model.stations as Array<Record<string, unknown>>) {
+        add(tracks, station.url);
+        add(services, station.nowPlayingUrl);
+        add(pictures, station.artwork);
+      }
+    }
+    if (model.feed !== undefined) {
+      if (model.feed.sourceType === 'network') {
+        add(tracks, model.feed.url);
+        add(pictures, model.feed.url);
+      }
+      tracks.add('https:');
+      pictures.add('https:');
     }
   }
-  const services = new Set<string>();
   const crash = origin(config.sentryConfig.dsn);
   if (crash) services.add(crash);
   if (config.adReporterModel.enabled) {
@@ -64,7 +96,11 @@ export function policySources(config: AppConfig): { connect: string[]; media: st
   }
   const sorted = (s: Set<string>) => [...s].sort();
   // The cover reader fetches a track's bytes; the ringtone download does too.
-  return { connect: sorted(new Set([...services, ...tracks])), media: sorted(tracks) };
+  return {
+    connect: sorted(new Set([...services, ...tracks])),
+    media: sorted(tracks),
+    img: sorted(pictures),
+  };
 }
 
 /** The texts of the page's inline scripts, as the browser hashes them. */
@@ -81,7 +117,7 @@ const hash = (text: string) => `'sha256-${createHash('sha256').update(text).dige
  * hash (no inline handler, no eval), styles inline too (the first screen is drawn with the
  * style attributes and style elements of its markup), and the configuration's outside hosts.
  */
-export function contentPolicy(html: string, sources: { connect: string[]; media: string[] }) {
+export function contentPolicy(html: string, sources: Sources) {
   const scripts = [...new Set(inlineScripts(html).map(hash))];
   const list = (...parts: string[]) => parts.filter((p) => p !== '').join(' ');
   return [
@@ -89,7 +125,7 @@ export function contentPolicy(html: string, sources: { connect: string[]; media:
     `script-src ${list("'self'", ...scripts)}`,
     "style-src 'self' 'unsafe-inline'",
     // Covers and media-session artwork are object URLs; small pictures may be inlined.
-    "img-src 'self' data: blob:",
+    `img-src ${list("'self'", 'data:', 'blob:', ...sources.img)}`,
     "font-src 'self'",
     `media-src ${list("'self'", 'blob:', ...sources.media)}`,
     `connect-src ${list("'self'", ...sources.connect)}`,

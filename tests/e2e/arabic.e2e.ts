@@ -54,7 +54,8 @@ async function expectRingsWhileTabbing(page: Page, count: number) {
 
 const columnsOf = (grid: Locator) =>
   grid.evaluate((g) => {
-    const row = g.querySelector('[data-index]') as HTMLElement;
+    // The windowed grid lays out each row; the short one is a single grid of cells.
+    const row = g.querySelector<HTMLElement>('[data-index]') ?? g;
     return getComputedStyle(row).gridTemplateColumns.split(' ').length;
   });
 
