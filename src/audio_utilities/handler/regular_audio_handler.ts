@@ -27,7 +27,7 @@ import {
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';
-import { NOTHING_PLAYS_MESSAGE, skippedMessage, trackName } from './skipped_tracks';
+import { nothingPlaysMessage, skippedMessage, trackName } from './skipped_tracks';
 import { watchEndOfTrack, type EndOfTrackWatch } from './end_of_track';
 import { LiveKeeper } from './live_stream';
 import { MediaControls, PlaybackState, type AudioServiceRepeatMode } from './playback_state';
@@ -261,7 +261,7 @@ export class RegularAudioHandler {
       this.skipping = null;
       const nothingPlays = queue.every((q) => this.failedIds.has(q.id));
       this.errors.next(
-        trackErrorState(nothingPlays ? NOTHING_PLAYS_MESSAGE : skippedMessage(names, false), error),
+        trackErrorState(nothingPlays ? nothingPlaysMessage() : skippedMessage(names, false), error),
       );
       // Paused: the screen shows Play (which tries the track again), not a ring that never stops.
       await this.engine.pause();

@@ -1,9 +1,13 @@
 import type { MediaItem } from '../media_item';
+import { t } from '../../texts/texts';
 
 /** Beyond this many, tracks are counted, not listed: the message has to fit on a phone. */
 const NAMED_AT_MOST = 3;
 
+/** In English; shown through `t` (see `nothingPlaysMessage`). */
 export const NOTHING_PLAYS_MESSAGE = 'None of the tracks in this list can be played.';
+
+export const nothingPlaysMessage = () => t(NOTHING_PLAYS_MESSAGE);
 
 /**
  * A track as the listener knows it: as the track list shows it (title, then " - " and the
@@ -36,10 +40,16 @@ function listed(names: readonly string[]): string {
   // A long run names its newest failure, so every track is named as it fails.
   if (quoted.length > NAMED_AT_MOST) {
     const before = quoted.length - 1;
-    return `${quoted[before] ?? ''} and the ${before} tracks before it`;
+    return t('{track} and the {count} tracks before it', {
+      track: quoted[before] ?? '',
+      count: before,
+    });
   }
   if (quoted.length === 1) return quoted[0] ?? '';
-  return `${quoted.slice(0, -1).join(', ')} and ${quoted[quoted.length - 1] ?? ''}`;
+  return t('{tracks} and {last}', {
+    tracks: quoted.slice(0, -1).join(', '),
+    last: quoted[quoted.length - 1] ?? '',
+  });
 }
 
 /**
@@ -47,8 +57,12 @@ function listed(names: readonly string[]): string {
  * they failed): whether the player goes on with the one after them or the list has ended.
  */
 export function skippedMessage(names: readonly string[], movingOn: boolean): string {
-  const which = listed(names);
-  if (movingOn) return `Couldn't play ${which}. Skipping to the next track.`;
-  const after = names.length === 1 ? 'it' : names.length > NAMED_AT_MOST ? 'these' : 'them';
-  return `Couldn't play ${which}. There are no more tracks after ${after}.`;
+  const tracks = listed(names);
+  if (movingOn) return t("Couldn't play {tracks}. Skipping to the next track.", { tracks });
+  if (names.length === 1) {
+    return t("Couldn't play {tracks}. There are no more tracks after it.", { tracks });
+  }
+  return names.length > NAMED_AT_MOST
+    ? t("Couldn't play {tracks}. There are no more tracks after these.", { tracks })
+    : t("Couldn't play {tracks}. There are no more tracks after them.", { tracks });
 }
