@@ -88,7 +88,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
-    mediaSession: createWebMediaSession((address) => files.urlFor(address)),
+    mediaSession: createWebMediaSession((address) => files.holdUrl(address)),
     keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
     offline: createWebOfflineSupport(),
