@@ -118,6 +118,33 @@ describe('reopening where listening stopped', () => {
     );
   });
 
+  it('a remembered network track reopened offline says so and stays, paused, until the network is back', async () => {
+    p.audioEngine.track(url('five'), { failLoad: true });
+    p.offline.setOnline(false);
+    remember({ itemId: url('five') });
+    await open();
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(/^You're offline\. This track needs/),
+    );
+    await settle(p, 500);
+    const engine = p.audioEngine.lastEngine!;
+    expect([engine.currentIndex, engine.playing]).toEqual([4, false]);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('five');
+    // Play while still offline tells it again, and the track stays.
+    fireEvent.click(button('Play'));
+    await settle(p, 500);
+    expect(engine.currentIndex).toBe(4);
+    expect(screen.getByRole('status')).toHaveTextContent(/^You're offline/);
+    // Back online, Play plays it (the engine it failed in may be a new one).
+    p.audioEngine.track(url('five'), { duration: 60_000 });
+    p.offline.setOnline(true);
+    fireEvent.click(button('Play'));
+    await settle(p, 2000);
+    const now = p.audioEngine.lastEngine!;
+    expect([now.currentIndex, now.playing]).toEqual([4, true]);
+    expect(screen.getByTestId('track-title')).toHaveTextContent('five');
+  });
+
   it('is off when the activity turns it off', async () => {
     remember({ itemId: url('five') });
     const base = audioModel(tracks(...NAMES));

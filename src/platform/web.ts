@@ -97,7 +97,7 @@ export function createWebPlatform(settings: WebPlatformSettings): WebPlatform {
     channels,
     crypto: createWebCrypto(),
     audioEngine: createWebAudioEngineFactory(assets, webClock),
-    mediaSession: createLazyWebMediaSession((address) => files.urlFor(address)),
+    mediaSession: createLazyWebMediaSession((address) => files.holdUrl(address)),
     keyboard: createWebKeyboard(),
     webView: createWebWebViewService(assets),
     offline: createWebOfflineSupport(),

@@ -88,6 +88,47 @@ test.describe('offline', () => {
     expect(app.errors).toEqual([]);
   });
 
+  test('reloaded offline on a network track, the player says it is offline and keeps the track', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const app = new WebViewPage(page);
+    const player = new PlayerPage(page);
+    await app.open();
+    await workerReady(page);
+    await app.card('Soundscapes').click();
+    await app.expectScreen('Audio player page');
+    await player.button('Play').click();
+    await player.expectPlaying();
+    await player.button('Show track list').click();
+    const list = player.screen.getByRole('list', { name: 'Track list' });
+    await list.getByRole('button', { name: 'Rain Meditation - #5' }).click();
+    await expect(player.artist).toHaveText('#5');
+    await player.expectPlaying();
+    await player.button('Pause').click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await app.expectScreen('Audio player page');
+    const status = page.getByRole('status');
+    await expect(status).toHaveText(/^You're offline\. This track needs an internet connection/);
+    await expect(player.artist).toHaveText('#5');
+    await player.button('Play').click();
+    await expect(status).toHaveText(/^You're offline/);
+    await expect(player.artist).toHaveText('#5');
+    await expect(page.getByText(/Couldn't play/)).toHaveCount(0);
+
+    await context.setOffline(false);
+    // The message lies over the controls until it goes (a pointer resting on it holds it).
+    await page.mouse.move(0, 0);
+    await expect(status).toHaveCount(0, { timeout: 10_000 });
+    await player.button('Play').click();
+    await expect(player.artist).toHaveText('#5');
+    await player.expectPlaying();
+    expect(app.errors).toEqual([]);
+  });
+
   test('a crash report made offline is kept and sent when the network returns', async ({
     page,
     context,

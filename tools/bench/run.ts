@@ -14,6 +14,7 @@ import {
   LISTENING_WRITES_BUDGET,
   type ListeningFigures,
 } from './listening.bench';
+import type { CoverFigures } from './cover.bench';
 import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -314,6 +315,21 @@ async function main() {
         `budget ${LISTENING_WRITES_BUDGET}`,
         listening.resumeWritesPerMinute <= LISTENING_WRITES_BUDGET,
       );
+    }
+
+    const cover = figures.cover as CoverFigures | undefined;
+    if (cover) {
+      for (const rate of [1, 4] as const) {
+        const huge = cover[`cpu${rate}x`].hugeCover;
+        row(
+          `${rate}×`,
+          `longest task, ${huge.side}×${huge.side} cover`,
+          ms(huge.longestMainThreadTaskMs),
+          `as found ${ms(huge.baselineAsFoundMs)} (${huge.megabytes} MB)`,
+          huge.budgetMs === null ? '' : `budget ${huge.budgetMs} ms`,
+          huge.budgetMs === null ? null : huge.longestMainThreadTaskMs <= huge.budgetMs,
+        );
+      }
     }
 
     if (process.env.BENCH_LIGHTHOUSE !== '0') {

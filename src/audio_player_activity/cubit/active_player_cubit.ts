@@ -608,7 +608,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ): Promise<void> {
     await handler.initialized;
     if (this.isClosed || this.handler !== handler) return;
-    // The remembered item did not open (offline, gone): the load fell back to another; stay there.
+    // The remembered item did not open and the player moved on past it: stay there. (Offline it
+    // stays on the item, told so.)
     if (handler.engine.currentIndex !== index) return;
     if (pastTheEnd(point.position, handler.engine.duration ?? 0)) {
       // The file changed under the same address: start as if nothing were remembered.

@@ -1,6 +1,9 @@
 import { platform } from '../../platform/platform';
 
-/** Reads the first attached picture of an audio file's ID3v2 tag on a background worker. */
+/**
+ * Reads the embedded cover of an audio file on a background worker: the first attached picture of
+ * its first ID3v2 tag, else the first picture of the container's own tags.
+ */
 export function getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
   return platform().worker.compute('albumCover', bytes);
 }
@@ -9,7 +12,8 @@ export function getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | nu
 export class CoverImageRepository {
   /**
    * The picture bytes of a packaged track, or null (no tag, no picture, a missing or unreadable
-   * file). The worker reads the file itself, so a large track never holds up the page.
+   * file). The worker reads the file itself, so a large track never holds up the page, and scales
+   * a picture larger than the player draws (as a JPEG), so no large one is decoded on the page.
    */
   async getAlbumCover(identifier: string): Promise<Uint8Array | null> {
     const key = identifier.replaceAll('asset:///', '');

@@ -66,6 +66,36 @@ describe('the mini player', () => {
     expect(handler.engine.playing).toBe(false);
   });
 
+  it("shows each item's picture at an address still held, though the items share its file", async () => {
+    const app = await playThenLeave();
+    const files = app.platform.files;
+    const bar = await screen.findByRole('region', { name: 'Now playing' });
+    const picture = () => bar.querySelector('img')?.getAttribute('src') ?? null;
+    const handler = AudioHandlerSingleton.inst.audioHandler!;
+    // As the cover steps do: the default artwork, then the item's picture, into files that the
+    // next item writes again (the tracks share a title, so their pictures share a name).
+    const give = async (name: string, byte: number) => {
+      await files.writeBytes(`/tmp/${name}`, Uint8Array.of(byte));
+      await handler.customAction('loadBackgroundImage', { path: `file:///tmp/${name}` });
+      await turn(app);
+    };
+    const shown: string[] = [];
+    for (const index of [1, 2, 3, 0]) {
+      await act(() => handler.skipToQueueItem(index));
+      await turn(app, 100);
+      await give('music.png', 1);
+      await give('imageRain Meditation.jpg', 10 + index);
+      await waitFor(() => expect(picture()).toMatch(/^memory:/));
+      const now = picture()!;
+      expect(shown).not.toContain(now);
+      shown.push(now);
+      expect(files.liveUrls.has(now)).toBe(true);
+      expect(files.revokedUrls).not.toContain(now);
+    }
+    // What nothing shows any more is released.
+    expect(files.revokedUrls).toEqual(expect.arrayContaining(shown.slice(0, 2)));
+  });
+
   it('a tap on the bar opens the playing player attached, without a restart', async () => {
     const app = await playThenLeave();
     await turn(app, 3000);

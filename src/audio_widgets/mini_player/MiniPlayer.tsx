@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,11 +15,9 @@ import { MINI_PLAYER_HEIGHT } from '../../builder_base/activities/mini_player_sl
 import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
 import { platform } from '../../platform/platform';
+import type { FileUrlLease } from '../../platform/files/types';
 import { currentNowPlaying, nowPlaying, type NowPlaying } from './now_playing';
 import { t } from '../../texts/texts';
-
-// Artwork addresses already resolved, so a screen opening shows the picture at once.
-const resolvedArtwork = new Map<string, string>();
 
 /** In and out in well under 200 ms. */
 export const MINI_PLAYER_ANIMATION_MS = 150;
@@ -43,35 +41,43 @@ function useNowPlaying(): NowPlaying | null {
   return useSyncExternalStore(source.subscribe, source.get);
 }
 
-/** A loadable address for the item's artwork ("file:///" pictures the app stored included). */
-function useArtwork(artUri: string | null): string | null {
-  const [resolved, setResolved] = useState<{ uri: string; url: string } | null>(null);
-  const known = artUri === null ? undefined : resolvedArtwork.get(artUri);
-  useEffect(() => {
-    if (artUri === null || !artUri.startsWith('file://') || known !== undefined) return undefined;
+/**
+ * A loadable address for the item's artwork ("file:///" pictures the app stored included), held
+ * while the bar shows it. The same file holds another picture for the next item, so the address
+ * is taken again per item. One the media session holds already shows in the first frame.
+ */
+function useArtwork(artUri: string | null, itemId: string): string | null {
+  const [shown, setShown] = useState<{ key: string; url: string } | null>(null);
+  const key = `${itemId}\n${artUri ?? ''}`;
+  const stored = artUri?.startsWith('file://') ?? false;
+  useLayoutEffect(() => {
+    if (!stored || artUri === null) return undefined;
+    const files = platform().files;
+    let lease: FileUrlLease | null = files.holdHeldUrl(artUri);
     let live = true;
-    platform()
-      .files.urlFor(artUri)
-      .then(
-        (url) => {
-          if (resolvedArtwork.size > 16) resolvedArtwork.clear();
-          resolvedArtwork.set(artUri, url);
-          if (live) setResolved({ uri: artUri, url });
+    if (lease !== null) setShown({ key, url: lease.url });
+    else {
+      files.holdUrl(artUri).then(
+        (held) => {
+          if (!live) return held.release();
+          lease = held;
+          setShown({ key, url: held.url });
         },
         () => undefined,
       );
+    }
     return () => {
       live = false;
+      lease?.release();
     };
-  }, [artUri, known]);
+  }, [key, stored, artUri]);
   if (artUri === null) return null;
-  if (!artUri.startsWith('file://')) return artUri;
-  if (known !== undefined) return known;
-  return resolved?.uri === artUri ? resolved.url : null;
+  if (!stored) return artUri;
+  return shown?.key === key ? shown.url : null;
 }
 
-function Thumbnail({ artUri }: { artUri: string | null }) {
-  const url = useArtwork(artUri);
+function Thumbnail({ artUri, itemId }: { artUri: string | null; itemId: string }) {
+  const url = useArtwork(artUri, itemId);
   const [broken, setBroken] = useState<string | null>(null);
   const box = { width: 40, height: 40, borderRadius: '4px', flex: '0 0 auto' };
   if (url === null || broken === url) {
@@ -138,7 +144,7 @@ function Bar(props: { now: NowPlaying; onOpen: () => void }) {
           textAlign: 'left',
         }}
       >
-        <Thumbnail artUri={item.artUri} />
+        <Thumbnail artUri={item.artUri} itemId={item.id} />
         <Box sx={{ minWidth: 0 }}>
           <Typography
             variant="body2"

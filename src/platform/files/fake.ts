@@ -1,5 +1,7 @@
 import {
   FileSystemError,
+  FileUrlLeases,
+  type FileUrlLease,
   SHARED_MEDIA_DIRECTORIES,
   TEMPORARY_DIRECTORY,
   normalisePath,
@@ -28,6 +30,13 @@ export class MemoryFileStore implements FileStore {
   /** Paths for which a write fails (a full or read-only disk). */
   failWrite: ((path: string) => boolean) | null = null;
   private versions = 0;
+  /** Addresses given out and not yet released, and those released: a view drawing one fails. */
+  readonly liveUrls = new Set<string>();
+  readonly revokedUrls: string[] = [];
+  private readonly leases = new FileUrlLeases((url) => {
+    this.liveUrls.delete(url);
+    this.revokedUrls.push(url);
+  });
 
   async temporaryDirectory() {
     return TEMPORARY_DIRECTORY;
@@ -49,6 +58,7 @@ export class MemoryFileStore implements FileStore {
       version: ++this.versions,
     });
     this.writes.push(p);
+    this.leases.written(p);
   }
   async readBytes(path: string) {
     const entry = this.files.get(normalisePath(path));
@@ -64,10 +74,21 @@ export class MemoryFileStore implements FileStore {
       mimeType: entry.mimeType,
     };
   }
-  async urlFor(path: string) {
+  async holdUrl(path: string): Promise<FileUrlLease> {
     const p = normalisePath(path);
+    const held = this.leases.holdCurrent(p);
+    if (held !== null) return held;
     const entry = this.files.get(p);
     if (!entry) throw new FileSystemError('Cannot open file', path);
-    return `memory://${p}#${entry.version}`;
+    const url = `memory://${p}#${entry.version}`;
+    this.liveUrls.add(url);
+    return this.leases.holdNew(p, this.leases.version(p), url);
+  }
+  holdHeldUrl(path: string): FileUrlLease | null {
+    try {
+      return this.leases.holdCurrent(normalisePath(path));
+    } catch {
+      return null;
+    }
   }
 }

@@ -17,6 +17,8 @@ export function createLazyWebFileStore(): FileStore {
     writeBytes: async (path, bytes, options) => (await store()).writeBytes(path, bytes, options),
     readBytes: async (path) => (await store()).readBytes(path),
     info: async (path) => (await store()).info(path),
-    urlFor: async (path) => (await store()).urlFor(path),
+    holdUrl: async (path) => (await store()).holdUrl(path),
+    // Nobody can hold an address of a store whose code has not arrived yet.
+    holdHeldUrl: (path) => code.value?.holdHeldUrl(path) ?? null,
   } satisfies FileStore;
 }

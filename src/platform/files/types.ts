@@ -34,8 +34,95 @@ export interface FileStore {
   ): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   info(path: string): Promise<StoredFileInfo | null>;
-  /** An address a page can load for a stored file ("file:///…" accepted); fails if missing. */
-  urlFor(pathOrFileUri: string): Promise<string>;
+  /**
+   * An address a page can load for the file's current content ("file:///…" accepted); fails if
+   * the file is missing. The address stays loadable until the lease is released, even when the
+   * file is written again meanwhile: each one showing it holds its own lease.
+   */
+  holdUrl(pathOrFileUri: string): Promise<FileUrlLease>;
+  /**
+   * A lease on the address of the file's current content when someone already holds one, at
+   * once; null otherwise (then `holdUrl`). Lets a view that opens show a held picture in its
+   * first frame.
+   */
+  holdHeldUrl(pathOrFileUri: string): FileUrlLease | null;
+}
+
+/** A loadable address of a stored file, kept valid for its holder. */
+export interface FileUrlLease {
+  readonly url: string;
+  /** Nothing of the holder shows the address any more; a second call does nothing. */
+  release(): void;
+}
+
+/**
+ * The addresses of one store's files, each released only when no lease holds it and its file
+ * has been written again since (or is gone): a released address still drawn somewhere would
+ * fail to load. `create` makes an address for content, `revoke` frees it.
+ */
+export class FileUrlLeases {
+  private readonly current = new Map<string, { url: string; holders: number }>();
+  private readonly superseded = new Map<string, number>();
+  private readonly versions = new Map<string, number>();
+
+  constructor(private readonly revoke: (url: string) => void) {}
+
+  /** The content of `key` changed: its address goes once nobody holds it. */
+  written(key: string): void {
+    this.versions.set(key, this.version(key) + 1);
+    const entry = this.current.get(key);
+    if (entry === undefined) return;
+    this.current.delete(key);
+    if (entry.holders === 0) this.revoke(entry.url);
+    else this.superseded.set(entry.url, entry.holders);
+  }
+
+  version(key: string): number {
+    return this.versions.get(key) ?? 0;
+  }
+
+  holdCurrent(key: string): FileUrlLease | null {
+    const entry = this.current.get(key);
+    if (entry === undefined) return null;
+    entry.holders++;
+    return this.lease(key, entry.url);
+  }
+
+  /**
+   * Holds a new address made for `key` as it was at `version`; content read before a later write
+   * gets an address that goes with its last lease.
+   */
+  holdNew(key: string, version: number, url: string): FileUrlLease {
+    if (version === this.version(key) && !this.current.has(key)) {
+      this.current.set(key, { url, holders: 1 });
+    } else {
+      this.superseded.set(url, 1);
+    }
+    return this.lease(key, url);
+  }
+
+  private lease(key: string, url: string): FileUrlLease {
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        const entry = this.current.get(key);
+        if (entry !== undefined && entry.url === url) {
+          // Kept while the file is unchanged: the next view of it shows the same address.
+          entry.holders--;
+          return;
+        }
+        const left = (this.superseded.get(url) ?? 1) - 1;
+        if (left > 0) this.superseded.set(url, left);
+        else {
+          this.superseded.delete(url);
+          this.revoke(url);
+        }
+      },
+    };
+  }
 }
 
 /** The segments of a valid absolute path ("file:///" prefix allowed), or a FileSystemError. */

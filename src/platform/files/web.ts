@@ -1,5 +1,6 @@
 import {
   FileSystemError,
+  FileUrlLeases,
   SHARED_MEDIA_DIRECTORIES,
   TEMPORARY_DIRECTORY,
   pathSegments,
@@ -64,19 +65,14 @@ function memoryBackend(): Backend {
 
 /**
  * The temporary and shared media directories in the Origin Private File System (in memory where
- * it is unavailable). Addresses for stored files are object URLs, renewed on every write.
+ * it is unavailable). Addresses for stored files are object URLs: one per content, released when
+ * no lease holds it any more and the file has changed.
  */
 export function createWebFileStore(): FileStore {
   let backend: Promise<Backend> | null = null;
   const store = () => (backend ??= opfsBackend().then((b) => b ?? memoryBackend()));
   const meta = new Map<string, { displayName: string | null; mimeType: string | null }>();
-  const urls = new Map<string, string>();
-
-  const forget = (key: string) => {
-    const url = urls.get(key);
-    if (url !== undefined) URL.revokeObjectURL(url);
-    urls.delete(key);
-  };
+  const urls = new FileUrlLeases((url) => URL.revokeObjectURL(url));
   const read = async (path: string) => {
     const segments = pathSegments(path);
     try {
@@ -101,7 +97,7 @@ export function createWebFileStore(): FileStore {
       } catch (e) {
         throw new FileSystemError(`Cannot write file (${String(e)})`, path);
       }
-      forget(key);
+      urls.written(key);
       meta.set(key, {
         displayName: options.displayName ?? null,
         mimeType: options.mimeType ?? null,
@@ -124,15 +120,30 @@ export function createWebFileStore(): FileStore {
         return null;
       }
     },
-    async urlFor(path) {
-      const { key, blob } = await read(path);
-      let url = urls.get(key);
-      if (url === undefined) {
-        const type = meta.get(key)?.mimeType ?? '';
-        url = URL.createObjectURL(type ? new Blob([blob], { type }) : blob);
-        urls.set(key, url);
+    async holdUrl(path) {
+      const key = pathSegments(path).join('/');
+      const held = urls.holdCurrent(key);
+      if (held !== null) return held;
+      const version = urls.version(key);
+      const { blob } = await read(path);
+      const again = urls.holdCurrent(key);
+      if (again !== null && version === urls.version(key)) return again;
+      // A copy in memory: a stored file's own blob fails to read once the file is written again,
+      // and the address must outlive that while it is held.
+      const copy = await blob.arrayBuffer();
+      const type = meta.get(key)?.mimeType ?? '';
+      return urls.holdNew(
+        key,
+        version,
+        URL.createObjectURL(new Blob([copy], type ? { type } : {})),
+      );
+    },
+    holdHeldUrl(path) {
+      try {
+        return urls.holdCurrent(pathSegments(path).join('/'));
+      } catch {
+        return null;
       }
-      return url;
     },
   } satisfies FileStore;
 }

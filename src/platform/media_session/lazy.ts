@@ -1,4 +1,5 @@
 import { codeLoader } from '../code_loading/code_loader';
+import type { FileUrlLease } from '../files/types';
 import type { MediaSessionConfig, MediaSessionService } from './types';
 
 /**
@@ -8,10 +9,10 @@ import type { MediaSessionConfig, MediaSessionService } from './types';
  * next call asks again.
  */
 export function createLazyWebMediaSession(
-  resolveFileArtwork?: (address: string) => Promise<string>,
+  holdFileArtwork?: (address: string) => Promise<FileUrlLease>,
 ): MediaSessionService {
   const code = codeLoader('the media session', () =>
-    import('./web').then((m) => m.createWebMediaSession(resolveFileArtwork)),
+    import('./web').then((m) => m.createWebMediaSession(holdFileArtwork)),
   );
   let waiting: Array<(session: MediaSessionService) => void> = [];
   let config: MediaSessionConfig | null = null;

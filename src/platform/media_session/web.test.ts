@@ -116,12 +116,17 @@ describe('web media session', () => {
 });
 
 describe('web media session artwork from stored files', () => {
-  it('resolves file addresses through the file store and keeps only the latest metadata', async () => {
+  it('resolves file addresses through the file store, keeps only the latest metadata and holds its addresses while shown', async () => {
     const { session } = installSession();
-    let release: (v: string) => void = () => undefined;
-    const first = new Promise<string>((r) => (release = r));
+    const held = new Set<string>();
+    const lease = (url: string) => {
+      held.add(url);
+      return { url, release: () => void held.delete(url) };
+    };
+    let release: (v: ReturnType<typeof lease>) => void = () => undefined;
+    const first = new Promise<ReturnType<typeof lease>>((r) => (release = r));
     const resolver = vi.fn((address: string) =>
-      address.endsWith('slow.png') ? first : Promise.resolve(`blob:${address.slice(8)}`),
+      address.endsWith('slow.png') ? first : Promise.resolve(lease(`blob:${address.slice(8)}`)),
     );
     const ms = createWebMediaSession(resolver);
     const meta = (artwork: string[]) => ({ title: 'T', artist: 'A', album: '', artwork });
@@ -129,12 +134,19 @@ describe('web media session artwork from stored files', () => {
     ms.setMetadata(meta(['file:///tmp/imageRain.jpg', 'https://cdn.example/a.png']));
     await Promise.resolve();
     await Promise.resolve();
-    release('blob:stale');
+    release(lease('blob:stale'));
     await new Promise((r) => globalThis.setTimeout(r, 0));
     expect((session.metadata as { init: { artwork: unknown } }).init.artwork).toEqual([
       { src: 'blob:tmp/imageRain.jpg' },
       { src: 'https://cdn.example/a.png' },
     ]);
+    // The stale one was never shown; the shown one is held until other artwork replaces it.
+    expect([...held]).toEqual(['blob:tmp/imageRain.jpg']);
+    ms.setMetadata(meta(['file:///tmp/music.png']));
+    await new Promise((r) => globalThis.setTimeout(r, 0));
+    expect([...held]).toEqual(['blob:tmp/music.png']);
+    ms.release();
+    expect([...held]).toEqual([]);
   });
 
   it('leaves out artwork whose file cannot be read', async () => {

@@ -1,3 +1,4 @@
+import type { FileUrlLease } from '../files/types';
 import type {
   MediaSessionConfig,
   MediaSessionControls,
@@ -29,15 +30,23 @@ function offsetOf(details: MediaSessionActionDetails): number | undefined {
 /**
  * Over `navigator.mediaSession`; a browser without it keeps only the recorded configuration.
  * Artwork at "file://" addresses (pictures the app stored) is turned into loadable addresses by
- * `resolveFileArtwork`; artwork that cannot be resolved is left out.
+ * `holdFileArtwork`, held while the session shows them (the browser reads artwork when it
+ * likes); artwork that cannot be resolved is left out.
  */
 export function createWebMediaSession(
-  resolveFileArtwork?: (address: string) => Promise<string>,
+  holdFileArtwork?: (address: string) => Promise<FileUrlLease>,
 ): MediaSessionService {
   const session: MediaSession | null =
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
   let config: MediaSessionConfig | null = null;
   let metadataToken = 0;
+  // The addresses of the artwork shown now.
+  let shownLeases: FileUrlLease[] = [];
+  const showLeases = (leases: FileUrlLease[]) => {
+    const old = shownLeases;
+    shownLeases = leases;
+    for (const l of old) l.release();
+  };
 
   const setHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
@@ -78,21 +87,30 @@ export function createWebMediaSession(
       if (session === null) return;
       const token = ++metadataToken;
       const fileArtwork = metadata?.artwork.some((a) => a.startsWith('file://')) ?? false;
-      if (metadata !== null && fileArtwork && resolveFileArtwork) {
+      if (metadata !== null && fileArtwork && holdFileArtwork) {
         void Promise.all(
           metadata.artwork.map((a) =>
-            a.startsWith('file://') ? resolveFileArtwork(a).catch(() => null) : a,
+            a.startsWith('file://') ? holdFileArtwork(a).catch(() => null) : a,
           ),
         ).then((resolved) => {
+          const leases = resolved.filter(
+            (a): a is FileUrlLease => typeof a === 'object' && a !== null,
+          );
           // A newer item may have been published while the files were read.
-          if (token !== metadataToken) return;
-          const artwork = resolved.filter((a): a is string => a !== null);
+          if (token !== metadataToken) {
+            for (const l of leases) l.release();
+            return;
+          }
+          const artwork = resolved.flatMap((a) =>
+            a === null ? [] : [typeof a === 'string' ? a : a.url],
+          );
           session.metadata = new MediaMetadata({
             title: metadata.title,
             artist: metadata.artist,
             album: metadata.album,
             artwork: artwork.map((src) => ({ src })),
           });
+          showLeases(leases);
         });
         return;
       }
@@ -105,6 +123,7 @@ export function createWebMediaSession(
               album: metadata.album,
               artwork: metadata.artwork.map((src) => ({ src })),
             });
+      showLeases([]);
     },
     setPlaybackState(state: SessionPlaybackState) {
       if (session) session.playbackState = state;
@@ -125,10 +144,12 @@ export function createWebMediaSession(
     },
     release() {
       for (const a of ACTIONS) setHandler(a, null);
+      metadataToken++;
       if (session) {
         session.metadata = null;
         session.playbackState = 'none';
       }
+      showLeases([]);
     },
   } satisfies MediaSessionService;
 }

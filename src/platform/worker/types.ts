@@ -1,10 +1,12 @@
 /** The functions a background worker can run; each receives its own copy of the input. */
 export interface WorkerTasks {
-  /** The first attached picture of the first ID3v2 tag of an audio file, or null. */
+  /** The embedded cover of an audio file (ID3v2 first, else the container's own picture), or null. */
   albumCover: { input: Uint8Array; output: Uint8Array | null };
   /**
-   * The same for the file at an address, read inside the worker: a large file then never
-   * passes through the page's thread.
+   * The cover of the file at an address (from any container the reader knows: ID3v2 first,
+   * else the container's own picture), read inside the worker: a large file then never passes
+   * through the page's thread. A picture larger than the player draws comes back scaled to
+   * `COVER_MAX_SIDE` as a JPEG, decoded here rather than on the page.
    */
   albumCoverAt: { input: string; output: Uint8Array | null };
 }

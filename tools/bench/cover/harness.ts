@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { createWebAssetBundle } from '../../../src/platform/assets/web';
 import { webClock } from '../../../src/platform/clock/web';
 import { createWebFileStore } from '../../../src/platform/files/web';
+import { createWebMediaSession } from '../../../src/platform/media_session/web';
 import { createConsoleLogger } from '../../../src/platform/logger/web';
 import { setPlatform, type Platform } from '../../../src/platform/platform';
 import { createWebBackgroundWorker } from '../../../src/platform/worker/web';
@@ -15,11 +16,14 @@ import {
 } from '../../../src/audio_utilities/cover_image/cover_pipeline';
 
 const assets = createWebAssetBundle('/assets/');
+const files = createWebFileStore();
+// As the app has it: artwork at stored files' addresses, which the browser reads on the page.
+const mediaSession = createWebMediaSession((address) => files.holdUrl(address));
 setPlatform({
   clock: webClock,
   logger: createConsoleLogger(),
   assets,
-  files: createWebFileStore(),
+  files,
   worker: createWebBackgroundWorker(),
 } as unknown as Platform);
 
@@ -94,5 +98,65 @@ const bench = {
   },
 };
 
+/** Long enough for the media session to have fetched and decoded its artwork. */
+const ARTWORK_SETTLE_MS = 1500;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const artwork = (path: string) =>
+  mediaSession.setMetadata({ title: 'Huge', artist: '', album: '', artwork: [path] });
+
+// The media session reads artwork only while something plays.
+let sound: Promise<void> | null = null;
+const playing = () =>
+  (sound ??= (() => {
+    const audio = new Audio('/assets/audio/loop.mp3');
+    audio.loop = true;
+    return audio.play();
+  })());
+
+/** The longest main-thread task while a cover is read by the pipeline and shown as the app does. */
+async function hugeCover(asset: string) {
+  await playing();
+  return longestTaskDuring(async () => {
+    const items = new Subject<CoverItem | null>();
+    const item = { id: `asset:///${asset}`, title: `Huge ${performance.now()}` };
+    let shown: () => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    const finished = new Promise<void>((resolve, reject) => {
+      shown = resolve;
+      fail = reject;
+    });
+    const host: CoverPipelineHost = {
+      currentMediaItem: () => item,
+      setStatus: (status) => {
+        if (status === 'imageError') fail(new Error('the cover could not be read'));
+      },
+      setCover: (bytes) => void show(bytes).then(shown, fail),
+      customAction: async (name, extras) => {
+        if (name === 'loadBackgroundImage') artwork(String(extras.path));
+      },
+      isActive: () => true,
+    };
+    const sub = followCoverImages(items, host, new CoverImageRepository());
+    items.next(item);
+    await finished;
+    sub.unsubscribe();
+    await pause(ARTWORK_SETTLE_MS);
+  });
+}
+
+/** The baseline: the picture as found, on the screen and as artwork. */
+async function hugeCoverAsFound(picture: string) {
+  await playing();
+  const bytes = await assets.loadBytes(picture);
+  const path = `/tmp/huge-${performance.now()}.jpg`;
+  await files.writeBytes(path, bytes);
+  return longestTaskDuring(async () => {
+    artwork(`file://${path}`);
+    await show(bytes);
+    await pause(ARTWORK_SETTLE_MS);
+  });
+}
+
+Object.assign(bench, { hugeCover, hugeCoverAsFound });
 (window as unknown as { bench: typeof bench }).bench = bench;
 document.title = 'ready';

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { id3Tag, mp3File, mpegFrames, pictureBytes } from '../../../test/id3';
 import { extractAlbumCover } from './album_cover';
@@ -67,5 +70,30 @@ describe('extractAlbumCover', () => {
     const garbage = new Uint8Array(310).fill(0xee);
     garbage.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0x02, 0x2c]);
     expect(await extractAlbumCover(garbage)).toBeNull();
+  });
+});
+
+describe('extractAlbumCover in other containers', () => {
+  const covers = join(dirname(fileURLToPath(import.meta.url)), '../../../test/covers');
+  const read = (name: string) => new Uint8Array(readFileSync(join(covers, name)));
+
+  // Made by tools/fixtures/covers.mjs: a quarter second of sound and a small picture each.
+  it.each([
+    ['an MP4 covr atom', 'cover.m4a', 'cover.jpg'],
+    ['a FLAC PICTURE block', 'cover.flac', 'cover.png'],
+    ['a Vorbis comment picture', 'cover.ogg', 'cover.png'],
+    ['an Opus comment picture', 'cover.opus', 'cover.png'],
+    ['the ID3 chunk of a WAV file', 'cover.wav', 'cover.png'],
+    ['the ID3 chunk of an AIFF file', 'cover.aiff', 'cover.png'],
+  ])('returns the picture of %s', async (_kind, file, picture) => {
+    expect(await extractAlbumCover(read(file))).toEqual(read(picture));
+  });
+
+  it.each([
+    ['random bytes', pictureBytes(3000, 9).map((b) => b ^ 0x5a)],
+    ['a web page', new TextEncoder().encode('<!doctype html><html><body>Not found</body></html>')],
+    ['a WAV file without tags', read('cover.wav').slice(0, 44)],
+  ])('gives null for %s', async (_name, bytes) => {
+    expect(await extractAlbumCover(bytes)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { WorkerTaskName, WorkerTasks } from '../types';
 import { extractAlbumCover } from './album_cover';
+import { fitPicture } from './fit_picture';
 
 /** What a task may use besides its input: reading an address (the worker's own fetch). */
 export interface TaskContext {
@@ -16,7 +17,10 @@ type TaskTable = {
 /** Every function a background worker runs, by name. Loaded only inside the worker (and fakes). */
 export const WORKER_TASKS: TaskTable = {
   albumCover: (bytes) => extractAlbumCover(bytes),
-  albumCoverAt: async (address, context) => extractAlbumCover(await context.fetchBytes(address)),
+  albumCoverAt: async (address, context) => {
+    const picture = await extractAlbumCover(await context.fetchBytes(address));
+    return picture === null ? null : fitPicture(picture);
+  },
 };
 
 export async function runTask(
