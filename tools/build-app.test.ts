@@ -17,6 +17,7 @@ import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BuildRefused, copyAppAssets, loadAppDir, withLateResources } from './build-app';
 import { LATE_RESOURCES } from './size-gate';
+import { KIND_CHECKS } from '../src/builder/config/kind_checks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
 type Json = any;
@@ -156,7 +157,7 @@ describe('build:app lists every problem of every kind in one run', () => {
         j.appDrawer.items.push({ tile: '/about_x' });
       },
       [
-        '$.activities[5].kind: expected one of "webView", "audioPlayer", "dashboard", "about"',
+        `$.activities[5].kind: expected one of ${KIND_CHECKS.map((k) => JSON.stringify(k.kind)).join(', ')}`,
         '$.activities[7].model.columnCount: required: a number',
         '$.appDrawer.items[9].tile: expected "/about" or "/<kind>_<10 digits>_<10 hex digits>"',
         `$.activities[5].dashboardCards[${JSON.stringify(dash)}].subtitleStyle.fontFamily: No font family by name 'roboto' was found. ${fonts}`,
