@@ -24,6 +24,7 @@ import {
 } from './build-app';
 import { SHORT_GRID_CARDS } from '../src/dashboard_activity/grid_choice';
 import { LATE_RESOURCES } from './size-gate';
+import { KIND_CHECKS } from '../src/builder/config/kind_checks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form edits of a JSON document
 type Json = any;
@@ -99,7 +100,7 @@ describe('build:app refuses a bad app directory', () => {
       'an unknown font family',
       (j: Json) =>
         void (j.activities[0].dashboardCards[j.initialRoute].titleStyle.fontFamily = 'Papyrus'),
-      /titleStyle\.fontFamily: No font family by name 'Papyrus' was found\.$/,
+      /titleStyle\.fontFamily: No font family by name 'Papyrus' was found\. Use one of the bundled families: Roboto, Lato /,
     ],
     [
       'an initial route naming no activity',
@@ -122,6 +123,75 @@ describe('build:app refuses a bad app directory', () => {
     const problems = refusal(appDir(change as (j: Record<string, unknown>) => void | string));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(expected);
+  });
+});
+
+describe('build:app lists every problem of every kind in one run', () => {
+  const dash = '/dashboard_1712345600_9f8e7d6c5b';
+  const card = `$.activities[3].dashboardCards[${JSON.stringify(dash)}]`;
+  const fonts = 'Use one of the bundled families: Roboto, Lato (names are case-sensitive).';
+
+  it.each([
+    [
+      // The run a customer had to repeat: shape problems, then a missing picture and a font.
+      'shape problems beside a missing picture and an unknown font',
+      (j: Json) => {
+        delete j.activities[0].model.tags;
+        j.versionCode = '6014';
+        j.activities[1].model.colour = 1;
+        j.activities[2].model.initialUrl = 'https://example.org/guide.html';
+        j.activities[3].model.options = 'true';
+        j.activities[3].dashboardCards[dash].image = 'images/cards/nope.jpg';
+        j.textTheme.bodyLarge.fontFamily = 'Papyrus';
+      },
+      [
+        '$.versionCode: Invalid input: expected number, received string',
+        '$.activities[0].model.tags: required: a list of the words search finds the activity by (write [] for an activity without tags)',
+        '$.activities[1].model: field "colour" is not known here: remove it or correct the spelling',
+        '$.activities[2].model.initialUrl: web views open packaged pages only: save the page under assets/downloaded_assets/ and name its path (downloaded_assets/<folder>/index.html)',
+        "$.activities[3].model.options: expected a list of the web view's true/false switches, as the builder writes them: [true, true, true, false, true]",
+        `${card}.image: missing asset: images/cards/nope.jpg`,
+        `$.textTheme.bodyLarge.fontFamily: No font family by name 'Papyrus' was found. ${fonts}`,
+      ],
+    ],
+    [
+      'an unset setting beside a broken track, a missing track and an empty title',
+      (j: Json) => {
+        j.sentryConfig.dsn = { $env: 'NO_SUCH_SETTING' };
+        j.title = '';
+        j.activities[6].model.contentSource.audios[0].url = 5;
+        j.activities[6].model.contentSource.audios[2].url = 'audio/gone.mp3';
+        j.activities[4].model.options = [true, 'no'];
+      },
+      [
+        '$.sentryConfig.dsn: setting NO_SUCH_SETTING is not set in the build environment',
+        '$.title: must not be empty',
+        '$.activities[4].model.options[1]: each option is true or false',
+        '$.activities[6].model.contentSource.audios[0].url: Invalid input: expected string, received number',
+        '$.activities[6].model.contentSource.audios[2].url: missing asset: audio/gone.mp3',
+      ],
+    ],
+    [
+      // A broken activity still counts for what names its route, and its cards are checked.
+      'an activity of an unknown kind, named by the dashboard and the drawer',
+      (j: Json) => {
+        j.activities[5].kind = 'podcast';
+        delete j.activities[7].model.columnCount;
+        j.activities[7].model.cardFactories[0].activityRoute = '/htmlarchive_0000000000_0000000000';
+        j.activities[5].dashboardCards[dash].subtitleStyle.fontFamily = 'roboto';
+        j.appDrawer.items.push({ tile: '/about_x' });
+      },
+      [
+        `$.activities[5].kind: expected one of ${KIND_CHECKS.map((k) => JSON.stringify(k.kind)).join(', ')}`,
+        '$.activities[7].model.columnCount: required: a number',
+        '$.appDrawer.items[9].tile: expected "/about" or "/<kind>_<10 digits>_<10 hex digits>"',
+        `$.activities[5].dashboardCards[${JSON.stringify(dash)}].subtitleStyle.fontFamily: No font family by name 'roboto' was found. ${fonts}`,
+        '$.activities[7].model.cardFactories[0].activityRoute: names no activity: /htmlarchive_0000000000_0000000000',
+      ],
+    ],
+  ])('%s', (_name, change, expected) => {
+    const problems = refusal(appDir(change));
+    expect(problems.sort()).toEqual(expected.sort());
   });
 });
 

@@ -80,10 +80,15 @@ export function loadAppDir(dir: string, env: NodeJS.ProcessEnv = process.env) {
     );
   }
   const settings = resolveSettings(json, env);
-  if (settings.problems.length > 0) throw new BuildRefused(settings.problems, dir);
   const assetTree = inspectAssets(dir);
   const result = validateAppConfig(settings.value, { assetProblem: assetTree.problemOf });
-  const problems = [...assetTree.problems, ...(result.ok ? [] : result.problems)];
+  // An unset setting is one problem, not also the empty value it leaves behind.
+  const unset = new Set(settings.problems.map((p) => p.path));
+  const problems = [
+    ...settings.problems,
+    ...assetTree.problems,
+    ...(result.ok ? [] : result.problems.filter((p) => !unset.has(p.path))),
+  ];
   if (!result.ok || problems.length > 0) throw new BuildRefused(problems, dir);
   return {
     config: result.config,

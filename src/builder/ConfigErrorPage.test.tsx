@@ -21,6 +21,6 @@ it('names every problem of a refused configuration with its path instead of draw
     .map((li) => li.textContent);
   expect(items).toEqual([
     '$.initialRoute: names no activity: /dashboard_0000000000_0000000000',
-    "$.textTheme.bodyLarge.fontFamily: No font family by name 'Papyrus' was found.",
+    "$.textTheme.bodyLarge.fontFamily: No font family by name 'Papyrus' was found. Use one of the bundled families: Roboto, Lato (names are case-sensitive).",
   ]);
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
+import { ABOVE_ADS_ATTRIBUTE, ABOVE_ADS_Z } from '../platform/ads/layers';
 import { audioPlaying } from '../audio_utilities/handler/audio_playing';
 import { platform } from '../platform/platform';
 import { t } from '../texts/texts';
@@ -22,23 +24,28 @@ export function UpdateOffer() {
     const sub = audioPlaying().subscribe(setPlaying);
     return () => sub.unsubscribe();
   }, []);
+  // Outside the app's own layers (screens, banners, dialogs, a full-screen ad), above them all.
   return (
-    <Snackbar
-      open={waiting && !playing && !accepted}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={t(UPDATE_AVAILABLE_TEXT)}
-      action={
-        <Button
-          color="secondary"
-          size="small"
-          onClick={() => {
-            setAccepted(true);
-            offline.applyUpdate();
-          }}
-        >
-          {t(RELOAD_LABEL)}
-        </Button>
-      }
-    />
+    <Portal>
+      <Snackbar
+        {...{ [ABOVE_ADS_ATTRIBUTE]: '' }}
+        sx={{ zIndex: ABOVE_ADS_Z }}
+        open={waiting && !playing && !accepted}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        message={t(UPDATE_AVAILABLE_TEXT)}
+        action={
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              setAccepted(true);
+              offline.applyUpdate();
+            }}
+          >
+            {t(RELOAD_LABEL)}
+          </Button>
+        }
+      />
+    </Portal>
   );
 }

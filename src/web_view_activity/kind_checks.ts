@@ -1,6 +1,11 @@
 import * as z from 'zod/mini';
 import type { KindCheckContext } from '../builder_base/activities/activity_kind';
-import { assetPageWhere, splitPageAddress } from '../builder_base/models/config_values';
+import {
+  assetPageWhere,
+  hasScheme,
+  listOf,
+  splitPageAddress,
+} from '../builder_base/models/config_values';
 
 export const kind = 'webView';
 
@@ -9,11 +14,25 @@ export const screenModule = 'src/web_view_activity/WebViewActivityWidget.tsx';
 
 export const modelSchema = {
   // A page of the archive, opened at its fragment or with its query when it has them.
-  initialUrl: assetPageWhere(
-    (p: string) => p.startsWith('downloaded_assets/'),
-    'expected a page under downloaded_assets/',
+  initialUrl: z.pipe(
+    z
+      .string()
+      .check(
+        z.refine(
+          (u: string) => !hasScheme(u),
+          'web views open packaged pages only: save the page under assets/downloaded_assets/ and name its path (downloaded_assets/<folder>/index.html)',
+        ),
+      ),
+    assetPageWhere(
+      (p: string) => p.startsWith('downloaded_assets/'),
+      'expected a page under downloaded_assets/ (downloaded_assets/<folder>/index.html)',
+    ),
   ),
-  options: z.array(z.boolean()),
+  // Written by the builder; the runtime does not read them.
+  options: listOf(
+    z.boolean('each option is true or false'),
+    "a list of the web view's true/false switches, as the builder writes them: [true, true, true, false, true]",
+  ),
 };
 
 export type WebViewConfig = z.output<z.ZodMiniObject<typeof modelSchema>>;

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildApp } from '../../tools/build-app';
 import { startStaticServer } from '../../tools/serve';
 import { ARCHIVES, fakeOutsideServices, quietAds } from './pages/app';
@@ -153,6 +153,83 @@ test('a new build is offered, waits while audio plays, and shows after "Reload"'
   for (const [path, revision] of entries)
     expect([path, manifest.get(path)]).toEqual([path, revision]);
   expect(app.errors).toEqual([]);
+});
+
+/** Whether every sampled point of the offer's box hits the offer itself: nothing covers it. */
+async function offerOnTop(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const offer = document.querySelector('.MuiSnackbarContent-root');
+    if (!offer) return ['no offer'];
+    const box = offer.getBoundingClientRect();
+    const covered: string[] = [];
+    for (const fx of [0.05, 0.3, 0.5, 0.7, 0.95]) {
+      for (const fy of [0.2, 0.5, 0.8]) {
+        const x = box.left + box.width * fx;
+        const y = box.top + box.height * fy;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !offer.contains(hit))
+          covered.push(`${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 80)}`);
+      }
+    }
+    return covered;
+  });
+}
+
+test('the offer sits above the banner and above a full-screen ad, and "Reload" works there', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  deploy(join(work, 'first'));
+  const app = new WebViewPage(page);
+  const offer = page.getByText('A new version is available');
+  const banner = page.getByTestId('test-banner-ad');
+  await page.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__ZORVIK_TEST_CONSENT__ = { required: false };
+  });
+  await fakeOutsideServices(page);
+  // Every eligible navigation shows an interstitial, after the usual warm-up.
+  await page.route('https://127.0.0.1:4176/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"interstitialDelay": 0}',
+    }),
+  );
+  await page.goto(address);
+  await app.expectScreen('Dashboard page');
+  await workerReady(page);
+  await page.reload();
+  await app.expectScreen('Dashboard page');
+  await expect(banner).toBeVisible();
+
+  deploy(join(work, 'second'));
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  // Bottom to bottom with the banner strip, drawn over it.
+  const [offerBox, bannerBox] = [await offer.boundingBox(), await banner.boundingBox()];
+  expect(offerBox!.y + offerBox!.height).toBeGreaterThan(bannerBox!.y);
+  expect(await offerOnTop(page)).toEqual([]);
+
+  for (let i = 0; i < 5; i++) {
+    await app.screen('Dashboard page').getByRole('button', { name: 'About' }).click();
+    await app.expectScreen('About page');
+    await page.goBack();
+    await app.expectScreen('Dashboard page');
+  }
+  await app.card('Breathing Basics').click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  await expect(offer).toBeVisible();
+  expect(await offerOnTop(page)).toEqual([]);
+  // The ad makes the app inert, not the offer: its button is reached and taken.
+  const reload = page.getByRole('button', { name: 'Reload' });
+  await reload.focus();
+  await expect(reload).toBeFocused();
+  await Promise.all([
+    page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() }),
+    reload.click(),
+  ]);
+  await expect(offer).toBeHidden();
 });
 
 test('a deploy missing one of its files installs no worker at all, and the app runs online', async ({

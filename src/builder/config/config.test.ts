@@ -152,7 +152,7 @@ describe('configuration checks', () => {
     });
     expect(problems).toHaveLength(3);
     expect(problems.find((p) => p.path.endsWith('fontFamily'))?.message).toBe(
-      "No font family by name 'Comic' was found.",
+      "No font family by name 'Comic' was found. Use one of the bundled families: Roboto, Lato (names are case-sensitive).",
     );
   });
 

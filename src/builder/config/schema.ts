@@ -7,13 +7,38 @@ import {
   codePoint,
   intBetween,
   isCrashEndpoint,
+  listOf,
   route,
   setting,
 } from '../../builder_base/models/config_values';
 
 // Checked once per start: compiling validators with eval costs more than it saves, and
 // pages with a strict content security policy forbid it. English messages for the problem list.
-z.config({ ...en(), jitless: true });
+z.config({ ...en(), jitless: true, customError: howToFix });
+
+const TYPE_WORDS: Readonly<Record<string, string>> = {
+  string: 'a text in quotes',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list [ … ]',
+  object: 'an object { … }',
+  record: 'an object { … }',
+  null: 'null',
+};
+
+/** Messages that say how to mend the problem where the English defaults only name it. */
+function howToFix(issue: z.core.$ZodRawIssue): string | undefined {
+  if (issue.code === 'invalid_type' && issue.input === undefined)
+    return `required: ${TYPE_WORDS[issue.expected] ?? issue.expected}`;
+  if (issue.code === 'too_small' && issue.origin === 'string' && issue.minimum === 1)
+    return 'must not be empty';
+  if (issue.code === 'invalid_union' && Array.isArray(issue.options) && issue.options.length > 0)
+    return `expected one of ${issue.options.map((o) => JSON.stringify(o)).join(', ')}`;
+  if (issue.code === 'unrecognized_keys')
+    return `${issue.keys.length > 1 ? 'fields' : 'field'} ${issue.keys.map((k) => JSON.stringify(k)).join(', ')} ${issue.keys.length > 1 ? 'are' : 'is'} not known here: remove ${issue.keys.length > 1 ? 'them' : 'it'} or correct the spelling`;
+  return undefined;
+}
 
 /** An ARGB colour written as "0xAARRGGBB". */
 const argb = z.pipe(
@@ -87,7 +112,10 @@ const commonModel = {
   title: z.string(),
   searchType: z.enum(['none', 'activityTags', 'ecommerce']),
   subtitle: z.nullable(z.string()),
-  tags: z.array(z.string()),
+  tags: listOf(
+    z.string('each tag is a word in quotes'),
+    'a list of the words search finds the activity by (write [] for an activity without tags)',
+  ),
   navigationType: z.string(),
   appBarActions: z
     .array(z.never())
@@ -96,8 +124,8 @@ const commonModel = {
   backgroundImage: z.nullable(assetPath),
   bannerEnabled: z.boolean(),
   interstitialEnabled: z.boolean(),
-  bannerNetworks: z.array(z.string()),
-  interstitialNetworks: z.array(z.string()),
+  bannerNetworks: listOf(z.string(), 'a list of ad network names (write [] for none)'),
+  interstitialNetworks: listOf(z.string(), 'a list of ad network names (write [] for none)'),
   nativeAdSettings: z.optional(z.nullable(z.strictObject({}))),
 };
 
@@ -121,7 +149,7 @@ const card = z.strictObject({
   }),
 });
 
-const dashboardCards = z.record(route, card);
+export const dashboardCards = z.record(route, card);
 
 /** The configuration entry of one activity of a kind: the common model fields and its own. */
 const activityOf = <K extends string, S extends z.core.$ZodLooseShape>(kind: K, shape: S) =>

@@ -1,8 +1,9 @@
 import type * as z from 'zod/mini';
 import type { KindChecks } from '../../builder_base/activities/activity_kind';
-import { appConfigSchema, type AppConfig } from './schema';
+import { appConfigSchema, dashboardCards, type AppConfig } from './schema';
 import { KIND_CHECKS } from './kind_checks';
 import { BUNDLED_FONT_FAMILIES } from '../../platform/fonts/catalogue';
+import { salvage } from './salvage';
 
 export interface ConfigProblem {
   /** JSON path of the offending value, e.g. "$.activities[2].model.route". */
@@ -43,76 +44,118 @@ export interface ValidateOptions {
 export type ValidationResult =
   { ok: true; config: AppConfig } | { ok: false; problems: ConfigProblem[] };
 
-/** Checks shape, references between records, fonts and (at build time) assets; lists every problem. */
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const recordOf = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** Entries of an array with their indices; holes (broken elements) and non-arrays give none. */
+const entriesOf = (v: unknown): Array<[number, unknown]> =>
+  Array.isArray(v) ? [...v.entries()].filter(([i]) => i in v) : [];
+const stringOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/**
+ * Checks shape, references between records, fonts and (at build time) assets, and lists every
+ * problem of every kind at once: the checks across records run over whatever part of the
+ * configuration passes its schema, even when another part does not.
+ */
 export function validateAppConfig(input: unknown, options: ValidateOptions = {}): ValidationResult {
   const tooDeep = depthProblem(input);
   if (tooDeep !== null) return { ok: false, problems: [tooDeep] };
   const parsed = appConfigSchema.safeParse(input);
-  if (!parsed.success) return { ok: false, problems: zodProblems(parsed.error) };
-  const config = parsed.data;
-  const problems: ConfigProblem[] = [];
-  const fonts = new Set(options.fontFamilies ?? Object.keys(BUNDLED_FONT_FAMILIES));
+  const problems: ConfigProblem[] = parsed.success ? [] : zodProblems(parsed.error);
+  const config = parsed.success ? parsed.data : recordOf(salvage(appConfigSchema, input));
+  const fonts = options.fontFamilies ?? Object.keys(BUNDLED_FONT_FAMILIES);
+  const known = new Set(fonts);
+
+  // References are resolved against the routes as written, so a malformed route is reported
+  // once, for itself, and not again by everything that names it.
+  const raw = entriesOf(recordOf(input).activities).map(([i, a]) => {
+    const model = recordOf(recordOf(a).model);
+    return [i, stringOf(model.route), recordOf(a).dashboardCards] as const;
+  });
   const routes = new Map<string, number>();
-  config.activities.forEach((a, i) => {
-    const first = routes.get(a.model.route);
+  for (const [i, route] of raw) {
+    if (route === undefined) continue;
+    const first = routes.get(route);
     // The route table would keep only one of them: the other could never be opened.
     if (first !== undefined) {
       problems.push({
         path: `$.activities[${i}].model.route`,
-        message: `the route ${a.model.route} is already used by $.activities[${first}].model.route`,
+        message: `the route ${route} is already used by $.activities[${first}].model.route`,
       });
     } else {
-      routes.set(a.model.route, i);
+      routes.set(route, i);
     }
-  });
+  }
+  const cardsByIndex = new Map(raw.map(([i, , cards]) => [i, cards]));
 
-  if (!routes.has(config.initialRoute)) {
-    problems.push({ path: '$.initialRoute', message: `names no activity: ${config.initialRoute}` });
+  const initialRoute = stringOf(config.initialRoute);
+  if (initialRoute !== undefined && !routes.has(initialRoute)) {
+    problems.push({ path: '$.initialRoute', message: `names no activity: ${initialRoute}` });
   }
 
-  config.activities.forEach((activity, i) => {
+  const checked = Array.isArray(config.activities) ? config.activities : [];
+  for (const [i, rawCards] of cardsByIndex) {
+    // An entry of no known kind is left out whole; its cards are still read.
+    const activity = recordOf(
+      i in checked ? checked[i] : { dashboardCards: salvage(dashboardCards, rawCards) },
+    );
+    const model = recordOf(activity.model);
     const base = `$.activities[${i}]`;
-    for (const [dash, card] of Object.entries(activity.dashboardCards)) {
+    for (const [dash, value] of Object.entries(recordOf(activity.dashboardCards))) {
+      const card = recordOf(value);
       const p = `${base}.dashboardCards[${JSON.stringify(dash)}]`;
-      checkFont(card.titleStyle.fontFamily, `${p}.titleStyle.fontFamily`);
-      checkFont(card.subtitleStyle.fontFamily, `${p}.subtitleStyle.fontFamily`);
-      if (card.image) checkAsset(card.image, `${p}.image`);
+      checkFont(recordOf(card.titleStyle).fontFamily, `${p}.titleStyle.fontFamily`);
+      checkFont(recordOf(card.subtitleStyle).fontFamily, `${p}.subtitleStyle.fontFamily`);
+      checkAsset(card.image, `${p}.image`);
     }
-    if (activity.model.backgroundImage)
-      checkAsset(activity.model.backgroundImage, `${base}.model.backgroundImage`);
-    // The checked entry has the fields of its kind.
-    CHECKS_BY_KIND.get(activity.kind)?.assetChecks(activity.model as never, {
-      at: base,
-      problem: (path, message) => problems.push({ path, message }),
-      asset: checkAsset,
-      cardsOf: (route) => {
-        const target = routes.get(route);
-        return target === undefined ? undefined : config.activities[target]?.dashboardCards;
-      },
-    });
-  });
-
-  if (config.appIcon !== undefined) checkAsset(config.appIcon, '$.appIcon');
-
-  for (const [role, style] of Object.entries(config.textTheme)) {
-    checkFont(style.fontFamily, `$.textTheme.${role}.fontFamily`);
+    checkAsset(model.backgroundImage, `${base}.model.backgroundImage`);
+    const kind = CHECKS_BY_KIND.get(stringOf(activity.kind) ?? '');
+    if (kind === undefined) continue;
+    try {
+      // The checked entry has the fields of its kind, or those of them that passed.
+      kind.assetChecks(model as never, {
+        at: base,
+        problem: (path, message) => problems.push({ path, message }),
+        asset: (asset, path) => checkAsset(asset, path),
+        cardsOf: (route) => {
+          const target = routes.get(route);
+          return target === undefined ? undefined : recordOf(cardsByIndex.get(target));
+        },
+      });
+    } catch (e) {
+      // A field the kind's checks read was itself broken, and is reported as such.
+      if (parsed.success) throw e;
+    }
   }
-  config.appDrawer.items.forEach((item, i) => {
-    if ('tile' in item && !routes.has(item.tile)) {
+
+  checkAsset(config.appIcon, '$.appIcon');
+
+  for (const [role, style] of Object.entries(recordOf(config.textTheme))) {
+    checkFont(recordOf(style).fontFamily, `$.textTheme.${role}.fontFamily`);
+  }
+  for (const [i, item] of entriesOf(recordOf(config.appDrawer).items)) {
+    const tile = stringOf(recordOf(item).tile);
+    if (tile !== undefined && !routes.has(tile)) {
       problems.push({
         path: `$.appDrawer.items[${i}].tile`,
-        message: `names no activity: ${item.tile}`,
+        message: `names no activity: ${tile}`,
       });
     }
-  });
-
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, config };
-
-  function checkFont(family: string, path: string) {
-    if (!fonts.has(family))
-      problems.push({ path, message: `No font family by name '${family}' was found.` });
   }
-  function checkAsset(asset: string, path: string) {
+
+  return problems.length > 0 || !parsed.success
+    ? { ok: false, problems }
+    : { ok: true, config: parsed.data };
+
+  function checkFont(family: unknown, path: string) {
+    if (typeof family === 'string' && !known.has(family))
+      problems.push({
+        path,
+        message: `No font family by name '${family}' was found. Use one of the bundled families: ${fonts.join(', ')} (names are case-sensitive).`,
+      });
+  }
+  function checkAsset(asset: unknown, path: string) {
+    if (typeof asset !== 'string') return;
     const problem = options.assetProblem
       ? options.assetProblem(asset)
       : options.assetExists && !options.assetExists(asset)

@@ -236,3 +236,20 @@ export const trimmed = <T extends z.ZodMiniType<unknown, string>>(inner: T) =>
       inner,
     ),
   );
+
+/**
+ * A list whose problems say what it holds: `what` names its contents ("a list of …"), and a
+ * missing list says that it is required.
+ */
+export const listOf = <T extends z.core.SomeType>(element: T, what: string) =>
+  z.array(element, {
+    error: (issue) =>
+      issue.code !== 'invalid_type'
+        ? undefined
+        : issue.input === undefined
+          ? `required: ${what}`
+          : `expected ${what}`,
+  });
+
+/** The start of an absolute address ("https:", "mailto:"), which no asset path has. */
+export const hasScheme = (s: string) => /^[a-z][a-z0-9+.-]*:/i.test(s.trim());

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { t } from '../../texts/texts';
+import { ABOVE_ADS_ATTRIBUTE, AD_LAYER_Z } from './layers';
 
 const ROOT_ID = 'zorvik-test-interstitial';
 /** The ad's focus container: focus stays inside it while the ad shows. */
@@ -31,7 +32,7 @@ function Overlay(props: { adUnitId: string; onShown: () => void; onClose: () => 
       sx={{
         position: 'fixed',
         inset: 0,
-        zIndex: 2147483000,
+        zIndex: AD_LAYER_Z,
         bgcolor: '#263238',
         color: '#fff',
         display: 'flex',
@@ -64,6 +65,8 @@ function makeOthersInert(host: HTMLElement): () => void {
   const cover = (el: Element) => {
     if (el === host || saved.has(el) || !(el instanceof HTMLElement)) return;
     if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') return;
+    // Drawn above the ad on purpose, and kept usable.
+    if (el.hasAttribute(ABOVE_ADS_ATTRIBUTE)) return;
     saved.set(el, { inert: el.inert, hidden: el.getAttribute('aria-hidden') });
     el.inert = true;
     el.setAttribute('aria-hidden', 'true');
@@ -113,7 +116,8 @@ function trapKeys(host: HTMLElement, onEscape: () => void): () => void {
     items[next]?.focus();
   };
   const onFocus = (e: FocusEvent) => {
-    if (e.target instanceof Node && !host.contains(e.target)) dialog().focus();
+    if (!(e.target instanceof Element) || host.contains(e.target)) return;
+    if (e.target.closest(`[${ABOVE_ADS_ATTRIBUTE}]`) === null) dialog().focus();
   };
   document.addEventListener('keydown', onKey, true);
   document.addEventListener('focusin', onFocus, true);

@@ -84,3 +84,68 @@ export async function worstContrastBehind(page: Page, text: Locator): Promise<nu
     { b64: png.toString('base64'), color },
   );
 }
+
+/**
+ * How many device pixels thick a horizontal line is drawn, from a screenshot: each device row
+ * of the line's 1 CSS px box counts by how far it moved from the background toward the line's
+ * colour (so an anti-aliased half row counts a half). The background is read half a CSS pixel
+ * beyond the box, on the side away from the edge the line is drawn from.
+ */
+export async function lineThickness(
+  page: Page,
+  line: Locator,
+  edge: 'top' | 'bottom',
+): Promise<number> {
+  const box = await line.evaluate((el) => {
+    const parent = el.parentElement!.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    return { x: own.x, width: own.width, top: parent.top, bottom: parent.bottom };
+  });
+  const color = await line.evaluate((el) => getComputedStyle(el).backgroundColor);
+  // The box's 1 CSS px, from the edge the line is drawn from.
+  const from = edge === 'top' ? box.top : box.bottom - 1;
+  // Whole CSS pixels: a screenshot's clip is taken on CSS pixel bounds.
+  const clip = {
+    x: Math.floor(box.x + box.width / 2) - 2,
+    y: Math.floor(from) - 3,
+    width: 4,
+    height: 8,
+  };
+  const png = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  return page.evaluate(
+    async ({ b64, color, offset, edge }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.height / 8;
+      const pixel = (y: number) =>
+        Array.from(ctx.getImageData(Math.floor(img.width / 2), y, 1, 1).data.slice(0, 3));
+      // Painting may snap the box to a device row beside the one layout gives: look one row
+      // further each way, counting only rows coloured between the background and the line.
+      const first = Math.floor(offset * scale) - 1;
+      const last = Math.ceil((offset + 1) * scale) + 1;
+      const background = pixel(
+        edge === 'top' ? Math.round((offset + 3) * scale) : Math.round((offset - 2) * scale),
+      );
+      const [r, g, b, a = 1] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+      // The line's colour as drawn over the background.
+      const ink = [r!, g!, b!].map((c, i) => c * a + background[i]! * (1 - a));
+      const toward = ink.map((c, i) => c - background[i]!);
+      const span2 = toward.reduce((s, d) => s + d * d, 0);
+      let rows = 0;
+      for (let y = first; y < last; y++) {
+        const moved = pixel(y).map((c, i) => c - background[i]!);
+        const t = moved.reduce((s, d, i) => s + d * toward[i]!, 0) / span2;
+        const off = Math.hypot(...moved.map((d, i) => d - t * toward[i]!));
+        if (t > 0.02 && off < 8) rows += Math.min(t, 1);
+      }
+      return rows;
+    },
+    { b64: png.toString('base64'), color, offset: from - clip.y, edge },
+  );
+}

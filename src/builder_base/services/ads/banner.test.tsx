@@ -129,7 +129,7 @@ describe('BottomBanner', () => {
     render(<BottomBanner model={dashboardModel({ bannerNetworks: [] })} />);
     const strip = screen.getByTestId('bottom-banner');
     expect(strip).toHaveStyle({ paddingTop: '16px', paddingBottom: '8px' });
-    expect(strip.style.borderTop).toMatch(/0.5px solid/);
+    expect(strip.querySelector('[data-hairline="0.5"]')).not.toBeNull();
     expect(screen.queryByTestId('admob-banner')).toBeNull();
     expect(p.ads.banners).toHaveLength(0);
   });

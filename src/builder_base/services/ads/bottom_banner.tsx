@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { createHolderContext, useCubitState } from '../../../state/react';
 import type { BaseActivityModel } from '../../models/base_activity_model';
+import { Hairline } from '../../widgets/Hairline';
 import { BannerCollapseContext } from './banner_collapse';
 import { BannerManager } from './banner_manager';
 import { BannerStateCubit } from './banner_state_cubit';
@@ -18,13 +19,16 @@ function BannerStrip(props: { view: ReactNode }) {
         style={{
           // The view stays mounted (it owns its ad) but the strip takes no room.
           display: collapsed ? 'none' : undefined,
-          borderTop: '0.5px solid #000',
+          position: 'relative',
           paddingTop: 16,
           paddingBottom: 8,
           paddingLeft: 0,
           paddingRight: 0,
         }}
       >
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+          <Hairline width={0.5} color="#000" />
+        </div>
         <div
           data-testid="banner-safe-area"
           style={{

@@ -14,6 +14,7 @@ import { NavigationController } from '../../services/navigation_controller/navig
 import { DrawerTile, type AppDrawer, type DrawerDivider } from './app_drawer';
 import { drawerTheme, type DrawerDividerTheme } from './drawer_theme';
 import { t } from '../../../texts/texts';
+import { Hairline } from '../Hairline';
 
 export interface AppDrawerWidgetProps {
   drawer: AppDrawer;
@@ -152,13 +153,19 @@ function Line(props: { color: Argb; thickness: number; indent: number; height: n
         paddingInlineStart: props.indent,
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          height: 0,
-          borderTop: `${props.thickness}px solid ${cssColor(props.color)}`,
-        }}
-      />
+      {props.thickness > 0 && props.thickness < 1 ? (
+        <div style={{ flex: 1 }}>
+          <Hairline width={props.thickness} color={cssColor(props.color)} />
+        </div>
+      ) : (
+        <div
+          style={{
+            flex: 1,
+            height: 0,
+            borderTop: `${props.thickness}px solid ${cssColor(props.color)}`,
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import {
 import { registerSearchBar } from './search_bar_registry';
 import { SearchBarSizeTransition } from './search_bar_size_transition';
 import { SearchTextField } from './search_text_field';
+import { Hairline } from '../../Hairline';
 
 export interface SearchBarWidgetProps {
   /** Receives the field's text after every change (and the empty text on closing). */
@@ -66,10 +67,14 @@ export function SearchBarWidget({ onQueryChanged, barHeight }: SearchBarWidgetPr
           width: '100%',
           boxSizing: 'border-box',
           background: '#ffffff',
-          borderBottom: `0.3px solid ${theme.palette.text.primary}`,
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <SearchTextField onQueryChanged={onQueryChanged} />
+        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <SearchTextField onQueryChanged={onQueryChanged} />
+        </div>
+        <Hairline width={0.3} color={theme.palette.text.primary} edge="bottom" />
       </div>
     </SearchBarSizeTransition>
   );
