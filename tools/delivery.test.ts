@@ -83,7 +83,7 @@ describe('the delivered build', () => {
     expect(scriptSrc.sort()).toEqual(["'self'", ...new Set(inline)].sort());
     expect(policy).not.toMatch(/unsafe-eval/);
     expect(policy).toMatch(
-      /connect-src 'self' http:\/\/127\.0\.0\.1:4174 https:\/\/127\.0\.0\.1:4176;/,
+      /connect-src 'self' blob: http:\/\/127\.0\.0\.1:4174 https:\/\/127\.0\.0\.1:4176;/,
     );
     expect(policy).toMatch(/media-src 'self' blob: http:\/\/127\.0\.0\.1:4174;/);
     expect(policy).toContain("object-src 'none'");

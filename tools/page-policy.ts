@@ -128,7 +128,8 @@ export function contentPolicy(html: string, sources: Sources) {
     `img-src ${list("'self'", 'data:', 'blob:', ...sources.img)}`,
     "font-src 'self'",
     `media-src ${list("'self'", 'blob:', ...sources.media)}`,
-    `connect-src ${list("'self'", ...sources.connect)}`,
+    // Object URLs are the page's own (covers, artwork): reading one back is no outside request.
+    `connect-src ${list("'self'", 'blob:', ...sources.connect)}`,
     "worker-src 'self'",
     "frame-src 'self'",
     "manifest-src 'self'",
