@@ -6,7 +6,7 @@
 // Prints, for each pass, the tests that failed and the first line of their error; exits 1 if any did.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,16 +52,16 @@ function startLoad() {
   return () => burners.forEach((b) => b.kill('SIGKILL'));
 }
 
-/** Runs one pass; answers the failed tests as "file:line › title — first line of the error". */
+/** Runs one pass; answers the failed test runs as "file:line › title — first line of the error". */
 function runPass(name, workers, options, env) {
   const out = mkdtempSync(join(tmpdir(), 'flaky-'));
-  const json = join(out, 'report.json');
+  const failures = join(out, 'failures.txt');
   const args = [
     'test',
     `--repeat-each=${options.repeat}`,
     `--workers=${workers}`,
     '--retries=0',
-    '--reporter=dot,json',
+    `--reporter=dot,${join(repo, 'tools', 'flaky-reporter.mjs')}`,
     ...options.rest,
   ];
   console.log(`\n▶ ${name}: playwright ${args.join(' ')}`);
@@ -69,40 +69,16 @@ function runPass(name, workers, options, env) {
     const child = spawn(join(repo, 'node_modules', '.bin', 'playwright'), args, {
       cwd: repo,
       stdio: 'inherit',
-      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: json },
+      env: { ...env, FLAKY_FAILURES: failures },
     });
     child.on('exit', (code) => {
-      let failures = [];
-      try {
-        failures = failedTests(JSON.parse(readFileSync(json, 'utf8')));
-      } catch {
-        if (code !== 0) failures = [`the run ended with code ${code} and wrote no report`];
-      }
+      const lines = existsSync(failures)
+        ? readFileSync(failures, 'utf8').split('\n').filter(Boolean)
+        : [];
       rmSync(out, { recursive: true, force: true });
-      resolvePass(failures);
+      resolvePass(lines.length === 0 && code !== 0 ? [`the run ended with code ${code}`] : lines);
     });
   });
-}
-
-function failedTests(report) {
-  const failed = [];
-  const walk = (suite, titles) => {
-    for (const s of suite.suites ?? []) walk(s, [...titles, s.title].filter(Boolean));
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        for (const r of t.results ?? []) {
-          if (r.status === 'passed' || r.status === 'skipped') continue;
-          // eslint-disable-next-line no-control-regex -- the reporter's colour codes
-          const message = (r.error?.message ?? r.status).replace(/\u001b\[[0-9;]*m/g, '');
-          failed.push(
-            `${spec.file}:${spec.line} › ${[...titles.slice(1), spec.title].join(' › ')} — ${message.split('\n')[0]}`,
-          );
-        }
-      }
-    }
-  };
-  walk(report, []);
-  return failed;
 }
 
 const options = parseArgs(process.argv.slice(2));
