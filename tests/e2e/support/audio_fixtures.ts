@@ -5,27 +5,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startLoopbackServer } from '../../../src/platform/http/contract_server';
+import { toneWav } from '../../../tools/fixtures/broken_audio';
 
 /** A mono 16-bit PCM WAV with a sine tone. */
 export function wav(ms: number, hz: number, rate = 8000): Buffer {
-  const samples = Math.round((rate * ms) / 1000);
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
-  }
-  return b;
+  return toneWav(ms, ms, rate, hz, 8000);
 }
 
 /** Answers a body with range support (what media elements ask for). */
