@@ -30,6 +30,7 @@ import { collectLicences, writeLicenceNotice, type LicenceCollection } from './l
 import { fingerprintsOf, writeAssetLinks } from './asset-links';
 import { isLongGrid } from '../src/dashboard_activity/grid_choice';
 import { KIND_CHECKS } from '../src/builder/config/kind_checks';
+import { splitTslib } from './split-helpers';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -355,6 +356,7 @@ export async function buildApp(
       installableHead(installable),
       screenCodePlugin(repo, screenCode),
       woff2Only(),
+      splitTslib(),
       collectLicences(licences),
     ],
     worker: { plugins: () => [collectLicences(licences)] },
