@@ -30,7 +30,7 @@ import { collectLicences, writeLicenceNotice, type LicenceCollection } from './l
 import { fingerprintsOf, writeAssetLinks } from './asset-links';
 import { isLongGrid } from '../src/dashboard_activity/grid_choice';
 import { KIND_CHECKS } from '../src/builder/config/kind_checks';
-import { splitTslib } from './split-helpers';
+import { pureModules, splitTslib } from './lean-deps';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -357,6 +357,7 @@ export async function buildApp(
       screenCodePlugin(repo, screenCode),
       woff2Only(),
       splitTslib(),
+      pureModules(),
       collectLicences(licences),
     ],
     worker: { plugins: () => [collectLicences(licences)] },

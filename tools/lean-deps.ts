@@ -1,10 +1,31 @@
+// Dependencies' code that would sit in the first bundle without being used there.
+//
 // RxJS imports its class and async helpers from `tslib`, one module: the bundler keeps a module
 // whole in one chunk, so the first bundle (which needs `__extends`) would also carry the async
-// helpers only later chunks use. This plugin serves `tslib` as one module per top-level
+// helpers only later chunks use. `splitTslib` serves `tslib` as one module per top-level
 // declaration, re-exported from a barrel, so each helper lands in the chunk that uses it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst, type Plugin } from 'vite';
+
+/**
+ * Packages without side effects that do not say so: a bare `import 'x'` of one (Emotion imports
+ * `hoist-non-react-statics` that way, beside the import it uses) would keep it, and what it
+ * requires (an older `react-is`), though nothing calls it.
+ */
+export const PURE_PACKAGES = ['hoist-non-react-statics'];
+
+export function pureModules(packages: readonly string[] = PURE_PACKAGES): Plugin {
+  return {
+    name: 'zorvik-pure-modules',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!packages.includes(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, moduleSideEffects: false } : null;
+    },
+  };
+}
 
 const BARREL = '\0tslib-split';
 const PART = '\0tslib-split:';
