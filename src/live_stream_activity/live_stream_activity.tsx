@@ -4,7 +4,7 @@ import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { LiveStreamModel } from './live_stream_model';
 
 // The screen's code (the player's) loads on first use.
-// Kept whole (not taken apart) so that an app without this kind leaves the module out.
+// Kept whole (not taken apart): an app without this kind then leaves the module out.
 const screen = lazyScreen(() =>
   import('./LiveStreamActivityWidget').then((m) => m.LiveStreamActivityWidget),
 );
