@@ -19,6 +19,7 @@ import {
   BuildRefused,
   copyAppAssets,
   hasLongGrid,
+  kindDefines,
   loadAppDir,
   withLateResources,
 } from './build-app';
@@ -478,5 +479,32 @@ describe('the grid a build bundles', () => {
     expect(hasLongGrid(config([7]))).toBe(false);
     expect(hasLongGrid(config([SHORT_GRID_CARDS, 3]))).toBe(false);
     expect(hasLongGrid(config([3, SHORT_GRID_CARDS + 1]))).toBe(true);
+  });
+});
+
+describe('the activity kinds a build bundles', () => {
+  it('flags each kind by whether the configuration has an activity of it', () => {
+    const config = (kinds: string[]) =>
+      ({ activities: kinds.map((kind) => ({ kind, model: {} })) }) as unknown as Parameters<
+        typeof kindDefines
+      >[0];
+    const flags = kindDefines(config(['dashboard', 'about', 'dashboard']));
+    expect(Object.keys(flags)).toEqual(KIND_CHECKS.map((k) => `__ZORVIK_KIND_${k.kind}__`));
+    expect(flags['__ZORVIK_KIND_dashboard__']).toBe('true');
+    expect(flags['__ZORVIK_KIND_about__']).toBe('true');
+    expect(flags['__ZORVIK_KIND_podcastFeed__']).toBe('false');
+    expect(flags['__ZORVIK_KIND_webView__']).toBe('false');
+  });
+
+  it('the kinds list puts every kind behind its flag', () => {
+    const list = readFileSync(resolve(__dirname, '../src/builder/kinds.ts'), 'utf8');
+    for (const k of KIND_CHECKS) {
+      expect(list, k.kind).toContain(
+        `declare const __ZORVIK_KIND_${k.kind}__: boolean | undefined;`,
+      );
+      expect(list, k.kind).toMatch(
+        new RegExp(`__ZORVIK_KIND_${k.kind}__\\s*\\?\\s*\\[${k.kind}Kind\\]`),
+      );
+    }
   });
 });

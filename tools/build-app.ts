@@ -29,6 +29,8 @@ import { securePage } from './page-policy';
 import { collectLicences, writeLicenceNotice, type LicenceCollection } from './licences';
 import { fingerprintsOf, writeAssetLinks } from './asset-links';
 import { isLongGrid } from '../src/dashboard_activity/grid_choice';
+import { KIND_CHECKS } from '../src/builder/config/kind_checks';
+import { pureModules, splitTslib } from './lean-deps';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -294,6 +296,17 @@ export function woff2Only(): Plugin {
 // The crash reporter's debug and tracing code is never used: let the bundler drop it.
 const DEFINE = { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' };
 
+/**
+ * One flag per activity kind, false for a kind the configuration has no activity of: the app's
+ * kinds list (`src/builder/kinds.ts`) then leaves that kind's code out.
+ */
+export function kindDefines(config: AppConfig): Record<string, string> {
+  const used = new Set<string>(config.activities.map((a) => a.kind));
+  return Object.fromEntries(
+    KIND_CHECKS.map((k) => [`__ZORVIK_KIND_${k.kind}__`, String(used.has(k.kind))]),
+  );
+}
+
 /** Whether any dashboard of the configuration is long enough to be windowed. */
 export function hasLongGrid(config: AppConfig): boolean {
   return config.activities.some(
@@ -326,6 +339,8 @@ export async function buildApp(
     ...DEFINE,
     ...installableDefines,
     __ZORVIK_LONG_GRIDS__: String(hasLongGrid(config)),
+    // Kinds the configuration does not use stay out of the bundle.
+    ...kindDefines(config),
   };
   const licences: LicenceCollection = new Map();
   await build({
@@ -346,6 +361,8 @@ export async function buildApp(
       installableHead(installable),
       screenCodePlugin(repo, screenCode),
       woff2Only(),
+      splitTslib(),
+      pureModules(),
       collectLicences(licences),
     ],
     worker: { plugins: () => [collectLicences(licences)] },

@@ -5,18 +5,16 @@ import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AboutModel } from './about_model';
 
 // The screen's code loads on first use (and is prefetched after start).
-const { Screen: AboutActivityWidget, prefetch } = lazyScreen(() =>
-  import('./AboutActivityWidget').then((m) => m.AboutActivityWidget),
-);
+const screen = lazyScreen(() => import('./AboutActivityWidget').then((m) => m.AboutActivityWidget));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   override prefetch(): Promise<unknown> {
-    return prefetch();
+    return screen.prefetch();
   }
 
   getActivity() {
     return lazyActivityScreen(this, (model) => (
-      <AboutActivityWidget model={model} scrollController={createRef()} />
+      <screen.Screen model={model} scrollController={createRef()} />
     ));
   }
 }

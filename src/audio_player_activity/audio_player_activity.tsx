@@ -5,13 +5,11 @@ import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AudioPlayerModel } from './audio_player_model';
 
 // The screen's code loads on first use (and is prefetched after start).
-const { Screen: AudioPlayerActivityWidget, prefetch } = lazyScreen(() =>
+const screen = lazyScreen(() =>
   import('./AudioPlayerActivityWidget').then((m) => m.AudioPlayerActivityWidget),
 );
 
-const { Screen: AudioPlayerWarmUp } = lazyScreen(() =>
-  import('./AudioPlayerWarmUp').then((m) => m.AudioPlayerWarmUp),
-);
+const warmUp = lazyScreen(() => import('./AudioPlayerWarmUp').then((m) => m.AudioPlayerWarmUp));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   override prefetch(): Promise<unknown> {
@@ -20,14 +18,14 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     void Promise.resolve()
       .then(() => platform().audioEngine.ready())
       .catch(() => undefined);
-    return prefetch();
+    return screen.prefetch();
   }
 
   override warmUp() {
-    return <AudioPlayerWarmUp model={this.model} />;
+    return <warmUp.Screen model={this.model} />;
   }
 
   getActivity() {
-    return lazyActivityScreen(this, (model) => <AudioPlayerActivityWidget model={model} />);
+    return lazyActivityScreen(this, (model) => <screen.Screen model={model} />);
   }
 }

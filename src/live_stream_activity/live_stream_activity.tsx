@@ -4,16 +4,17 @@ import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { LiveStreamModel } from './live_stream_model';
 
 // The screen's code (the player's) loads on first use.
-const { Screen: LiveStreamActivityWidget, prefetch } = lazyScreen(() =>
+// Kept whole (not taken apart): an app without this kind then leaves the module out.
+const screen = lazyScreen(() =>
   import('./LiveStreamActivityWidget').then((m) => m.LiveStreamActivityWidget),
 );
 
 export class LiveStreamActivity extends BaseActivity<LiveStreamModel> {
   override prefetch(): Promise<unknown> {
-    return prefetch();
+    return screen.prefetch();
   }
 
   getActivity() {
-    return lazyActivityScreen(this, (model) => <LiveStreamActivityWidget model={model} />);
+    return lazyActivityScreen(this, (model) => <screen.Screen model={model} />);
   }
 }

@@ -6,18 +6,18 @@ import type { WebViewModel } from './web_view_model';
 
 // The screen's code loads on first use (and is prefetched after start), the frame's code beside
 // it: loaded only once the screen draws, it would come a round trip later.
-const { Screen: WebViewActivityWidget, prefetch } = lazyScreen(() => {
+const screen = lazyScreen(() => {
   platform().webView.prefetch?.();
   return import('./WebViewActivityWidget').then((m) => m.WebViewActivityWidget);
 });
 
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   override prefetch(): Promise<unknown> {
-    return prefetch();
+    return screen.prefetch();
   }
 
   getActivity() {
-    return lazyActivityScreen(this, (model) => <WebViewActivityWidget model={model} />);
+    return lazyActivityScreen(this, (model) => <screen.Screen model={model} />);
   }
 }
 
@@ -25,7 +25,7 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
 export function webViewScreen(model: WebViewModel) {
   return (
     <LazyScreen>
-      <WebViewActivityWidget model={model} />
+      <screen.Screen model={model} />
     </LazyScreen>
   );
 }

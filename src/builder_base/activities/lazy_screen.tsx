@@ -9,8 +9,10 @@ export const LoadingFallback = createContext<ReactNode>(null);
  * renders without suspending, so a tap paints the next screen in the same frame. Before, it
  * draws the loading fallback and draws itself once the code is in, as an update of its own:
  * a suspended boundary would be revealed only some 300 ms after its fallback showed, however
- * soon the code arrived.
+ * soon the code arrived. Creating one has no effect: a module whose screen nothing uses is
+ * left out of the bundle whole (a kind the app's configuration does not use).
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   const code = codeLoader('this screen', load);
   function Screen(props: P) {
