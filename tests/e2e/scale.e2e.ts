@@ -190,9 +190,15 @@ test.describe('a thousand cards', () => {
     );
     expect(total).toBeGreaterThan(50);
     expect(await rows.count()).toBeLessThan(30);
-    // Scrolled to the end, the last result is drawn.
-    await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
-    await expect(results.locator(`[aria-posinset="${total}"]`)).toBeVisible();
+    // Scrolled to the end, the last result is drawn. Rows are sized as they are drawn, so the
+    // end can move while the list settles: flicked to the end again, as a user would.
+    const last = results.locator(`[aria-posinset="${total}"]`);
+    await expect
+      .poll(async () => {
+        await page.getByTestId('dashboard-scroll').evaluate((s) => (s.scrollTop = s.scrollHeight));
+        return last.isVisible();
+      })
+      .toBe(true);
     await page.getByRole('button', { name: 'Close search' }).click();
     await expect(results).toHaveCount(0);
     expect(
