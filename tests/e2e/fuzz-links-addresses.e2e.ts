@@ -94,10 +94,28 @@ function hrefs(count: number, seed: number): string[] {
   });
 }
 
-/** The browser's back, as its button gives it (Playwright's goBack waits for a load). */
+/** How many screens there are and which page the top web view shows. */
+function where(page: Page) {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll('iframe[data-testid="web-view-frame"]')];
+    const frame = frames[frames.length - 1] as HTMLIFrameElement | undefined;
+    return `${document.querySelectorAll('.route-page').length} ${frame?.contentDocument?.URL ?? ''}`;
+  });
+}
+
+/**
+ * The browser's back, as its button gives it (Playwright's goBack waits for a load), and a wait
+ * until the app has moved: a screen closed or the view a page back. A slow machine that handled
+ * it later was given a second back, which closed one screen too many.
+ */
 async function back(page: Page) {
+  const before = await where(page);
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(100);
+  // A back the app keeps (nothing moves) ends the wait after a while; the caller looks again.
+  await expect
+    .poll(() => where(page), { timeout: 2000 })
+    .not.toBe(before)
+    .catch(() => undefined);
 }
 
 /** Records every document the page or its frames ask for. */
