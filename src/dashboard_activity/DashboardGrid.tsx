@@ -25,6 +25,7 @@ import {
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
 import { t } from '../texts/texts';
+import { useScrollKeptWhileInactive } from './keep_scroll';
 
 /**
  * What the grid assumes before anything is measured (the server render and the first client
@@ -226,18 +227,7 @@ export const DashboardGrid = /* @__PURE__ */ memo(function DashboardGrid(
     virtualizer.measure();
   }, [virtualizer, width]);
 
-  // Back from the search results: the grid is where the user left it.
-  const savedScroll = useRef(0);
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    if (!scroller) return;
-    if (!active) {
-      savedScroll.current = scroller.scrollTop;
-    } else if (savedScroll.current > 0) {
-      scroller.scrollTop = savedScroll.current;
-      savedScroll.current = 0;
-    }
-  }, [active, scrollElement]);
+  useScrollKeptWhileInactive(scrollElement, active);
 
   // A card focused before the grid hydrated (no focus handler saw it) stays mounted all the same.
   useLayoutEffect(() => {

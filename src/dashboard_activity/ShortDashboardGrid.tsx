@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo } from 'react';
 import { t } from '../texts/texts';
 import { FIRST_VIEWPORT, GridCell, type DashboardGridProps } from './DashboardGrid';
+import { useScrollKeptWhileInactive } from './keep_scroll';
 
 /**
  * The card grid of a short dashboard: every card drawn, in the flow, in the same cells as the
@@ -9,19 +10,7 @@ import { FIRST_VIEWPORT, GridCell, type DashboardGridProps } from './DashboardGr
 export const ShortDashboardGrid = memo(function ShortDashboardGrid(props: DashboardGridProps) {
   const { cards, columns, scrollElement, active } = props;
 
-  // Back from the search results, which scroll the same element: the grid is where the user
-  // left it.
-  const savedScroll = useRef(0);
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    if (!scroller) return;
-    if (!active) {
-      savedScroll.current = scroller.scrollTop;
-    } else if (savedScroll.current > 0) {
-      scroller.scrollTop = savedScroll.current;
-      savedScroll.current = 0;
-    }
-  }, [active, scrollElement]);
+  useScrollKeptWhileInactive(scrollElement, active);
 
   // The configured count is a phone's: as many columns as phone-sized cells fit, never fewer
   // (what `columnsFor` gives the windowed grid), laid out by the style alone, so the markup drawn
