@@ -378,6 +378,7 @@ export async function buildApp(
       // travel in the stylesheet the first screen waits for, though a page rarely uses them.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       sourcemap: process.env.BUILD_SOURCEMAP === '1' ? 'hidden' : false,
+      rolldownOptions: { treeshake: { moduleSideEffects: ownModuleSideEffects() } },
     },
   });
   copyAppAssets(assetTree, join(out, 'app-assets'));
@@ -403,6 +404,28 @@ export async function buildApp(
   });
   writeLicenceNotice(out, licences);
   return { out, config, firstScreen, precache };
+}
+
+const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The runtime's modules do their work when called, not when loaded, so one that the app uses
+ * nothing of is left out even when a folder's entry names it. Those that load something for its
+ * effect alone (`import './x'`: the crash handlers installed first, the font faces) keep it, and
+ * so does the app's entry. Packages keep their own rules (their `sideEffects` field).
+ */
+function ownModuleSideEffects(src = join(repo, 'src')) {
+  const loadsForEffect = readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter((file) => /^import\s+['"]/m.test(readFileSync(join(src, file), 'utf8')));
+  const exact = (file: string) => new RegExp(`^${escaped(join(src, file))}$`);
+  return [
+    ...['builder/main.tsx', ...loadsForEffect].map((file) => ({
+      test: exact(file),
+      sideEffects: true,
+    })),
+    { test: new RegExp(`^${escaped(src + '/')}.*\\.tsx?$`), sideEffects: false },
+  ];
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeExternalOpener } from '../platform/external_opener/fake';
-import { renderApp } from '../web_view_activity/testing/solvane_app';
+import { renderApp } from '../test/solvane_app';
 import { AboutActivity } from './about_activity';
 import { AboutModel, type AboutModelFields } from './about_model';
 import { versionLine } from './AboutActivityWidget';

@@ -22,7 +22,7 @@ import {
 } from './audio_player_scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import type { PlayerScreenModel } from './player_screen_model';
-import { AudioPlayerCubit } from './cubit/active_player_cubit';
+import { ActivePlayerCubit } from './cubit/active_player_cubit';
 
 const PANEL_MS = 200;
 
@@ -116,7 +116,7 @@ export function AudioPlayerActivityWidget({
     return () => a?.dispose();
   }, []);
   const create = useCallback(() => {
-    const cubit = new AudioPlayerCubit(model.route, global, {
+    const cubit = new ActivePlayerCubit(model.route, global, {
       resumePlayback: model.resumePlayback,
       rememberEachItem: model.presentation === 'episodes',
       repositoryFor,

@@ -10,7 +10,7 @@ import { buildWhen } from '../audio_widgets/rules';
 import { AudioPlayerScope } from './audio_player_scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import type { PlayerScreenModel } from './player_screen_model';
-import { AudioPlayerCubit } from './cubit/active_player_cubit';
+import { ActivePlayerCubit } from './cubit/active_player_cubit';
 
 /**
  * The player's body drawn once, out of sight, while the app is idle: the first tap on a player
@@ -27,7 +27,7 @@ export function AudioPlayerWarmUp({
   const appModel = useAppModel();
   // Made by the scope, so a render thrown away does not leave its controller open.
   const create = useCallback(() => {
-    const c = new AudioPlayerCubit(model.route, new GlobalAudioPlayerCubit());
+    const c = new ActivePlayerCubit(model.route, new GlobalAudioPlayerCubit());
     void c.loadTracks(model.playerSource);
     return c;
   }, [model]);

@@ -10,12 +10,12 @@ import {
 } from '../audio_widgets/transport_buttons';
 import { AudioPlayerScope } from './audio_player_scope';
 import type { PlayerScreenModel } from './player_screen_model';
-import type { AudioPlayerCubit } from './cubit/active_player_cubit';
+import type { ActivePlayerCubit } from './cubit/active_player_cubit';
 import { t } from '../texts/texts';
 
 /** What pressing play does when the button is not in its pause form. */
 export function startAction(
-  cubit: AudioPlayerCubit,
+  cubit: ActivePlayerCubit,
   model: PlayerScreenModel,
   inactiveQueue: readonly MediaItem[],
 ): void {

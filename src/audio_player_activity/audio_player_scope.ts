@@ -1,10 +1,10 @@
 import { Cubit } from '../state/cubit';
 import { Equatable } from '../state/equatable';
 import { createHolderContext } from '../state/react';
-import type { AudioPlayerCubit } from './cubit/active_player_cubit';
+import type { ActivePlayerCubit } from './cubit/active_player_cubit';
 
 /** The screen's player controller, created on first lookup and closed with the screen. */
-export const AudioPlayerScope = createHolderContext<AudioPlayerCubit>('AudioPlayerCubit');
+export const AudioPlayerScope = createHolderContext<ActivePlayerCubit>('ActivePlayerCubit');
 
 export abstract class OnBoardingSoundboardState extends Equatable {}
 

@@ -5,14 +5,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useScreenTheme } from '../builder_base/helpers/screen_theme';
 import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import type { AudioPlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
+import type { ActivePlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
 import { popupMenuSlots, useShowPopup, type ClosePopup } from './popup';
 import { buildWhen } from './rules';
 import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
 import { t } from '../texts/texts';
 
 function SpeedMenu(props: {
-  cubit: AudioPlayerCubit;
+  cubit: ActivePlayerCubit;
   anchor: HTMLElement;
   offset: number;
   close: ClosePopup<void>;

@@ -1,6 +1,5 @@
 import { skip } from 'rxjs';
 import {
-  lazy,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -13,6 +12,7 @@ import { activityByRoute } from '../builder_base/activities/activity_index';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenTheme } from '../builder_base/helpers/screen_theme';
 import { MiniPlayerHost } from '../builder_base/activities/mini_player_slot';
+import { LazyMiniPlayer } from '../audio_widgets/mini_player/lazy_mini_player';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
@@ -53,9 +53,6 @@ import { restoredStack } from './first_render';
 import { runningLanguage } from '../texts/texts';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
-
-// Loaded with the audio code, which is there by the time anything plays.
-const MiniPlayer = lazy(() => import('../audio_widgets/mini_player/MiniPlayer'));
 
 // A dashboard's first screenful of cards, and no more: each page drawn ahead costs memory.
 const PREPARED_PAGES = 8;
@@ -240,7 +237,7 @@ function AppNavigator({
   return (
     <>
       <NavigatorScope navigator={navigator}>
-        <MiniPlayerHost bar={MiniPlayer}>
+        <MiniPlayerHost bar={LazyMiniPlayer}>
           <NavigatorView
             navigator={navigator}
             whenIdle={whenIdle}

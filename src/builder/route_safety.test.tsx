@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModel } from '../builder_base/models/app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_controller/navigation_controller';
-import { renderApp } from '../web_view_activity/testing/solvane_app';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { renderApp } from '../test/solvane_app';
+import { lazyScreen } from '../builder_base/activities/screen_code';
 import { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './RouteErrorBoundary';
 
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import type { FakeWebViewService } from '../platform/web_view/fake';
-import { renderApp } from '../web_view_activity/testing/solvane_app';
+import { renderApp } from '../test/solvane_app';
 
 const A = 'htmlarchive_1712345601_a3f09c2b71';
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';

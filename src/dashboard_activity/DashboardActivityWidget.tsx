@@ -3,7 +3,7 @@ import { useAppModel } from '../builder_base/helpers/app_model_context';
 import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
 import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
 import { SearchType } from '../builder_base/models/base_activity_model';
-import { dispatchQuery } from '../builder_base/services/search/dispatch_query';
+import { dispatchQuery, prepareTagIndex } from '../builder_base/services/search/dispatch_query';
 import { platform } from '../platform/platform';
 import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
@@ -71,8 +71,7 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }) {
     if (!tagSearch) return;
     return platform().clock.afterFrame(
       () =>
-        void import('../builder_base/services/search/activity_tags_search_repository').then(
-          (m) => m.tagIndex(appModel.activityList),
+        void prepareTagIndex(appModel.activityList).catch(
           // Offline before it arrived: the first search asks for it again.
           () => undefined,
         ),

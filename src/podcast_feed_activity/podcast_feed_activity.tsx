@@ -1,6 +1,6 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { lazyScreen } from '../builder_base/activities/screen_code';
 import type { PodcastFeedModel } from './podcast_feed_model';
 
 // The screen's code (the player's, and the feed reader) loads on first use.

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { canOpenInBrowser } from '../platform/external_opener/web';
 import type { FakeWebView, FakeWebViewService } from '../platform/web_view/fake';
-import { renderApp, type AppHarness } from './testing/solvane_app';
+import { renderApp, type AppHarness } from '../test/solvane_app';
 
 const A = 'htmlarchive_1712345601_a3f09c2b71';
 const B = 'htmlarchive_1712345602_b4e18d3c82';

@@ -1,6 +1,6 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { LazyScreen, lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { lazyScreen } from '../builder_base/activities/screen_code';
 import { platform } from '../platform/platform';
 import type { WebViewModel } from './web_view_model';
 

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { buildApp } from '../build-app';
 import { startStaticServer } from '../serve';
+import { median } from './stats';
 
 export interface AdsBenchResult {
   name: 'ads-first-paint';
@@ -29,12 +30,6 @@ export interface AdsBenchOptions {
   /** Prints the figures; on unless false. */
   print?: boolean;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
 
 /** Records when the dashboard is first painted; nothing waits on a person (no consent form). */
 const PAINT_PROBE = `

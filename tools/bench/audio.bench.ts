@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startLoopbackServer } from '../../src/platform/http/contract_server';
 import { startStaticServer } from '../serve';
 import { startMediaHost } from '../media-host/server.mjs';
+import { median } from './stats';
 
 interface BenchContext {
   browser: Browser;
@@ -67,11 +68,6 @@ async function metadataReplacements(browser: Browser, appUrl: string, ms: number
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TRACK = 'apps/solvane/assets/audio/rain_meditation_01.mp3';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor((s.length - 1) / 2)] ?? NaN;
-};
 
 async function buildHarness(repo: string): Promise<string> {
   const out = join(repo, 'build/bench-audio');

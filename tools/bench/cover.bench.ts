@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { id3Tag, mpegFrames } from '../../src/test/id3';
 import { hugeJpeg } from '../fixtures/huge_cover';
+import { median } from './stats';
 
 interface BenchContext {
   browser: Browser;
@@ -20,10 +21,6 @@ interface BenchContext {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor((s.length - 1) / 2)] ?? NaN;
-};
 
 /** A JPEG-looking picture of `size` bytes is enough for the reader; the page decodes a real PNG. */
 function bigMp3(pictureBytes: Uint8Array): Uint8Array {

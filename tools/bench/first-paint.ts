@@ -9,10 +9,10 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { buildFloor } from './floor-build';
 import { cardsPainted, fcp, newPage } from './paint';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const RATE = Number(process.env.BENCH_RATE ?? 4);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]!;
 
 async function main() {
   const [figure, ...dirs] = process.argv.slice(2);

@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './stats';
 
 export const LIGHTHOUSE_PERFORMANCE_BUDGET = 90;
 export const AUDIO_ROUTE = '/audioplayeronline_1712345607_0a1b2c3d4e';
@@ -74,8 +75,6 @@ export async function runLighthouse(
   );
   return scores;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
 async function cli() {
   const args = process.argv.slice(2);

@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../serve';
+import { median } from './stats';
 
 export const SECOND_VISIT_BUDGET = 0.8;
 
@@ -38,11 +39,6 @@ export interface OfflineBenchResult {
    */
   loopback: VisitFigures;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s[Math.floor((s.length - 1) / 2)] as number) : NaN;
-};
 
 /** Counts what the server sends over its sockets (headers and compressed bodies) and requests. */
 function countTraffic(server: Server) {

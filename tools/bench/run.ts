@@ -16,6 +16,7 @@ import {
 } from './listening.bench';
 import type { CoverFigures } from './cover.bench';
 import { cardsPainted, fcp, newPage, scrollSteps, searchKeystrokes, tapToScreen } from './paint';
+import { median } from './stats';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = join(repo, 'build/solvane');
@@ -25,11 +26,6 @@ const RUNS_1X = Number(process.env.BENCH_RUNS_1X ?? 5);
 // The generated dashboards (10,000 activities load for many seconds at 4x): fewer runs.
 const RUNS_SCALE = Number(process.env.BENCH_RUNS_SCALE ?? 5);
 const SIZES = [10, 100, 1000, 10000] as const;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? (s[Math.floor((s.length - 1) / 2)] as number) : NaN;
-};
 
 interface Row {
   rate: string;

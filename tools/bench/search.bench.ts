@@ -12,7 +12,7 @@ import {
   TAG_SEARCH_OPTIONS,
   approximateSearch,
 } from '../../src/builder_base/services/search/bitap';
-import { fixtureActivity } from '../../src/builder_base/services/search/test_fixtures';
+import { fixtureActivity } from '../../src/test/search_fixtures';
 import type { BaseActivity } from '../../src/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../../src/builder_base/models/base_activity_model';
 

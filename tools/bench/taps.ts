@@ -3,10 +3,10 @@
 import { chromium, type Page } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { newPage, tapToScreen } from './paint';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATE = Number(process.env.BENCH_RATE ?? 4);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
 async function main() {
   const dirs = process.argv.slice(2);

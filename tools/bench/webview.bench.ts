@@ -2,6 +2,7 @@
 // in the same run: a dashboard card tap to the archive's first page painted in the frame,
 // and a deep-link tap to the new screen's page painted.
 import type { Browser, Page } from 'playwright-core';
+import { median } from './stats';
 
 export const WEB_VIEW_OVERHEAD_BUDGET_MS = 150;
 const RATE = 4;
@@ -31,11 +32,6 @@ export interface WebViewBenchResult {
   cardTapToArchivePage: WebViewFigure;
   deepLinkTapToNewScreen: WebViewFigure;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor((s.length - 1) / 2)] ?? NaN;
-};
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -3,9 +3,9 @@
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../serve';
 import { runWebViewBench, type WebViewBenchResult } from './webview.bench';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
 
 async function main() {
   const dirs = process.argv.slice(2);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { canOpenInBrowser } from '../../src/platform/external_opener/web';
 import type { FakeWebViewService } from '../../src/platform/web_view/fake';
-import { renderApp } from '../../src/web_view_activity/testing/solvane_app';
+import { renderApp } from '../../src/test/solvane_app';
 import { ARCHIVE_FOLDERS, KNOWN_BAD, links } from './links';
 import { option } from './random';
 

@@ -6,16 +6,6 @@ import { relative, sep } from 'node:path';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs'];
 const AUDIO = ['audio_player_activity', 'audio_utilities', 'audio_widgets', 'content_source'];
-/** The activity kinds, whose models (`*_model.ts`) builder_base may read. */
-const KINDS = [
-  'about_activity',
-  'audio_player_activity',
-  'dashboard_activity',
-  'ecommerce_product_activity',
-  'live_stream_activity',
-  'podcast_feed_activity',
-  'web_view_activity',
-];
 
 /** The toolkit (UI, streams, schema): any folder may use it. Other packages go through src/platform. */
 const TOOLKIT = [
@@ -43,10 +33,7 @@ const MAY_IMPORT = {
   navigation: [typesOf('platform')],
   ump_outdate: [to('platform'), to('state', { fileInternalPath: 'services.ts' })],
   ecommerce_utilities: [to('state'), typesOf('builder_base')],
-  builder_base: [
-    to(['state', 'navigation', 'platform', 'ump_outdate', 'ecommerce_utilities']),
-    to(KINDS, { fileInternalPath: '*_model.ts' }),
-  ],
+  builder_base: [to(['state', 'navigation', 'platform', 'ump_outdate', 'ecommerce_utilities'])],
   ecommerce_product_activity: [to(['state', 'builder_base'])],
   dashboard_activity: [to(['builder_base', 'state', 'navigation', 'platform'])],
   about_activity: [to(['builder_base', 'web_view_activity', 'state', 'navigation', 'platform'])],
@@ -87,7 +74,7 @@ MAY_IMPORT.builder = [
   packages('virtual:app-config'),
 ];
 
-const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/web_view_activity/testing/**'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 const rule = (allow) => [
   'error',
@@ -115,7 +102,7 @@ const folderListed = {
     messages: {
       unlisted:
         '{{where}} has no import rules: add the folder to MAY_IMPORT in ' +
-        'tools/lint/import_boundaries.js (and to KINDS for an activity kind), as the "May ' +
+        'tools/lint/import_boundaries.js, as the "May ' +
         'import" line of its README.md says.',
     },
   },

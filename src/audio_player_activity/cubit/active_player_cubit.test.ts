@@ -16,7 +16,7 @@ import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
 import { ContentSourceResponse } from '../../content_source/content_source_response';
 import type { MediaItem } from '../../audio_utilities/media_item';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
-import { ActivePlayerCubit, AudioPlayerCubit } from './active_player_cubit';
+import { ActivePlayerCubit } from './active_player_cubit';
 import { services } from '../../state/services';
 
 let p: FakePlatform;
@@ -48,7 +48,7 @@ async function playing(
   options: { id?: string; index?: number; tracks?: Record<string, FakeTrack> } = {},
 ) {
   for (const [a, t] of Object.entries(options.tracks ?? {})) p.audioEngine.track(a, t);
-  const cubit = new AudioPlayerCubit(options.id ?? '/audio_a', global);
+  const cubit = new ActivePlayerCubit(options.id ?? '/audio_a', global);
   await cubit.loadTracks(source(...urls));
   await cubit.startPlayer(cubit.playerId, options.index ?? 0, cubit.state.inactiveQueue);
   await settle();
@@ -194,7 +194,7 @@ describe('playing and mirroring', () => {
   });
 
   it('sends the known duration to the handler and nothing while it is zero', async () => {
-    const cubit = new AudioPlayerCubit('/a', global);
+    const cubit = new ActivePlayerCubit('/a', global);
     cubit.reportTrackDuration();
     await cubit.play();
     expect(cubit.state.playing).toBe(true);
@@ -207,7 +207,7 @@ describe('playing and mirroring', () => {
 
 describe('picking while a track loads', () => {
   it.each([
-    ['a jump from the list', (c: AudioPlayerCubit) => c.skipToQueueItem(1)],
+    ['a jump from the list', (c: ActivePlayerCubit) => c.skipToQueueItem(1)],
     ['Next', () => AudioHandlerSingleton.inst.audioHandler!.skipToNext()],
     ['a lock-screen skip', () => p.mediaSession.press('nexttrack')],
   ])('%s plays the new pick and the player keeps working', async (_, pick) => {
@@ -304,7 +304,7 @@ describe('commands', () => {
   });
 
   it('changes only the state while no handler is held', async () => {
-    const cubit = new AudioPlayerCubit('/a', global);
+    const cubit = new ActivePlayerCubit('/a', global);
     await cubit.setSpeed(1.5);
     await cubit.toggleLoop();
     await cubit.seek(100);
@@ -318,7 +318,7 @@ describe('commands', () => {
   });
 
   it('selects inactive tracks and ignores an index outside the list', async () => {
-    const cubit = new AudioPlayerCubit('/a', global);
+    const cubit = new ActivePlayerCubit('/a', global);
     await cubit.loadTracks(source('u1', 'u2'));
     cubit.selectInactiveTrack(1);
     cubit.selectInactiveTrack(7);
@@ -345,7 +345,7 @@ describe('reopening the screen', () => {
     await a.setSpeed(1.5);
     await a.toggleLoop();
     await a.close();
-    const again = new AudioPlayerCubit('/audio_a', global);
+    const again = new ActivePlayerCubit('/audio_a', global);
     await settle(100);
     expect([again.state.speed, again.state.loopMode, again.state.isPlayerActive]).toEqual([
       1.5,
@@ -370,7 +370,7 @@ describe('several screens', () => {
       seen.push([first.engine.playing, first.playbackState.value.processingState]);
       return createEngine();
     });
-    const b = new AudioPlayerCubit('/audio_b', global);
+    const b = new ActivePlayerCubit('/audio_b', global);
     await b.loadTracks(source('v1'));
     await b.startPlayer('/audio_b', 0, b.state.inactiveQueue);
     await settle();
@@ -396,7 +396,7 @@ describe('several screens', () => {
     await a.close();
     const engines = p.audioEngine.engines.length;
     const loads = p.audioEngine.loads.length;
-    const again = new AudioPlayerCubit('/audio_a', global);
+    const again = new ActivePlayerCubit('/audio_a', global);
     await settle(400);
     expect(again.state.isPlayerActive).toBe(true);
     expect(again.state.currentIndex).toBe(1);
@@ -412,7 +412,7 @@ describe('several screens', () => {
     await settle(100);
     expect(a.state.errorState.message).toBe(`Couldn't play "T0 - #1". Skipping to the next track.`);
     await a.close();
-    const again = new AudioPlayerCubit('/audio_a', global);
+    const again = new ActivePlayerCubit('/audio_a', global);
     await settle(100);
     expect([again.state.isPlayerActive, again.state.currentMediaItem?.id]).toEqual([true, 'u2']);
     expect(again.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
@@ -427,7 +427,7 @@ describe('several screens', () => {
 
   it('stopping from the session makes every player inactive, and popping keeps them so', async () => {
     const a = await playing(['u1']);
-    const b = new AudioPlayerCubit('/audio_b', global);
+    const b = new ActivePlayerCubit('/audio_b', global);
     await p.mediaSession.press('stop');
     await settle();
     expect([a.state.isPlayerActive, b.state.isPlayerActive, a.state.processingState]).toEqual([
@@ -472,7 +472,7 @@ describe('errors and closing', () => {
     await settle();
     const baseline = observers();
 
-    const cubit = new AudioPlayerCubit('/audio_b', global);
+    const cubit = new ActivePlayerCubit('/audio_b', global);
     await cubit.loadTracks(source('v1', 'v2'));
     const queue = cubit.state.inactiveQueue;
     void cubit.startPlayer(cubit.playerId, 0, queue);
@@ -564,7 +564,7 @@ describe('errors and closing', () => {
     },
   ])('reports a handler that cannot be created ($cause)', async ({ make, logged }) => {
     const cause = make();
-    const cubit = new AudioPlayerCubit('/a', global);
+    const cubit = new ActivePlayerCubit('/a', global);
     await cubit.loadTracks(source('u1'));
     await cubit.startPlayer('/a', 0, cubit.state.inactiveQueue);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
@@ -592,7 +592,7 @@ describe('errors and closing', () => {
 });
 
 describe('cover steps', () => {
-  class CoverRecorder extends AudioPlayerCubit {
+  class CoverRecorder extends ActivePlayerCubit {
     readonly steps: string[] = [];
     protected override async loadDefaultArtwork() {
       this.steps.push(`artwork with handler ${this.handler !== null}`);

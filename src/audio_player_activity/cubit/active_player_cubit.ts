@@ -75,13 +75,16 @@ function isOffline(e: unknown): boolean {
   return e instanceof HttpError && e.code === 'offline';
 }
 
+/**
+ * The two network failures of a track list have texts of their own, one letter apart: crash
+ * reports and existing translations tell them apart by it, so neither is "corrected".
+ */
+const TIMED_OUT_TEXT = 'Failed to get audio tracks. Is the device online?.';
+const OFFLINE_TEXT = 'Failed to get audio track. Is the device online?.';
+
 function loadErrorState(e: unknown): ErrorState {
-  if (isTimeout(e)) {
-    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  }
-  if (isOffline(e)) {
-    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-  }
+  if (isTimeout(e)) return new ErrorState('Network error', TIMED_OUT_TEXT);
+  if (isOffline(e)) return new ErrorState('Network error', OFFLINE_TEXT);
   platform().logger.debugPrint(`Audio Player Cubit error: ${String(e)}`);
   return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
@@ -630,6 +633,3 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await super.close();
   }
 }
-
-/** The controller an audio screen creates. */
-export class AudioPlayerCubit extends ActivePlayerCubit {}

@@ -10,7 +10,7 @@ import {
 import { ActivePlayerStatus } from '../../audio_utilities/enums';
 import { DEFAULT_ARTWORK_ASSET } from '../../audio_utilities/cover_image/cover_files';
 import { mp3File, mpegFrames, pictureBytes } from '../../test/id3';
-import { AudioPlayerCubit } from './active_player_cubit';
+import { ActivePlayerCubit } from './active_player_cubit';
 import { services } from '../../state/services';
 
 let p: FakePlatform;
@@ -30,7 +30,7 @@ const track = (kind: AudioSourceType, url: string, title: string) =>
   new AudioModel(kind, url, new AudioMetaModel(title, null));
 
 /** The engine and handler run on the fake clock, the tag reader on real promises: turn both. */
-async function settle(cubit?: AudioPlayerCubit) {
+async function settle(cubit?: ActivePlayerCubit) {
   for (let i = 0; i < 300; i++) {
     await p.clock.advance(0);
     await new Promise((r) => globalThis.setTimeout(r, 2));
@@ -40,7 +40,7 @@ async function settle(cubit?: AudioPlayerCubit) {
 }
 
 async function start(tracks: AudioModel[], index = 0) {
-  const cubit = new AudioPlayerCubit('/audio_a', global);
+  const cubit = new ActivePlayerCubit('/audio_a', global);
   const statuses: ActivePlayerStatus[] = [];
   cubit.listen((s) => statuses.push(s.activePlayerStatus));
   await cubit.loadTracks(new AudiosListContentSource(tracks));

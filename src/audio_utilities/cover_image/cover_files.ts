@@ -1,3 +1,4 @@
+import { fileNameSafe } from '../../platform/files/file_names';
 /** The packaged default artwork, given to the media session before any embedded picture. */
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -7,17 +8,12 @@ export const DEFAULT_ARTWORK_FILE = 'music.png';
 const MAX_TITLE_CHARS = 100;
 
 /**
- * "image" + title + ".jpg", with every character that a file name may not hold on the
- * device's storage (separators, reserved punctuation, control characters) replaced by "_",
+ * "image" + title + ".jpg", with every character that a file name may not hold replaced by "_",
  * and the title cut to 100 characters so the name stays within file-system limits.
  */
 export function coverFileName(title: string | null | undefined): string {
-  const safe = [...(title ?? '')]
-    .slice(0, MAX_TITLE_CHARS)
-    // eslint-disable-next-line no-control-regex
-    .map((c) => (/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/.test(c) ? '_' : c))
-    .join('');
-  return `image${safe}.jpg`;
+  const cut = [...(title ?? '')].slice(0, MAX_TITLE_CHARS).join('');
+  return `image${fileNameSafe(cut, '_')}.jpg`;
 }
 
 /** The address handed to the media session for a file: "file:///" + the absolute path. */

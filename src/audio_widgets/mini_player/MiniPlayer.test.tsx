@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
-import { renderApp, type AppHarness } from '../../web_view_activity/testing/solvane_app';
+import { renderApp, type AppHarness } from '../../test/solvane_app';
 import { services } from '../../state/services';
 
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';

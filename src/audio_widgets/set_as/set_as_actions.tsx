@@ -9,7 +9,7 @@ import Announcement from '@mui/icons-material/Announcement';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { ReactNode } from 'react';
 import type { PlayerScreenModel } from '../../audio_player_activity/player_screen_model';
-import type { AudioPlayerCubit } from '../../audio_player_activity/cubit/active_player_cubit';
+import type { ActivePlayerCubit } from '../../audio_player_activity/cubit/active_player_cubit';
 import { RingtoneKind } from '../../audio_utilities/enums';
 import {
   RingtoneUtilities,
@@ -23,7 +23,7 @@ import { t, type RuntimeText } from '../../texts/texts';
 
 /** What the actions act on: the screen's controller, navigator and bottom messages. */
 export interface SetAsScreen {
-  cubit: AudioPlayerCubit;
+  cubit: ActivePlayerCubit;
   navigator: Navigator;
   mounted: () => boolean;
   showMessage: (text: string, options?: { error?: boolean }) => void;

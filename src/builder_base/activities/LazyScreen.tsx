@@ -3,7 +3,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useScreenTheme } from '../helpers/screen_theme';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ActivityScreen } from './ActivityScreen';
-import { LoadingFallback } from './lazy_screen';
+import { LoadingFallback } from './screen_code';
 import type { BaseActivity } from './base_activity';
 import { cssColor } from '../models/theme';
 import { t } from '../../texts/texts';

@@ -43,6 +43,8 @@ describe('the web "ringtone_set" handler', () => {
     ['Ocean', '/tmp/998877', 'audio/mp4', 'Ocean.m4a'],
     ['Ocean', '/tmp/998877', null, 'Ocean'],
     ['song.mp3', '/tmp/song.mp3', 'audio/mpeg', 'song.mp3'],
+    ['A:\u0085B\tC', '/tmp/x.mp3', null, 'A B C.mp3'],
+    ['//', '/tmp/x.ogg', null, 'x.ogg'],
   ])('names %j at %s (%s) %j', (title, path, mime, name) => {
     expect(downloadName(title, path, mime)).toBe(name);
   });

@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '../device_info/types';
 import type { FileStore } from '../files/types';
+import { fileNameSafe } from '../files/file_names';
 import { PlatformException } from './platform_exception';
 import { MissingPluginException, type MethodCallHandler } from './types';
 
@@ -45,8 +46,7 @@ function extensionOf(path: string, mimeType: string | null): string | null {
 /** A download name from the track's name: no separators or control characters, a real extension. */
 export function downloadName(displayName: string | null, path: string, mimeType: string | null) {
   const base =
-    // eslint-disable-next-line no-control-regex
-    (displayName ?? '').replace(/[/\\:*?"<>|\u0000-\u001f\u007f]+/g, ' ').trim() ||
+    fileNameSafe(displayName ?? '', ' ', { joinRuns: true }).trim() ||
     (path.split('/').pop() ?? 'sound').replace(/\.[^.]*$/, '');
   const ext = extensionOf(path, mimeType);
   return ext && !base.toLowerCase().endsWith(`.${ext.toLowerCase()}`) ? `${base}.${ext}` : base;

@@ -8,7 +8,7 @@ import { setPlatform, type Platform } from '../../../src/platform/platform';
 import { GlobalAudioPlayerCubit } from '../../../src/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioHandlerSingleton } from '../../../src/audio_utilities/handler/audio_handler_singleton';
 import { MediaItem } from '../../../src/audio_utilities/media_item';
-import { AudioPlayerCubit } from '../../../src/audio_player_activity/cubit/active_player_cubit';
+import { ActivePlayerCubit } from '../../../src/audio_player_activity/cubit/active_player_cubit';
 
 const assets = createWebAssetBundle('/assets/');
 setPlatform({
@@ -26,7 +26,7 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 const bench = {
   /** ms from `startPlayer` to the engine playing and to its position first moving. */
   async start(id: string) {
-    const cubit = new AudioPlayerCubit('/bench', global);
+    const cubit = new ActivePlayerCubit('/bench', global);
     const item = new MediaItem({ id, title: 'Bench' });
     const t0 = performance.now();
     void cubit.startPlayer('/bench', 0, [item]);
@@ -66,7 +66,7 @@ const bench = {
    * playing (engine ready, playing and its position moving).
    */
   async pickDuringStall(stalledUrl: string, packagedId: string) {
-    const cubit = new AudioPlayerCubit('/bench', global);
+    const cubit = new ActivePlayerCubit('/bench', global);
     const queue = [
       new MediaItem({ id: stalledUrl, title: 'Stalled' }),
       new MediaItem({ id: packagedId, title: 'Packaged' }),
@@ -92,7 +92,7 @@ const bench = {
   },
   /** State and position emissions per second of a playing controller. */
   async emissions(id: string, ms: number) {
-    const cubit = new AudioPlayerCubit('/bench', global);
+    const cubit = new ActivePlayerCubit('/bench', global);
     await cubit.startPlayer('/bench', 0, [new MediaItem({ id, title: 'Bench' })]);
     while (cubit.state.position === 0) await frame();
     let states = 0;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { response } from '../../../platform/http/fake';
 import { InterstitialManager } from '../ads/interstitial_manager';
-import { REPORTER } from '../ads/testing';
+import { REPORTER } from '../../../test/ad_models';
 import { AdReporter, MAX_PRINTED_ANSWER, PING_INTERVAL_MS } from './ad_reporter';
 import { AdReporterModel } from './ad_reporter_model';
 import { services } from '../../../state/services';

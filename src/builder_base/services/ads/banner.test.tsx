@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { AdmobBanner } from './ad_units';
 import { BannerManager, shuffle } from './banner_manager';
 import { BottomBanner } from './bottom_banner';
-import { aboutModel, dashboardModel } from './testing';
+import { aboutModel, dashboardModel } from '../../../test/ad_models';
 import { services } from '../../../state/services';
 
 let p: FakePlatform;

@@ -8,7 +8,7 @@ import { initAds } from './init_ads';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
-import { adsAppModel } from './testing';
+import { adsAppModel } from '../../../test/ad_models';
 import { services } from '../../../state/services';
 
 class ScriptedNative extends NativeAdController {

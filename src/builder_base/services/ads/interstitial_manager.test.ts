@@ -7,7 +7,7 @@ import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { AdmobInterstitial } from './ad_units';
 import { InterstitialManager } from './interstitial_manager';
-import { aboutModel, dashboardModel, REPORTER } from './testing';
+import { aboutModel, dashboardModel, REPORTER } from '../../../test/ad_models';
 import { services } from '../../../state/services';
 
 let p: FakePlatform;

@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
-import { aboutModel, dashboardModel } from './testing';
+import { aboutModel, dashboardModel } from '../../../test/ad_models';
 import { services } from '../../../state/services';
 
 let p: FakePlatform;

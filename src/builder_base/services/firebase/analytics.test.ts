@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { adsAppModel, dashboardModel } from '../ads/testing';
+import { adsAppModel, dashboardModel } from '../../../test/ad_models';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED, logEvent } from './analytics';
 import { startAppAnalytics } from './firebase_init';

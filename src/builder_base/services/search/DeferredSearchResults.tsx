@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { lazyScreen } from '../../activities/lazy_screen';
+import { lazyScreen } from '../../activities/screen_code';
 
 // The results view and the matcher load on first search (or when prefetched after start).
 const { Screen: LazyResults, prefetch } = lazyScreen(() =>

@@ -13,7 +13,7 @@ import {
 import { SearchResult } from './search_result';
 import { SearchResultsView } from './SearchResultsView';
 import { resultTitle } from './SearchResultItemWidget';
-import { fixtureActivity, fixtureAppModel } from './test_fixtures';
+import { fixtureActivity, fixtureAppModel } from '../../../test/search_fixtures';
 import { services } from '../../../state/services';
 
 const rain = fixtureActivity({ title: 'Rain sounds', tags: ['rain'] });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository, tagCandidates } from './activity_tags_search_repository';
-import { fixtureActivity } from './test_fixtures';
+import { fixtureActivity } from '../../../test/search_fixtures';
 import { referenceAppModel } from '../../../test/fixtures';
 import { WebViewModel } from '../../../web_view_activity/web_view_model';
 

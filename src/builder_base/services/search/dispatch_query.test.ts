@@ -4,7 +4,7 @@ import { SearchType } from '../../models/base_activity_model';
 import { dispatchQuery } from './dispatch_query';
 import { SearchQueryCubit, SearchResultsUpdated } from './search_query_cubit';
 import { SearchResult } from './search_result';
-import { fixtureActivity, fixtureAppModel, fixtureModel } from './test_fixtures';
+import { fixtureActivity, fixtureAppModel, fixtureModel } from '../../../test/search_fixtures';
 
 const tagged = fixtureActivity({ title: 'Sounds', tags: ['rain'] });
 const appModel = fixtureAppModel([tagged]);

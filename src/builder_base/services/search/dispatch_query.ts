@@ -1,9 +1,18 @@
 import { ProviderContainer } from '../../../state/container';
 import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities/providers';
+import type { BaseActivity } from '../../activities/base_activity';
 import type { AppModel } from '../../models/app_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import type { SearchQueryCubit } from './search_query_cubit';
 import type { SearchRepository } from './search_result';
+
+/**
+ * Prepares the tag index of these activities ahead of the first keystroke, loading the matcher's
+ * code first; a failure to load it is left for the first search to meet again.
+ */
+export function prepareTagIndex(activities: readonly BaseActivity[]): Promise<unknown> {
+  return import('./activity_tags_search_repository').then((m) => m.tagIndex(activities));
+}
 
 /**
  * The tag search over every activity, waiting for them when only the first ones are loaded. Its

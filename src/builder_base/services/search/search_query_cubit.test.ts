@@ -8,7 +8,7 @@ import {
   type SearchQueryState,
 } from './search_query_cubit';
 import { SearchResult, type SearchRepository } from './search_result';
-import { fixtureActivity } from './test_fixtures';
+import { fixtureActivity } from '../../../test/search_fixtures';
 
 function recorder(cubit: SearchQueryCubit) {
   const states: SearchQueryState[] = [];

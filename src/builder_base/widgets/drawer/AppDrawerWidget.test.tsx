@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp, solvaneAppModel } from '../../../web_view_activity/testing/solvane_app';
+import { renderApp, solvaneAppModel } from '../../../test/solvane_app';
 import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
 import { WebViewModel, type WebViewModelFields } from '../../../web_view_activity/web_view_model';
 import type { AppModel } from '../../models/app_model';

@@ -9,7 +9,7 @@ import { setPlatform, type Platform } from '../../../../src/platform/platform';
 import { GlobalAudioPlayerCubit } from '../../../../src/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioHandlerSingleton } from '../../../../src/audio_utilities/handler/audio_handler_singleton';
 import { MediaItem } from '../../../../src/audio_utilities/media_item';
-import { AudioPlayerCubit } from '../../../../src/audio_player_activity/cubit/active_player_cubit';
+import { ActivePlayerCubit } from '../../../../src/audio_player_activity/cubit/active_player_cubit';
 import {
   ConcatenatingAudioSource,
   UriAudioSource,
@@ -41,7 +41,7 @@ setPlatform({
 } as unknown as Platform);
 
 const global = new GlobalAudioPlayerCubit();
-let cubit: AudioPlayerCubit | null = null;
+let cubit: ActivePlayerCubit | null = null;
 const log: Array<{ t: number; state: Record<string, unknown> }> = [];
 
 function view() {
@@ -65,7 +65,7 @@ function view() {
 const harness = {
   async start(ids: string[], index = 0) {
     await cubit?.close();
-    cubit = new AudioPlayerCubit('/audio', global);
+    cubit = new ActivePlayerCubit('/audio', global);
     cubit.listen(() => log.push({ t: performance.now(), state: view() }));
     const queue = ids.map(
       (id, i) => new MediaItem({ id, title: `Track ${i + 1}`, artist: `#${i + 1}` }),

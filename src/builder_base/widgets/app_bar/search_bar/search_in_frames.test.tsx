@@ -12,7 +12,7 @@ import { BaseActivityWidget } from '../../../activities/BaseActivityWidget';
 import { AppModel } from '../../../models/app_model';
 import { SearchType } from '../../../models/base_activity_model';
 import { AppointmentRepository } from '../../../services/appointment/appointment';
-import { fixtureModel } from '../../../services/search/test_fixtures';
+import { fixtureModel } from '../../../../test/search_fixtures';
 import { prefetchSearchResults } from '../../../services/search/DeferredSearchResults';
 import type { WebViewModel } from '../../../../web_view_activity/web_view_model';
 import { services } from '../../../../state/services';

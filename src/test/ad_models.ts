@@ -1,13 +1,13 @@
 // Fixtures shared by the ads tests.
-import { AboutModel } from '../../../about_activity/about_model';
-import { DashboardModel } from '../../../dashboard_activity/dashboard_model';
-import { AppModel, type AppModelFields } from '../../models/app_model';
+import { AboutModel } from '../about_activity/about_model';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
 import {
   IconGlyph,
   SearchType,
   type BaseActivityModelFields,
-} from '../../models/base_activity_model';
-import { AdReporterModel } from '../ad_reporter/ad_reporter_model';
+} from '../builder_base/models/base_activity_model';
+import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
 
 export function activityFields(
   over: Partial<BaseActivityModelFields> = {},

@@ -1,10 +1,10 @@
 // Builders of activities for the search tests and the benchmark.
 import { createElement } from 'react';
-import { BaseActivity } from '../../activities/base_activity';
-import type { AppModel } from '../../models/app_model';
-import type { DashboardWidget } from '../../widgets/dashboard_elements/dashboard_widget';
-import { IconGlyph, SearchType } from '../../models/base_activity_model';
-import { WebViewModel } from '../../../web_view_activity/web_view_model';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { IconGlyph, SearchType } from '../builder_base/models/base_activity_model';
+import { WebViewModel } from '../web_view_activity/web_view_model';
 
 export class FixtureActivity extends BaseActivity<WebViewModel> {
   getActivity() {
