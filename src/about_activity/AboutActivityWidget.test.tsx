@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeExternalOpener } from '../platform/external_opener/fake';
+import { FakeExternalOpener } from '../platform/testing';
 import { renderApp } from '../test/solvane_app';
 import { AboutActivity } from './about_activity';
 import { AboutModel, type AboutModelFields } from './about_model';

@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { createRef, type CSSProperties, type RefObject } from 'react';
-import { useAppModel } from '../builder_base/helpers/app_model_context';
-import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
-import { textStyleCss } from '../builder_base/helpers/mui_theme';
-import { useScreenTheme } from '../builder_base/helpers/screen_theme';
-import { cssColor, withOpacity } from '../builder_base/models/theme';
-import { openExternally } from '../web_view_activity/open_externally';
+import {
+  useAppModel,
+  BaseActivityWidget,
+  textStyleCss,
+  useScreenTheme,
+  cssColor,
+  withOpacity,
+} from '../builder_base';
+import { openExternally } from '../web_view_activity';
 import type { AboutModel } from './about_model';
 
 /** The scroll controller of the about page: the element that scrolls. */

@@ -1,7 +1,5 @@
 import { createRef } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/screen_code';
+import { BaseActivity, lazyActivityScreen, lazyScreen } from '../builder_base';
 import type { AboutModel } from './about_model';
 
 // The screen's code loads on first use (and is prefetched after start).

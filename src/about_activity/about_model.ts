@@ -1,7 +1,4 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
+import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base';
 
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {

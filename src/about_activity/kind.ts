@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import { AboutActivity } from './about_activity';
 import { AboutModel } from './about_model';
 import type { AboutConfig } from './kind_checks';

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import type { KindCheckContext } from '../builder_base/activities/activity_kind';
-import { isExternalAddress, setting } from '../builder_base/models/config_values';
+import type { KindCheckContext } from '../builder_base';
+import { isExternalAddress, setting } from '../builder_base';
 
 export const kind = 'about';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_ARTWORK_ASSET } from '../audio_utilities/cover_image/cover_files';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { DEFAULT_ARTWORK_ASSET } from '../audio_utilities/testing';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { mp3File, pictureBytes } from '../test/id3';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 

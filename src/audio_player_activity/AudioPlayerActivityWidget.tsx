@@ -1,20 +1,22 @@
-import { usePlayerState } from '../audio_widgets/use_player_state';
+import {
+  usePlayerState,
+  AnimationController,
+  buildWhen,
+  setAsAppBarAction,
+} from '../audio_widgets';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
-import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only';
-import { GlobalAudioPlayerScope } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { useNavigator } from '../navigation/NavigatorView';
-import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/enums';
-import { AnimationController } from '../audio_widgets/animation';
-import { BottomMessengerScope, useBottomMessenger } from '../audio_widgets/messenger';
-import { buildWhen } from '../audio_widgets/rules';
-import { setAsAppBarAction } from '../audio_widgets/set_as/set_as_actions';
-import { useCubitListener } from '../state/react';
-import { platform } from '../platform/platform';
-import type {
-  AudioPlayerRepository,
-  PlayerSource,
-} from '../audio_utilities/repositories/audio_player_repository';
+import {
+  BaseActivityWidget,
+  usePortraitOnlyOrientation,
+  GlobalAudioPlayerScope,
+  BottomMessengerScope,
+  useBottomMessenger,
+} from '../builder_base';
+import { useNavigator } from '../navigation';
+import { ActivePlayerStatus, TracksStatus } from '../audio_utilities';
+import { useCubitListener } from '../state';
+import { platform } from '../platform';
+import type { AudioPlayerRepository, PlayerSource } from '../audio_utilities';
 import {
   AudioPlayerScope,
   OnBoardingSoundboardCubit,

@@ -1,24 +1,25 @@
 import { useCallback, useDeferredValue, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { TracksStatus } from '../audio_utilities/enums';
-import type { AnimationController } from '../audio_widgets/animation';
-import { AudioPlaylistWidget } from '../audio_widgets/AudioPlaylistWidget';
-import { AudioTimeline } from '../audio_widgets/AudioTimeline';
-import { LiveLabel } from '../audio_widgets/LiveLabel';
-import { useBottomMessenger } from '../audio_widgets/messenger';
-import { PlaybackSpeedButton } from '../audio_widgets/PlaybackSpeedButton';
-import { SleepTimerButton } from '../audio_widgets/sleep_timer/SleepTimerButton';
-import { TitleArtistWidget } from '../audio_widgets/TitleArtistWidget';
-import { DoubleTapSkipArea, useSkipShortcuts } from '../audio_widgets/skip_seconds';
-import { ContentFailureDialog } from '../builder_base/widgets/dialogs/ContentFailureDialog';
-import { LoadingRing } from '../builder_base/widgets/LoadingRing';
+import { TracksStatus } from '../audio_utilities';
+import type { AnimationController } from '../audio_widgets';
+import {
+  AudioPlaylistWidget,
+  AudioTimeline,
+  LiveLabel,
+  PlaybackSpeedButton,
+  SleepTimerButton,
+  TitleArtistWidget,
+  DoubleTapSkipArea,
+  useSkipShortcuts,
+} from '../audio_widgets';
+import { ContentFailureDialog, LoadingRing, useBottomMessenger } from '../builder_base';
 import { AudioPlayerScope } from './audio_player_scope';
 import type { PlayerScreenModel } from './player_screen_model';
 import { CoverImage } from './CoverImage';
 import type { ActivePlayerState } from './cubit/active_player_state';
 import { PlaybackControlButtons } from './PlaybackControlButtons';
-import { usePreparing } from '../navigation/NavigatorView';
+import { usePreparing } from '../navigation';
 
 const center = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 

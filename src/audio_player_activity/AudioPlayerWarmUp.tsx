@@ -1,12 +1,12 @@
 import { useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { TracksStatus } from '../audio_utilities/enums';
-import { useAppModel } from '../builder_base/helpers/app_model_context';
-import { ScreenTheme } from '../builder_base/helpers/screen_theme';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AnimationController } from '../audio_widgets/animation';
-import { BottomMessengerScope } from '../audio_widgets/messenger';
-import { usePlayerState } from '../audio_widgets/use_player_state';
-import { buildWhen } from '../audio_widgets/rules';
+import { TracksStatus } from '../audio_utilities';
+import {
+  useAppModel,
+  ScreenTheme,
+  GlobalAudioPlayerCubit,
+  BottomMessengerScope,
+} from '../builder_base';
+import { AnimationController, usePlayerState, buildWhen } from '../audio_widgets';
 import { AudioPlayerScope } from './audio_player_scope';
 import { AudioPlayerBody } from './AudioPlayerBody';
 import type { PlayerScreenModel } from './player_screen_model';

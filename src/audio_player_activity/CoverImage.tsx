@@ -1,14 +1,11 @@
-import { usePlayerState } from '../audio_widgets/use_player_state';
+import { usePlayerState, AlbumCoverImage, buildWhen } from '../audio_widgets';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { ActivePlayerStatus } from '../audio_utilities/enums';
-import { hasOwnArtwork } from '../audio_utilities/handler/regular_audio_handler';
-import { AlbumCoverImage } from '../audio_widgets/AlbumCoverImage';
-import { buildWhen } from '../audio_widgets/rules';
+import { ActivePlayerStatus, hasOwnArtwork } from '../audio_utilities';
 import { AudioPlayerScope } from './audio_player_scope';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 const coverBox = {
   width: 'calc(100vw / 1.3)',

@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
-import type { MediaItem } from '../audio_utilities/media_item';
-import type { AnimationController } from '../audio_widgets/animation';
-import { ShowPlaylistButton } from '../audio_widgets/ShowPlaylistButton';
+import type { MediaItem } from '../audio_utilities';
+import type { AnimationController } from '../audio_widgets';
 import {
+  ShowPlaylistButton,
   AudioPlayPauseButton,
   LoopButton,
   NextTrackButton,
   PreviousTrackButton,
-} from '../audio_widgets/transport_buttons';
+} from '../audio_widgets';
 import { AudioPlayerScope } from './audio_player_scope';
 import type { PlayerScreenModel } from './player_screen_model';
 import type { ActivePlayerCubit } from './cubit/active_player_cubit';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 /** What pressing play does when the button is not in its pause form. */
 export function startAction(

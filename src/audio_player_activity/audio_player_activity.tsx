@@ -1,7 +1,5 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { platform } from '../platform/platform';
-import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/screen_code';
+import { BaseActivity, lazyActivityScreen, lazyScreen } from '../builder_base';
+import { platform } from '../platform';
 import type { AudioPlayerModel } from './audio_player_model';
 
 // The screen's code loads on first use (and is prefetched after start).

@@ -2,8 +2,8 @@ import {
   BaseActivityModel,
   type AppBarAction,
   type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import type { AudiosListContentSource } from '../content_source/content_source';
+} from '../builder_base';
+import type { AudiosListContentSource } from '../content_source';
 import type { PlayerScreenModel } from './player_screen_model';
 
 declare module '../builder_base/models/base_activity_model' {

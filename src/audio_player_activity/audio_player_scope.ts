@@ -1,6 +1,4 @@
-import { Cubit } from '../state/cubit';
-import { Equatable } from '../state/equatable';
-import { createHolderContext } from '../state/react';
+import { Cubit, Equatable, createHolderContext } from '../state';
 import type { ActivePlayerCubit } from './cubit/active_player_cubit';
 
 /** The screen's player controller, created on first lookup and closed with the screen. */

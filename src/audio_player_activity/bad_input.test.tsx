@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
-import { NOTHING_PLAYS_MESSAGE } from '../audio_utilities/handler/skipped_tracks';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { AudioHandlerSingleton } from '../audio_utilities';
+import { NOTHING_PLAYS_MESSAGE } from '../audio_utilities/testing';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 
 /** The speed menu's button, named with the speed it shows. */

@@ -1,10 +1,10 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import {
   AudioMetaModel,
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../content_source/content_source';
+} from '../content_source';
 import { AudioPlayerActivity } from './audio_player_activity';
 import { AudioPlayerModel } from './audio_player_model';
 import type { AudioPlayerConfig } from './kind_checks';

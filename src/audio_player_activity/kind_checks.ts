@@ -1,12 +1,12 @@
 import * as z from 'zod/mini';
-import type { KindCheckContext } from '../builder_base/activities/activity_kind';
+import type { KindCheckContext } from '../builder_base';
 import {
   assetPathWhere,
   isAudioFile,
   isWebAddress,
   notAudioFileMessage,
   trimmed,
-} from '../builder_base/models/config_values';
+} from '../builder_base';
 
 const trackMeta = z.strictObject({
   title: z.nullable(z.string()),

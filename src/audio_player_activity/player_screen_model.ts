@@ -1,6 +1,5 @@
-import type { AppBarAction, BaseActivityModel } from '../builder_base/models/base_activity_model';
-import type { PlaysAudio } from '../builder_base/models/plays_audio';
-import type { PlayerSource } from '../audio_utilities/repositories/audio_player_repository';
+import type { AppBarAction, BaseActivityModel, PlaysAudio } from '../builder_base';
+import type { PlayerSource } from '../audio_utilities';
 
 /**
  * How the player screen shows its list: a track list behind the cover (`tracks`); the episodes

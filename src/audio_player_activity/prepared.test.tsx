@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 
 let p: FakePlatform;

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { MemoryPreferences } from '../platform/preferences/fake';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { installFakePlatform, type FakePlatform, MemoryPreferences } from '../platform/testing';
+import { GlobalAudioPlayerCubit } from '../builder_base';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { AudioPlayerModel } from './audio_player_model';
 

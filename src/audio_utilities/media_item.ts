@@ -1,4 +1,4 @@
-import { Equatable } from '../state/equatable';
+import { Equatable } from '../state';
 
 /** A live stream: no length, joined live on every play; its song read from a status address. */
 export interface LiveInfo {

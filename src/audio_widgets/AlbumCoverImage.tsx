@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 /** The embedded cover picture on a clear card; it fades in unless it was decoded at once. */
 export function AlbumCoverImage({ bytes }: { bytes: Uint8Array }) {

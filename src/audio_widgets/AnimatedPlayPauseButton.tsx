@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import type { ProcessingState } from '../platform/audio_engine/types';
-import { t } from '../texts/texts';
+import type { ProcessingState } from '../platform';
+import { t } from '../texts';
 
 export interface AnimatedPlayPauseButtonProps {
   /** 0 = play form, 1 = pause form. */

@@ -6,14 +6,14 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import type { MediaItem } from '../audio_utilities/media_item';
-import type { PlayerPresentation } from '../audio_player_activity/player_screen_model';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
+import type { MediaItem } from '../audio_utilities';
+import type { PlayerPresentation } from '../audio_player_activity/controller';
 import type { AnimationController } from './animation';
 import { usePullToRefresh } from './pull_to_refresh';
 import { buildWhen } from './rules';
 import { useAnimation } from './use_animation';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 const INITIAL_SCROLL_OFFSET = 56;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { usePlayerState } from './use_player_state';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
 import { buildWhen } from './rules';
 import { SeekBar } from './SeekBar';
 import { SkipSecondsButton, skipDelta } from './skip_seconds';

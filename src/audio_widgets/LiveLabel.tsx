@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { of, switchMap } from 'rxjs';
-import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
-import type { LiveStatus } from '../audio_utilities/handler/live_stream';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import { AudioHandlerSingleton } from '../audio_utilities';
+import type { LiveStatus } from '../audio_utilities';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
 import { buildWhen } from './rules';
 import { usePlayerState } from './use_player_state';
 

@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useScreenTheme } from '../builder_base/helpers/screen_theme';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import type { ActivePlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
+import { useScreenTheme } from '../builder_base';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
+import type { ActivePlayerCubit } from '../audio_player_activity/controller';
 import { popupMenuSlots, useShowPopup, type ClosePopup } from './popup';
 import { buildWhen } from './rules';
 import { SPEED_MENU_ENTRIES, speedLabel, speedMenuOffset } from './speed_label';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 function SpeedMenu(props: {
   cubit: ActivePlayerCubit;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { timeLabel } from './time_label';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 import { useTheme } from '@mui/material/styles';
 
 export interface SeekBarProps {

@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import type { AnimationController } from './animation';
-import { useMaybeNavigator, useMaybeRoute } from '../navigation/NavigatorView';
-import { platform } from '../platform/platform';
-import { t } from '../texts/texts';
-import { MIRRORED_IN_RTL } from '../builder_base/helpers/mirrored';
+import { useMaybeNavigator, useMaybeRoute } from '../navigation';
+import { platform } from '../platform';
+import { t } from '../texts';
+import { MIRRORED_IN_RTL } from '../builder_base';
 
 /**
  * Shows or hides the track list panel; its box is highlighted while the panel is not hidden.

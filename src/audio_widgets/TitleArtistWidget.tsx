@@ -1,7 +1,7 @@
 import { usePlayerState } from './use_player_state';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
 import { buildWhen } from './rules';
 
 /** The title, and the artist (or the current item's display subtitle) under it. */

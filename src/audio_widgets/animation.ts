@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { Cancel } from '../platform/clock/types';
+import { platform } from '../platform';
+import type { Cancel } from '../platform';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
-import { MediaItem } from '../audio_utilities/media_item';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { ActivePlayerState } from '../audio_player_activity/controller';
+import { MediaItem } from '../audio_utilities';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
 

@@ -1,7 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
-import { ScreenTheme, useScreenTheme } from '../builder_base/helpers/screen_theme';
-import { useNavigator } from '../navigation/NavigatorView';
-import { popupRoute, type Route } from '../navigation/route';
+import { ScreenTheme, useScreenTheme } from '../builder_base';
+import { useNavigator, popupRoute, type Route } from '../navigation';
 
 /**
  * A pop-up menu is drawn over the whole app, outside the screens' landmarks: its panel is a

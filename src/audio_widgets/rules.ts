@@ -1,5 +1,5 @@
-import type { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
-import type { MediaItem } from '../audio_utilities/media_item';
+import type { ActivePlayerState } from '../audio_player_activity/controller';
+import type { MediaItem } from '../audio_utilities';
 
 type S = ActivePlayerState;
 type When = (previous: S, next: S) => boolean;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { audioModel, renderPlayer, settle, tracks } from '../test/player_screen';
 import { DOUBLE_TAP_MS } from './skip_seconds';
-import { setLanguage } from '../texts/texts';
+import { setLanguage } from '../texts';
 
 let p: FakePlatform;
 beforeEach(() => {

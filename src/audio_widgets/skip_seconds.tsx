@@ -3,16 +3,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Forward30 from '@mui/icons-material/Forward30';
 import Replay10 from '@mui/icons-material/Replay10';
-import { keyframes } from '@mui/material/styles';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
-import type { ActivePlayerCubit } from '../audio_player_activity/cubit/active_player_cubit';
-import type { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
-import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '../audio_utilities/handler/regular_audio_handler';
-import { useNavigator, useMaybeRoute } from '../navigation/NavigatorView';
-import { platform } from '../platform/platform';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
+import type { ActivePlayerCubit, ActivePlayerState } from '../audio_player_activity/controller';
+import { SKIP_BACK_MS, SKIP_FORWARD_MS } from '../audio_utilities';
+import { useNavigator, useMaybeRoute } from '../navigation';
+import { platform } from '../platform';
 import { usePlayerState } from './use_player_state';
-import { t } from '../texts/texts';
-import { useTheme } from '@mui/material/styles';
+import { t } from '../texts';
 
 export type SkipDirection = 'back' | 'forward';
 

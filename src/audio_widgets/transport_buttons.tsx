@@ -5,11 +5,11 @@ import Repeat from '@mui/icons-material/Repeat';
 import RepeatOne from '@mui/icons-material/RepeatOne';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { AudioPlayerScope } from '../audio_player_activity/audio_player_scope';
+import { AudioPlayerScope } from '../audio_player_activity/controller';
 import { AnimatedPlayPauseButton } from './AnimatedPlayPauseButton';
 import { buildWhen, nextEnabled, previousEnabled } from './rules';
-import { t } from '../texts/texts';
-import { MIRRORED_IN_RTL } from '../builder_base/helpers/mirrored';
+import { t } from '../texts';
+import { MIRRORED_IN_RTL } from '../builder_base';
 
 /** Play/pause: pauses a playing active player, otherwise runs the screen's start action. */
 export function AudioPlayPauseButton({ onStart }: { onStart: () => void }) {

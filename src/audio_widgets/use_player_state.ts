@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { ActivePlayerState } from '../audio_player_activity/cubit/active_player_state';
-import type { Cubit } from '../state/cubit';
-import { useCubitState } from '../state/react';
+import type { ActivePlayerState } from '../audio_player_activity/controller';
+import type { Cubit } from '../state';
+import { useCubitState } from '../state';
 
 /**
  * The controller's state for a control, redrawn when `buildWhen(previous, next)` holds for two

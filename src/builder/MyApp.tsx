@@ -7,50 +7,48 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { activityByRoute } from '../builder_base/activities/activity_index';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ScreenTheme } from '../builder_base/helpers/screen_theme';
-import { MiniPlayerHost } from '../builder_base/activities/mini_player_slot';
-import { LazyMiniPlayer } from '../audio_widgets/mini_player/lazy_mini_player';
-import type { AppModel } from '../builder_base/models/app_model';
-import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
-import { AgreementScope } from '../builder_base/services/agreement/AgreementScope';
-import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import type { BaseActivity, AppModel, BaseActivityModel } from '../builder_base';
 import {
+  activityByRoute,
+  ScreenTheme,
+  MiniPlayerHost,
+  AgreementScope,
+  InterstitialPopNavigatorObserver,
   GlobalAppointmentCubit,
   GlobalAppointmentScope,
   type AppointmentRepository,
-} from '../builder_base/services/appointment/appointment';
-import {
   GamificationCubit,
   GamificationScope,
-} from '../builder_base/services/gamification/gamification_cubit';
-import { Html5GameNavigationObserver } from '../builder_base/services/gamification/html5_game_navigation_observer';
-import {
+  Html5GameNavigationObserver,
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerScope,
   PlayerNavigatorObserver,
-} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
-import { prefetchSearchResults } from '../builder_base/services/search/DeferredSearchResults';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
-import { AdReporter } from '../builder_base/services/ad_reporter/ad_reporter';
-import { bindHistory } from '../navigation/history_binding';
-import { Navigator, type RouteBuilder } from '../navigation/navigator';
-import { NavigatorScope, NavigatorView } from '../navigation/NavigatorView';
-import type { Route } from '../navigation/route';
-import { platform } from '../platform/platform';
-import { AppModelProvider, useAppModel } from '../builder_base/helpers/app_model_context';
+  NavigationController,
+  prefetchSearchResults,
+  RateApp,
+  AdReporter,
+  AppModelProvider,
+  useAppModel,
+} from '../builder_base';
+import CssBaseline from '@mui/material/CssBaseline';
+import { LazyMiniPlayer } from '../audio_widgets';
+import {
+  bindHistory,
+  Navigator,
+  type RouteBuilder,
+  NavigatorScope,
+  NavigatorView,
+} from '../navigation';
+import type { Route } from '../navigation';
+import { platform } from '../platform';
 import { CrashReportingNavigatorObserver } from './crash_navigator_observer';
 import { Html5ObserverContext } from './html5_observer_context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { addressTarget } from './app_addresses';
-import { archivePageRoute, openArchivePage } from '../web_view_activity/open_archive_page';
-import { webViewScreen } from '../web_view_activity/web_view_activity';
+import { archivePageRoute, openArchivePage, webViewScreen } from '../web_view_activity';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { restoredStack } from './first_render';
-import { runningLanguage } from '../texts/texts';
+import { runningLanguage } from '../texts';
 import { UpdateOfferSlot } from './UpdateOfferSlot';
 import { WarmUpHost } from './WarmUpHost';
 

@@ -1,8 +1,6 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
-import type { Route } from '../navigation/route';
-import { CodeLoadError } from '../platform/code_loading/code_loader';
-import { platform } from '../platform/platform';
+import type { Navigator, Route } from '../navigation';
+import { CodeLoadError, platform } from '../platform';
 import { FailedScreen } from './failed_page';
 
 export { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './screen_failed_message';

@@ -2,12 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio_utilities/handler/audio_handler_singleton';
-import { PlaybackState } from '../audio_utilities/handler/playback_state';
-import type { RegularAudioHandler } from '../audio_utilities/handler/regular_audio_handler';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { AudioHandlerSingleton, PlaybackState } from '../audio_utilities';
+import type { RegularAudioHandler } from '../audio_utilities';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { UpdateOffer } from './UpdateOffer';
-import { services } from '../state/services';
+import { services } from '../state';
 
 let p: FakePlatform;
 

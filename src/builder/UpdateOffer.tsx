@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
-import { ABOVE_ADS_ATTRIBUTE, ABOVE_ADS_Z } from '../platform/ads/layers';
-import { audioPlaying } from '../audio_utilities/handler/audio_playing';
-import { platform } from '../platform/platform';
-import { t } from '../texts/texts';
+import { ABOVE_ADS_ATTRIBUTE, ABOVE_ADS_Z, platform } from '../platform';
+import { audioPlaying } from '../audio_utilities';
+import { t } from '../texts';
 
 export const UPDATE_AVAILABLE_TEXT = 'A new version is available';
 export const RELOAD_LABEL = 'Reload';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { BaseActivity } from '../builder_base';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { referenceAppModel } from '../test/fixtures';
 import { WarmUpHost, warmUpsOf } from './WarmUpHost';
 

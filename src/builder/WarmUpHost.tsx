@@ -8,8 +8,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { platform } from '../platform/platform';
+import type { BaseActivity } from '../builder_base';
+import { platform } from '../platform';
 
 /** A warm-up that fails is reported and dropped: it must never take the app down. */
 class WarmUpBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {

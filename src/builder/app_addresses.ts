@@ -1,7 +1,6 @@
-import type { AppModel } from '../builder_base/models/app_model';
-import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
-import { resolveDeepLink } from '../web_view_activity/deep_link';
-import type { WebViewModel } from '../web_view_activity/web_view_model';
+import type { AppModel, BaseActivityModel } from '../builder_base';
+import { resolveDeepLink } from '../web_view_activity';
+import type { WebViewModel } from '../web_view_activity';
 
 export type AddressTarget =
   | { kind: 'route'; name: string; model: BaseActivityModel | undefined }

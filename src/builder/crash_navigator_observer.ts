@@ -1,5 +1,5 @@
-import type { NavigatorObserver, Route } from '../navigation/route';
-import { platform } from '../platform/platform';
+import type { NavigatorObserver, Route } from '../navigation';
+import { platform } from '../platform';
 
 /** Records page changes as crash-report breadcrumbs. */
 export class CrashReportingNavigatorObserver implements NavigatorObserver {

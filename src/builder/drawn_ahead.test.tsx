@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { ProviderContainer, ProviderScope } from '../state/container';
+import { AppointmentRepository, GamificationCubit } from '../builder_base';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { ProviderContainer, ProviderScope, services } from '../state';
 import { referenceAppModel } from '../test/fixtures';
 import { MyApp } from './MyApp';
-import { services } from '../state/services';
 
 let p: FakePlatform;
 beforeEach(() => {

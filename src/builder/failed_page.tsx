@@ -1,11 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { HeaderToolbar } from '../builder_base/widgets/app_bar/AppBarWithSearchBar';
-import type { Navigator } from '../navigation/navigator';
-import { useRouteIndex } from '../navigation/NavigatorView';
-import type { Route } from '../navigation/route';
+import { HeaderToolbar } from '../builder_base';
+import type { Navigator, Route } from '../navigation';
+import { useRouteIndex } from '../navigation';
 import { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './screen_failed_message';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 
 /**
  * The page that stands for a screen that failed: its title, what happened and a way on. A screen

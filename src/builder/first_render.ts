@@ -1,8 +1,8 @@
-import type { AppModel } from '../builder_base/models/app_model';
-import { BannerManager } from '../builder_base/services/ads/banner_manager';
-import { platform } from '../platform/platform';
+import type { AppModel } from '../builder_base';
+import { BannerManager } from '../builder_base';
+import { platform } from '../platform';
 import { addressTarget, type AddressTarget } from './app_addresses';
-import { localeEntryFor, runningLanguage, setLanguage, type Translations } from '../texts/texts';
+import { localeEntryFor, runningLanguage, setLanguage, type Translations } from '../texts';
 import { SupportedLocalesHelper, isRightToLeft } from './supported_locales';
 
 /**

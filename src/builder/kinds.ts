@@ -1,10 +1,10 @@
-import type { SomeActivityKind } from '../builder_base/activities/activity_kind';
-import { aboutKind } from '../about_activity/kind';
-import { audioPlayerKind } from '../audio_player_activity/kind';
-import { dashboardKind } from '../dashboard_activity/kind';
-import { liveStreamKind } from '../live_stream_activity/kind';
-import { podcastFeedKind } from '../podcast_feed_activity/kind';
-import { webViewKind } from '../web_view_activity/kind';
+import type { SomeActivityKind } from '../builder_base';
+import { aboutKind } from '../about_activity';
+import { audioPlayerKind } from '../audio_player_activity';
+import { dashboardKind } from '../dashboard_activity';
+import { liveStreamKind } from '../live_stream_activity';
+import { podcastFeedKind } from '../podcast_feed_activity';
+import { webViewKind } from '../web_view_activity';
 
 /**
  * False in a build whose configuration has no activity of that kind (`build:app` sets one per

@@ -1,12 +1,10 @@
 import { act } from '@testing-library/react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { relativeAssetUrl } from '../platform/assets/types';
-import { installFakePlatform } from '../platform/fake';
-import { initAds } from '../builder_base/services/ads/init_ads';
+import { AppointmentRepository, initAds } from '../builder_base';
+import { relativeAssetUrl, installFakePlatform } from '../platform/testing';
 import { referenceConfig } from '../test/fixtures';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { DashboardActivity } from '../dashboard_activity/testing';
 import { GeneratedUnit } from './config/generated_unit';
 import { firstRenderKey, startLanguage } from './first_render';
 import { resolveSettings, validateAppConfig } from './config/validate';
@@ -14,7 +12,7 @@ import { arabicConfig } from '../../tools/fixtures/arabic/generate';
 import { prerenderFirstScreen } from './prerender';
 import { ShownOnCommit } from './ShownOnCommit';
 import { appElement } from './startup';
-import { services } from '../state/services';
+import { services } from '../state';
 
 afterEach(() => {
   document.body.replaceChildren();

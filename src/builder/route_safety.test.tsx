@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppModel } from '../builder_base/models/app_model';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
-import type { NavigationListener } from '../builder_base/services/navigation_controller/navigation_controller';
+import type { AppModel } from '../builder_base';
+import { NavigationController, lazyScreen } from '../builder_base';
+import type { NavigationListener } from '../builder_base/testing';
 import { renderApp } from '../test/solvane_app';
-import { lazyScreen } from '../builder_base/activities/screen_code';
 import { SCREEN_FAILED_MESSAGE, SCREEN_NOT_LOADED_MESSAGE } from './RouteErrorBoundary';
 
 const DASHBOARD = '/dashboard_1712345600_9f8e7d6c5b';

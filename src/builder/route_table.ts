@@ -1,6 +1,5 @@
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
-import type { RouteBuilder } from '../navigation/navigator';
+import type { BaseActivity, BaseActivityModel } from '../builder_base';
+import type { RouteBuilder } from '../navigation';
 
 /** One route per activity; a later activity with a used route replaces the earlier entry. */
 export function buildRouteTable(activities: readonly BaseActivity[]): Map<string, RouteBuilder> {

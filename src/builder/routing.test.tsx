@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import {
+  installFakePlatform,
+  type FakePlatform,
+  createFontService,
+  FakeSystemNavigation,
+  flushMicrotasks,
+} from '../platform/testing';
 import { referenceAppModel, referenceConfigJson } from '../test/fixtures';
 import { appConfigSchema } from './config/schema';
 import { GeneratedUnit } from './config/generated_unit';
-import { createFontService } from '../platform/fonts/catalogue';
 import { renderRoutes, renderWithApp } from '../test/render';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import { SupportedLocalesHelper } from './supported_locales';
-import { AppBarActions } from '../builder_base/widgets/app_bar/AppBarActions';
-import type { AppBarAction } from '../builder_base/models/base_activity_model';
-import { Navigator } from '../navigation/navigator';
-import { bindHistory } from '../navigation/history_binding';
-import { FakeSystemNavigation } from '../platform/system_navigation/fake';
-import { flushMicrotasks } from '../platform/clock/fake';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { AppBarActions } from '../builder_base/testing';
+import type { AppBarAction } from '../builder_base';
+import { Navigator, bindHistory } from '../navigation';
+import { RateApp, AppointmentRepository } from '../builder_base';
 import { MyApp } from './MyApp';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { ProviderContainer, ProviderScope } from '../state/container';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { services } from '../state/services';
-import type { RuntimeText } from '../texts/texts';
+import { ProviderContainer, ProviderScope, services } from '../state';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import type { RuntimeText } from '../texts';
 import { startLanguage } from './first_render';
 
 let p: FakePlatform;

@@ -1,17 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
-import { initAds } from '../builder_base/services/ads/init_ads';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { flushMicrotasks } from '../platform/clock/fake';
+import {
+  NavigationController,
+  initAds,
+  fillBannerSlot,
+  bottomBar,
+  AppointmentRepository,
+} from '../builder_base';
+import { installFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/testing';
 import { referenceAppModel } from '../test/fixtures';
 import { beforeSend, appElement, main, releaseText } from './startup';
-import { fillBannerSlot } from '../builder_base/models/base_activity_model';
-import { BottomBanner, bottomBar } from '../builder_base/services/ads/bottom_banner';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { services } from '../state/services';
+import { BottomBanner, Analytics } from '../builder_base/testing';
+import { services } from '../state';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,17 +1,18 @@
 import { createElement, type ReactElement } from 'react';
-import type { AppModel } from '../builder_base/models/app_model';
-import { fillBannerSlot } from '../builder_base/models/base_activity_model';
-import { bottomBar } from '../builder_base/services/ads/bottom_banner';
-import { initAds } from '../builder_base/services/ads/init_ads';
-import { configureAudioService } from '../audio_utilities/handler/audio_service_config';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { startAppAnalytics } from '../builder_base/services/firebase/firebase_init';
-import { setUpUsageAnalytics } from '../builder_base/services/firebase/usage_analytics';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { hintText } from '../platform/crash_reporting/hint';
-import type { CrashEvent, CrashHint } from '../platform/crash_reporting/types';
-import { platform } from '../platform/platform';
-import { ProviderContainer, ProviderScope } from '../state/container';
+import type { AppModel } from '../builder_base';
+import {
+  fillBannerSlot,
+  bottomBar,
+  initAds,
+  AppointmentRepository,
+  startAppAnalytics,
+  setUpUsageAnalytics,
+} from '../builder_base';
+import { configureAudioService } from '../audio_utilities';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { hintText, platform } from '../platform';
+import type { CrashEvent, CrashHint } from '../platform';
+import { ProviderContainer, ProviderScope } from '../state';
 import { MyApp } from './MyApp';
 
 /** The release text: id first, builder version last, the code in plain decimal digits. */

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
-import type { FakeWebViewService } from '../platform/web_view/fake';
+import { RateApp } from '../builder_base';
+import type { FakeWebViewService } from '../platform/testing';
 import { renderApp } from '../test/solvane_app';
 
 const A = 'htmlarchive_1712345601_a3f09c2b71';

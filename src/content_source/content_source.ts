@@ -1,4 +1,4 @@
-import { Equatable } from '../state/equatable';
+import { Equatable } from '../state';
 
 export enum AudioSourceType {
   asset = 'asset',

@@ -1,30 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppModel } from '../builder_base/helpers/app_model_context';
-import { ScreenShell, useRateAppAfterFrame } from '../builder_base/activities/BaseActivityWidget';
-import { ScrollContainerContext } from '../builder_base/helpers/scroll_container';
-import { SearchType } from '../builder_base/models/base_activity_model';
-import { dispatchQuery, prepareTagIndex } from '../builder_base/services/search/dispatch_query';
-import { platform } from '../platform/platform';
-import { DeferredSearchResults } from '../builder_base/services/search/DeferredSearchResults';
 import {
+  useAppModel,
+  ScreenShell,
+  useRateAppAfterFrame,
+  ScrollContainerContext,
+  SearchType,
+  dispatchQuery,
+  prepareTagIndex,
+  DeferredSearchResults,
   SearchError,
   SearchQueryCubit,
   SearchQueryScope,
   SearchResultsUpdated,
-} from '../builder_base/services/search/search_query_cubit';
-import { ActivityTitle } from '../builder_base/widgets/app_bar/ActivityTitle';
-import { aboutButton } from '../builder_base/widgets/app_bar/about_button';
-import { headerElevation } from '../builder_base/widgets/app_bar/app_bar_helpers';
-import { searchButton } from '../builder_base/widgets/app_bar/search_bar/search_button';
-import {
+  ActivityTitle,
+  aboutButton,
+  headerElevation,
+  searchButton,
   SearchBarBloc,
   SearchBarOpenState,
   SearchBarScope,
-} from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
-import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/SliverAppBarWithSearchBar';
-import { TOOLBAR_HEIGHT } from '../builder_base/widgets/app_bar/AppBarWithSearchBar';
-import { CrossFade } from '../builder_base/widgets/CrossFade';
-import { useCubitState } from '../state/react';
+  SliverAppBarWithSearchBar,
+  TOOLBAR_HEIGHT,
+  CrossFade,
+} from '../builder_base';
+import { platform } from '../platform';
+import { useCubitState } from '../state';
 import { resolvedCards } from './cards';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardModel } from './dashboard_model';

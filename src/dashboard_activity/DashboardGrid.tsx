@@ -16,15 +16,15 @@ import {
   useState,
   type FocusEvent,
 } from 'react';
-import { useActionContext } from '../builder_base/helpers/action_context';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
 import {
+  useActionContext,
+  NavigationController,
   ActivityCard,
   PendingCard,
   type DashboardWidget,
-} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { DashboardCardView } from '../builder_base/widgets/dashboard_elements/DashboardCardView';
-import { t } from '../texts/texts';
+  DashboardCardView,
+} from '../builder_base';
+import { t } from '../texts';
 import { useScrollKeptWhileInactive } from './keep_scroll';
 
 /**

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { t } from '../texts/texts';
+import { t } from '../texts';
 import { FIRST_VIEWPORT, GridCell, type DashboardGridProps } from './DashboardGrid';
 import { useScrollKeptWhileInactive } from './keep_scroll';
 

@@ -1,9 +1,5 @@
-import { activityByRoute } from '../builder_base/activities/activity_index';
-import type { AppModel } from '../builder_base/models/app_model';
-import {
-  PendingCard,
-  type DashboardWidget,
-} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { activityByRoute, PendingCard, type DashboardWidget } from '../builder_base';
+import type { AppModel } from '../builder_base';
 import type { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 
 export class NoElementError extends Error {

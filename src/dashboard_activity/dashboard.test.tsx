@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/testing';
 import { referenceAppModel } from '../test/fixtures';
 import { renderRoutes } from '../test/render';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { RateApp } from '../builder_base';
 import { createCard, NoElementError, resolvedCards } from './cards';
 import { DashboardWidgetFactory, type DashboardModel } from './dashboard_model';
-import { MissingDashboardCardError } from '../builder_base/activities/base_activity';
-import { services } from '../state/services';
+import { MissingDashboardCardError } from '../builder_base/testing';
+import { services } from '../state';
 
 let p: FakePlatform;
 beforeEach(() => {

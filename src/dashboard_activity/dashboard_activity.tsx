@@ -1,5 +1,4 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { ActivityScreen } from '../builder_base/activities/ActivityScreen';
+import { BaseActivity, ActivityScreen } from '../builder_base';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardActivityWidget } from './DashboardActivityWidget';
 

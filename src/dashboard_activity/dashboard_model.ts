@@ -1,9 +1,6 @@
-import { Equatable } from '../state/equatable';
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { Equatable } from '../state';
+import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base';
+import type { DashboardWidget } from '../builder_base';
 
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {

@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import { DashboardActivity } from './dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard_model';
 import type { DashboardConfig } from './kind_checks';

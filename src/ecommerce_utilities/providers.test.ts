@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../state/container';
+import { ProviderContainer } from '../state';
 import {
   cartProvider,
   ecommerceApiConfigProvider,

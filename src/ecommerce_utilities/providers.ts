@@ -1,6 +1,5 @@
-import { Equatable } from '../state/equatable';
-import { AsyncNotifier, AsyncNotifierProvider, Provider, StateProvider } from '../state/container';
-import type { SearchRepository } from '../builder_base/services/search/search_result';
+import { Equatable, AsyncNotifier, AsyncNotifierProvider, Provider, StateProvider } from '../state';
+import type { SearchRepository } from '../builder_base';
 
 /** Settings of a commerce back end; no value is made in this runtime's builds. */
 export interface EcommerceApiConfig {

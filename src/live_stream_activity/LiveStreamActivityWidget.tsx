@@ -1,5 +1,5 @@
-import { AudioPlayerActivityWidget } from '../audio_player_activity/AudioPlayerActivityWidget';
-import type { PlayerSource } from '../audio_utilities/repositories/audio_player_repository';
+import { AudioPlayerActivityWidget } from '../audio_player_activity';
+import type { PlayerSource } from '../audio_utilities';
 import { StationsSource, type LiveStreamModel } from './live_stream_model';
 import { StationsRepository } from './stations_repository';
 

@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import { LiveStreamActivity } from './live_stream_activity';
 import { LiveStreamModel } from './live_stream_model';
 import type { LiveStreamConfig } from './kind_checks';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GeneratedUnit } from '../builder/config/generated_unit';
-import { validateAppConfig } from '../builder/config/validate';
-import { createFontService } from '../platform/fonts/catalogue';
+import { GeneratedUnit, validateAppConfig } from '../builder/testing';
+import { createFontService } from '../platform/testing';
 import { referenceConfigJson } from '../test/fixtures';
 import { LiveStreamModel } from './live_stream_model';
 

@@ -1,6 +1,4 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/screen_code';
+import { BaseActivity, lazyActivityScreen, lazyScreen } from '../builder_base';
 import type { LiveStreamModel } from './live_stream_model';
 
 // The screen's code (the player's) loads on first use.

@@ -2,9 +2,9 @@ import {
   BaseActivityModel,
   type AppBarAction,
   type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import type { PlayerScreenModel } from '../audio_player_activity/player_screen_model';
-import { ContentSource } from '../content_source/content_source';
+} from '../builder_base';
+import type { PlayerScreenModel } from '../audio_player_activity';
+import { ContentSource } from '../content_source';
 
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {

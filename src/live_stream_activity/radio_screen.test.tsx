@@ -1,17 +1,10 @@
 import { render, screen, waitFor, within, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModelProvider } from '../builder_base/helpers/app_model_context';
-import {
-  GlobalAudioPlayerCubit,
-  GlobalAudioPlayerScope,
-} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { response } from '../platform/http/fake';
-import { ProviderContainer, ProviderScope } from '../state/container';
-import { services } from '../state/services';
+import { AppModelProvider, GlobalAudioPlayerCubit, GlobalAudioPlayerScope } from '../builder_base';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { Navigator, NavigatorView } from '../navigation';
+import { installFakePlatform, type FakePlatform, response } from '../platform/testing';
+import { ProviderContainer, ProviderScope, services } from '../state';
 import { referenceAppModel } from '../test/fixtures';
 import { settle } from '../test/player_screen';
 import {
@@ -19,7 +12,7 @@ import {
   NOW_PLAYING_INTERVAL_MS,
   RECONNECT_MAX_MS,
   nowPlayingTitle,
-} from '../audio_utilities/handler/live_stream';
+} from '../audio_utilities/testing';
 import { LiveStreamActivityWidget } from './LiveStreamActivityWidget';
 import { LiveStreamModel } from './live_stream_model';
 

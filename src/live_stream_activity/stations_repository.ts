@@ -1,10 +1,7 @@
-import { platform } from '../platform/platform';
-import { MediaItem } from '../audio_utilities/media_item';
-import type { AudioPlayerRepository } from '../audio_utilities/repositories/audio_player_repository';
-import {
-  ContentSourceResponse,
-  type EmptyMetaPayload,
-} from '../content_source/content_source_response';
+import { platform } from '../platform';
+import { MediaItem } from '../audio_utilities';
+import type { AudioPlayerRepository } from '../audio_utilities';
+import { ContentSourceResponse, type EmptyMetaPayload } from '../content_source';
 import type { Station } from './live_stream_model';
 
 const isWeb = (address: string) => /^https?:\/\//i.test(address);

@@ -1,4 +1,4 @@
-import type { HistoryEntryState, SystemNavigation } from '../platform/system_navigation/types';
+import type { HistoryEntryState, SystemNavigation } from '../platform';
 import type { Navigator } from './navigator';
 
 export interface HistoryBindingOptions {

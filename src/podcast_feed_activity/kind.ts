@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import { PodcastFeedActivity } from './podcast_feed_activity';
 import { PodcastFeedModel } from './podcast_feed_model';
 import type { PodcastFeedConfig } from './kind_checks';

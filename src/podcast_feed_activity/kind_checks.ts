@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import type { KindCheckContext } from '../builder_base/activities/activity_kind';
-import { assetPath, isWebAddress, trimmed } from '../builder_base/models/config_values';
+import type { KindCheckContext } from '../builder_base';
+import { assetPath, isWebAddress, trimmed } from '../builder_base';
 
 const feed = z.discriminatedUnion('sourceType', [
   z.strictObject({ sourceType: z.literal('asset'), url: trimmed(assetPath) }),

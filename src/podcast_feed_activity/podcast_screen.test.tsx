@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppModelProvider } from '../builder_base/helpers/app_model_context';
-import {
-  GlobalAudioPlayerCubit,
-  GlobalAudioPlayerScope,
-} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { MiniPlayerOutlet } from '../builder_base/activities/mini_player_slot';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { offline, response } from '../platform/http/fake';
-import { ProviderContainer, ProviderScope } from '../state/container';
-import { services } from '../state/services';
+import { AppModelProvider, GlobalAudioPlayerCubit, GlobalAudioPlayerScope } from '../builder_base';
+import { MiniPlayerOutlet } from '../builder_base/testing';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { Navigator, NavigatorView } from '../navigation';
+import { installFakePlatform, type FakePlatform, offline, response } from '../platform/testing';
+import { ProviderContainer, ProviderScope, services } from '../state';
 import { referenceAppModel } from '../test/fixtures';
 import { settle } from '../test/player_screen';
 import { PodcastFeedActivityWidget } from './PodcastFeedActivityWidget';

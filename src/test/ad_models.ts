@@ -1,13 +1,14 @@
 // Fixtures shared by the ads tests.
-import { AboutModel } from '../about_activity/about_model';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
+import { AboutModel } from '../about_activity/testing';
+import { DashboardModel } from '../dashboard_activity/testing';
 import {
+  AppModel,
   IconGlyph,
   SearchType,
   type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { AdReporterModel } from '../builder_base/services/ad_reporter/ad_reporter_model';
+  AdReporterModel,
+} from '../builder_base';
+import type { AppModelFields } from '../builder_base/testing';
 
 export function activityFields(
   over: Partial<BaseActivityModelFields> = {},

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { GeneratedUnit } from '../builder/config/generated_unit';
-import { resolveSettings, validateAppConfig } from '../builder/config/validate';
-import type { AppConfig } from '../builder/config/schema';
-import { createFontService } from '../platform/fonts/catalogue';
+import { GeneratedUnit, resolveSettings, validateAppConfig } from '../builder/testing';
+import type { AppConfig } from '../builder/testing';
+import { createFontService } from '../platform/testing';
 
 /** The reference configuration with its build-time settings resolved from the defaults. */
 export function referenceConfigJson(): Record<string, unknown> {

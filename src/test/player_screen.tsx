@@ -1,24 +1,18 @@
 import { act, render } from '@testing-library/react';
-import { AppModelProvider } from '../builder_base/helpers/app_model_context';
-import { AudioPlayerActivityWidget } from '../audio_player_activity/AudioPlayerActivityWidget';
-import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import {
-  GlobalAudioPlayerCubit,
-  GlobalAudioPlayerScope,
-} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AppModelProvider, GlobalAudioPlayerCubit, GlobalAudioPlayerScope } from '../builder_base';
+import { AudioPlayerActivityWidget } from '../audio_player_activity';
+import { AudioPlayerModel } from '../audio_player_activity/testing';
 import {
   AudioMetaModel,
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../content_source/content_source';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import type { FakePlatform } from '../platform/fake';
-import { ProviderContainer, ProviderScope } from '../state/container';
+} from '../content_source';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { Navigator, NavigatorView } from '../navigation';
+import type { FakePlatform } from '../platform/testing';
+import { ProviderContainer, ProviderScope, services } from '../state';
 import { referenceAppModel } from './fixtures';
-import { services } from '../state/services';
 
 const appModel = referenceAppModel();
 const reference = appModel.activityList.find((a) => a.model instanceof AudioPlayerModel)!

@@ -1,16 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppModelProvider } from '../builder_base/helpers/app_model_context';
-import type { AppModel } from '../builder_base/models/app_model';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { ProviderContainer, ProviderScope } from '../state/container';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { buildRouteTable } from '../builder/route_table';
-import {
-  GlobalAudioPlayerCubit,
-  GlobalAudioPlayerScope,
-} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AppModelProvider, GlobalAudioPlayerCubit, GlobalAudioPlayerScope } from '../builder_base';
+import type { AppModel } from '../builder_base';
+import { Navigator, NavigatorView } from '../navigation';
+import { ProviderContainer, ProviderScope } from '../state';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { buildRouteTable } from '../builder/testing';
 
 /** Renders the app model's routes in a navigator, starting at `initial`. */
 export function renderRoutes(

@@ -1,10 +1,8 @@
 // Builders of activities for the search tests and the benchmark.
 import { createElement } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import type { AppModel } from '../builder_base/models/app_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { IconGlyph, SearchType } from '../builder_base/models/base_activity_model';
-import { WebViewModel } from '../web_view_activity/web_view_model';
+import { BaseActivity, IconGlyph, SearchType } from '../builder_base';
+import type { AppModel, DashboardWidget } from '../builder_base';
+import { WebViewModel } from '../web_view_activity';
 
 export class FixtureActivity extends BaseActivity<WebViewModel> {
   getActivity() {

@@ -1,9 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { stopRecordingForTests } from '../audio_utilities/resume/playback_memory';
-import { fillBannerSlot } from '../builder_base/models/base_activity_model';
-import { bottomBar } from '../builder_base/services/ads/bottom_banner';
+import { stopRecordingForTests } from '../audio_utilities/testing';
+import { fillBannerSlot, bottomBar } from '../builder_base';
 
 // Screens drawn without start-up get the bottom bar that start-up puts in them.
 fillBannerSlot(bottomBar);

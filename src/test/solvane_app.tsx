@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import appJson from '../../apps/solvane/app.json';
-import { GeneratedUnit } from '../builder/config/generated_unit';
-import { resolveSettings, validateAppConfig } from '../builder/config/validate';
-import { MyApp } from '../builder/MyApp';
-import type { AppModel } from '../builder_base/models/app_model';
-import { AppointmentRepository } from '../builder_base/services/appointment/appointment';
-import { ecommerceApiConfigProvider } from '../ecommerce_utilities/providers';
-import { ProviderContainer, ProviderScope } from '../state/container';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { createFakeFontService } from '../platform/fonts/fake';
-import { FakeSystemNavigation } from '../platform/system_navigation/fake';
-import { services } from '../state/services';
+import { GeneratedUnit, resolveSettings, validateAppConfig, MyApp } from '../builder/testing';
+import type { AppModel } from '../builder_base';
+import { AppointmentRepository } from '../builder_base';
+import { ecommerceApiConfigProvider } from '../ecommerce_utilities';
+import { ProviderContainer, ProviderScope, services } from '../state';
+import {
+  installFakePlatform,
+  type FakePlatform,
+  createFakeFontService,
+  FakeSystemNavigation,
+} from '../platform/testing';
 
 /** The reference configuration as the app builds it. */
 export function solvaneAppModel(env: Record<string, string> = {}): AppModel {

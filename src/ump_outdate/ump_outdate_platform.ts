@@ -1,5 +1,5 @@
-import { MethodChannel } from '../platform/channels/method_channel';
-import { services } from '../state/services';
+import { MethodChannel } from '../platform';
+import { services } from '../state';
 
 /** The app's own consent-string plugin. */
 export abstract class UmpOutdatePlatform {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { canOpenInBrowser } from '../platform/external_opener/web';
-import type { FakeWebView, FakeWebViewService } from '../platform/web_view/fake';
+import { canOpenInBrowser } from '../platform/testing';
+import type { FakeWebView, FakeWebViewService } from '../platform/testing';
 import { renderApp, type AppHarness } from '../test/solvane_app';
 
 const A = 'htmlarchive_1712345601_a3f09c2b71';

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BaseActivityWidget } from '../builder_base/activities/BaseActivityWidget';
-import { useActionContext } from '../builder_base/helpers/action_context';
-import { BottomMessengerScope, useBottomMessenger } from '../builder_base/widgets/messenger';
-import { useBackInterceptor } from '../navigation/NavigatorView';
-import { platform } from '../platform/platform';
-import type { WebViewController, WebViewDownload } from '../platform/web_view/types';
-import { createHolderContext } from '../state/react';
+import {
+  BaseActivityWidget,
+  useActionContext,
+  BottomMessengerScope,
+  useBottomMessenger,
+} from '../builder_base';
+import { useBackInterceptor } from '../navigation';
+import { platform } from '../platform';
+import type { WebViewController, WebViewDownload } from '../platform';
+import { createHolderContext } from '../state';
 import { webViewBack } from './back_handling';
 import { openDeepLink } from './deep_link_action';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './error_page';

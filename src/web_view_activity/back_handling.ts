@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform/web_view/types';
+import type { WebViewController } from '../platform';
 import { ERROR_PAGE_NAME } from './error_page';
 
 /**

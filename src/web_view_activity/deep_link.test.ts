@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BaseActivity } from '../builder_base/activities/base_activity';
 import {
+  BaseActivity,
   IconGlyph,
   SearchType,
   type BaseActivityModel,
   type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { AboutModel } from '../about_activity/about_model';
+} from '../builder_base';
+import { AboutModel } from '../about_activity/testing';
 import { isPagePathInside, resolveDeepLink, splitDeepLink } from './deep_link';
 import { WebViewModel } from './web_view_model';
 

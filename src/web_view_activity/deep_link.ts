@@ -1,5 +1,4 @@
-import type { BaseActivity } from '../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import type { BaseActivity, BaseActivityModel } from '../builder_base';
 import { WebViewModel } from './web_view_model';
 
 export const DOWNLOADED_ASSETS = 'downloaded_assets';

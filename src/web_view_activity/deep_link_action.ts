@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ActionContext } from '../builder_base/models/base_activity_model';
-import { NavigationController } from '../builder_base/services/navigation_controller/navigation_controller';
+import type { ActionContext } from '../builder_base';
+import { NavigationController } from '../builder_base';
 import { resolveDeepLink } from './deep_link';
 import { openArchivePage } from './open_archive_page';
 import type { WebViewModel } from './web_view_model';

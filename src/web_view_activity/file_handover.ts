@@ -1,4 +1,4 @@
-import type { WebViewDownload } from '../platform/web_view/types';
+import type { WebViewDownload } from '../platform';
 
 export interface FileHandoverEffects {
   /** The address another application opens for a packaged file ("asset:///…"). */

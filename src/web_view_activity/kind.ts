@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../builder_base/activities/activity_kind';
+import type { ActivityKind } from '../builder_base';
 import type { WebViewConfig } from './kind_checks';
 import { WebViewActivity } from './web_view_activity';
 import { WebViewModel } from './web_view_model';

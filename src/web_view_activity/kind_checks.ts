@@ -1,11 +1,6 @@
 import * as z from 'zod/mini';
-import type { KindCheckContext } from '../builder_base/activities/activity_kind';
-import {
-  assetPageWhere,
-  hasScheme,
-  listOf,
-  splitPageAddress,
-} from '../builder_base/models/config_values';
+import type { KindCheckContext } from '../builder_base';
+import { assetPageWhere, hasScheme, listOf, splitPageAddress } from '../builder_base';
 
 export const kind = 'webView';
 

@@ -1,4 +1,4 @@
-import type { NavigationActionPolicy } from '../platform/web_view/types';
+import type { NavigationActionPolicy } from '../platform';
 
 export interface LinkDecisionEffects {
   /** Resolves a deep link synchronously and starts what it opens; throws when it cannot. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
-import { pageRoute, type Route } from '../navigation/route';
+import type { Navigator } from '../navigation';
+import { pageRoute, type Route } from '../navigation';
 import { DOWNLOADED_ASSETS } from './deep_link';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 import { ERROR_PAGE_ASSET } from './error_page';
 import type { WebViewModel } from './web_view_model';
 

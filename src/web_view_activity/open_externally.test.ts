@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../platform/fake';
-import { FakeExternalOpener } from '../platform/external_opener/fake';
+import { installFakePlatform, FakeExternalOpener } from '../platform/testing';
 import { openExternally } from './open_externally';
 
 describe('openExternally', () => {

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 export class CouldNotLaunchError extends Error {
   constructor(readonly url: string) {

@@ -1,7 +1,5 @@
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { LazyScreen, lazyActivityScreen } from '../builder_base/activities/LazyScreen';
-import { lazyScreen } from '../builder_base/activities/screen_code';
-import { platform } from '../platform/platform';
+import { BaseActivity, LazyScreen, lazyActivityScreen, lazyScreen } from '../builder_base';
+import { platform } from '../platform';
 import type { WebViewModel } from './web_view_model';
 
 // The screen's code loads on first use (and is prefetched after start), the frame's code beside

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewController } from '../platform/web_view/types';
+import type { WebViewController } from '../platform';
 import {
   WebViewCubit,
   WebViewInitial,

@@ -1,7 +1,6 @@
-import { Cubit } from '../state/cubit';
-import { Equatable } from '../state/equatable';
-import { PullToRefreshController } from '../platform/web_view/pull_to_refresh';
-import type { WebViewController } from '../platform/web_view/types';
+import { Cubit, Equatable } from '../state';
+import { PullToRefreshController } from '../platform';
+import type { WebViewController } from '../platform';
 
 export abstract class WebViewState extends Equatable {
   get props() {

@@ -2,7 +2,7 @@ import {
   BaseActivityModel,
   type AppBarAction,
   type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
+} from '../builder_base';
 
 declare module '../builder_base/models/base_activity_model' {
   interface SemanticLabels {

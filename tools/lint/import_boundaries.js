@@ -2,7 +2,7 @@
 // states them, and no import cycle at run time. A folder missing here is reported.
 import boundaries from 'eslint-plugin-boundaries';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
-import { relative, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs'];
 const AUDIO = ['audio_player_activity', 'audio_utilities', 'audio_widgets', 'content_source'];
@@ -31,7 +31,7 @@ const MAY_IMPORT = {
   texts: [],
   platform: [anyPackage],
   navigation: [typesOf('platform')],
-  ump_outdate: [to('platform'), to('state', { fileInternalPath: 'services.ts' })],
+  ump_outdate: [to(['platform', 'state'])],
   ecommerce_utilities: [to('state'), typesOf('builder_base')],
   builder_base: [to(['state', 'navigation', 'platform', 'ump_outdate', 'ecommerce_utilities'])],
   ecommerce_product_activity: [to(['state', 'builder_base'])],
@@ -53,14 +53,7 @@ const MAY_IMPORT = {
   audio_widgets: [
     to(['state', 'platform', 'navigation', 'builder_base', 'audio_utilities', 'content_source']),
     // The player controller, not the screen.
-    to('audio_player_activity', {
-      fileInternalPath: [
-        'cubit/**',
-        'audio_player_scope.ts',
-        'audio_player_model.ts',
-        'player_screen_model.ts',
-      ],
-    }),
+    to('audio_player_activity', { fileInternalPath: 'controller.ts' }),
   ],
   // The helpers of tests: see the tests' block below.
   test: [],
@@ -115,10 +108,100 @@ const folderListed = {
   },
 };
 
+/**
+ * The entries of a folder: what code outside it may import. Every folder has `index.ts`; tests
+ * of other folders may also use its `testing.ts` (fakes and fixtures). The others are named
+ * here with who may use them.
+ */
+const MORE_ENTRIES = {
+  // The implementations the composition root picks: the page's, and the build's first render.
+  platform: {
+    'web.ts': ['builder'],
+    'static.ts': ['builder'],
+    // Loaded first, for its effect: errors are caught from the first line of the app on.
+    'crash_reporting/early_errors.ts': ['builder'],
+  },
+  // The player controller without its screen, for the widgets the screen is made of.
+  audio_player_activity: { 'controller.ts': ['audio_widgets'] },
+};
+
+const isTest = (path) => /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
+
+/** An import from another folder of src/ goes to one of that folder's entries. */
+const throughEntries = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      pastEntry:
+        '"{{source}}" reaches inside src/{{folder}}: import it from src/{{folder}}/index.ts, ' +
+        'which names what the folder offers (add it there if it is meant for other folders; ' +
+        'tools/lint/import_boundaries.js holds the rule).',
+      testsOnly:
+        'src/{{folder}}/testing.ts is for tests: code that runs imports src/{{folder}}/index.ts.',
+      notFor:
+        'src/{{folder}}/{{entry}} is an entry for {{users}} only: import src/{{folder}}/index.ts ' +
+        '(tools/lint/import_boundaries.js names each entry and its users).',
+      ownEntry:
+        '"{{source}}" is this folder\'s own entry: inside src/{{folder}}, import the file itself, ' +
+        'or the entry and the file import each other.',
+    },
+  },
+  create(context) {
+    const here = relative(context.cwd, context.filename).split(sep).join('/');
+    const from = /^src\/([^/]+)\//.exec(here)?.[1];
+    if (from === undefined) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = relative(context.cwd, resolve(dirname(context.filename), source))
+        .split(sep)
+        .join('/');
+      const match = /^src\/([^/]+)(?:\/(.*))?$/.exec(target);
+      if (match === null) return;
+      const [, folder, rest = ''] = match;
+      const entry = rest.replace(/\.tsx?$/, '');
+      const data = { source, folder };
+      if (folder === from) {
+        if (entry === '' || entry === 'index')
+          context.report({ node, messageId: 'ownEntry', data });
+        return;
+      }
+      if (folder === 'test' || entry === '' || entry === 'index') return;
+      if (entry === 'testing') {
+        if (!isTest(here)) context.report({ node, messageId: 'testsOnly', data });
+        return;
+      }
+      const users = MORE_ENTRIES[folder]?.[`${entry}.ts`];
+      if (users === undefined) {
+        context.report({ node, messageId: 'pastEntry', data });
+      } else if (!users.includes(from) && !isTest(here)) {
+        const names = users.map((name) => `src/${name}`).join(', ');
+        context.report({
+          node,
+          messageId: 'notFor',
+          data: { ...data, entry: `${entry}.ts`, users: names },
+        });
+      }
+    };
+    const fromSource = (node) => check(node.source, node.source?.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => check(node.source, node.source.value),
+      TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.source?.value),
+    };
+  },
+};
+
 export const importBoundaries = [
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { boundaries, 'import-x': importX, folders: { rules: { listed: folderListed } } },
+    plugins: {
+      boundaries,
+      'import-x': importX,
+      folders: { rules: { listed: folderListed, entries: throughEntries } },
+    },
     settings: {
       'boundaries/elements': Object.keys(MAY_IMPORT).map((name) => ({
         type: name,
@@ -133,6 +216,7 @@ export const importBoundaries = [
     },
     rules: {
       'folders/listed': 'error',
+      'folders/entries': 'error',
       // An import of types alone is written \`import type\`, so that it is erased and the cycle
       // check, which does not follow it, sees every import that runs.
       '@typescript-eslint/no-import-type-side-effects': 'error',

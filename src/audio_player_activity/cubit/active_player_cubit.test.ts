@@ -1,23 +1,25 @@
 import { TimeoutError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { HttpError } from '../../platform/http/types';
-import { createWebHttpClient } from '../../platform/http/web';
-import type { FakeAudioEngineFactory, FakeTrack } from '../../platform/audio_engine/fake';
-import { LOAD_TIME_LIMIT_MS } from '../../platform/audio_engine/types';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  installFakePlatform,
+  type FakePlatform,
+  createWebHttpClient,
+  LOAD_TIME_LIMIT_MS,
+} from '../../platform/testing';
+import { HttpError } from '../../platform';
+import type { FakeAudioEngineFactory, FakeTrack } from '../../platform/testing';
+import { GlobalAudioPlayerCubit } from '../../builder_base';
 import {
   AudioMetaModel,
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../../content_source/content_source';
-import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
-import { ContentSourceResponse } from '../../content_source/content_source_response';
-import type { MediaItem } from '../../audio_utilities/media_item';
-import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
+  ContentSourceResponse,
+} from '../../content_source';
+import { ActivePlayerStatus, TracksStatus, AudioHandlerSingleton } from '../../audio_utilities';
+import type { MediaItem } from '../../audio_utilities';
 import { ActivePlayerCubit } from './active_player_cubit';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;

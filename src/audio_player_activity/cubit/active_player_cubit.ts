@@ -6,37 +6,34 @@ import {
   map,
   type Observable,
   type Subscription,
+  TimeoutError,
 } from 'rxjs';
-import { TimeoutError } from 'rxjs';
-import { platform } from '../../platform/platform';
-import { HttpError } from '../../platform/http/types';
-import { Cubit } from '../../state/cubit';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from '../../audio_utilities/enums';
-import { ErrorState } from '../../audio_utilities/error_state';
-import { MediaItem } from '../../audio_utilities/media_item';
+import { platform, HttpError } from '../../platform';
+import { Cubit } from '../../state';
+import type { GlobalAudioPlayerCubit } from '../../builder_base';
 import {
+  ActivePlayerStatus,
+  AudioPlayerType,
+  TracksStatus,
+  ErrorState,
+  MediaItem,
   repositoryOf,
   type AudioPlayerRepository,
   type PlayerSource,
-} from '../../audio_utilities/repositories/audio_player_repository';
-import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
-import { createAudioHandler } from '../../audio_utilities/handler/audio_service';
-import type { RegularAudioHandler } from '../../audio_utilities/handler/regular_audio_handler';
-import { CoverImageRepository } from '../../audio_utilities/cover_image/cover_image_repository';
-import {
+  AudioHandlerSingleton,
+  createAudioHandler,
+  CoverImageRepository,
   followCoverImages,
   loadDefaultArtwork,
   type CoverPipelineHost,
-} from '../../audio_utilities/cover_image/cover_pipeline';
-import { readItemPlace } from '../../audio_utilities/resume/item_places';
-import {
+  readItemPlace,
   readResumePoint,
   recordPlayback,
   savePlaybackNow,
   type ResumePoint,
-} from '../../audio_utilities/resume/playback_memory';
-import { isPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+} from '../../audio_utilities';
+import type { RegularAudioHandler } from '../../audio_utilities';
+import { isPlayerId } from '../../builder_base';
 import { ActiveAudioPlayerRxState, ActivePlayerState } from './active_player_state';
 import type { ActivePlayerStateFields } from './active_player_state';
 

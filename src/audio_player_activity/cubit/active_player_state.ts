@@ -1,9 +1,12 @@
-import type { LoopMode, ProcessingState } from '../../platform/audio_engine/types';
-import { Equatable } from '../../state/equatable';
-import { ActivePlayerStatus, TracksStatus } from '../../audio_utilities/enums';
-import { ErrorState, emptyErrorState } from '../../audio_utilities/error_state';
-import type { MediaItem } from '../../audio_utilities/media_item';
-import type { PlaybackState } from '../../audio_utilities/handler/playback_state';
+import type { LoopMode, ProcessingState } from '../../platform';
+import { Equatable } from '../../state';
+import {
+  ActivePlayerStatus,
+  TracksStatus,
+  ErrorState,
+  emptyErrorState,
+} from '../../audio_utilities';
+import type { MediaItem, PlaybackState } from '../../audio_utilities';
 
 export interface ActivePlayerStateFields {
   tracksStatus: TracksStatus;

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { GlobalAudioPlayerCubit } from '../../builder_base';
 import {
   AudioMetaModel,
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../../content_source/content_source';
-import { ActivePlayerStatus } from '../../audio_utilities/enums';
-import { DEFAULT_ARTWORK_ASSET } from '../../audio_utilities/cover_image/cover_files';
+} from '../../content_source';
+import { ActivePlayerStatus } from '../../audio_utilities';
+import { DEFAULT_ARTWORK_ASSET } from '../../audio_utilities/testing';
 import { mp3File, mpegFrames, pictureBytes } from '../../test/id3';
 import { ActivePlayerCubit } from './active_player_cubit';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 let p: FakePlatform;
 let global: GlobalAudioPlayerCubit;

@@ -1,4 +1,4 @@
-import { fileNameSafe } from '../../platform/files/file_names';
+import { fileNameSafe } from '../../platform';
 /** The packaged default artwork, given to the media session before any embedded picture. */
 export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { mp3File, pictureBytes } from '../../test/id3';
 import { CoverImageRepository, getAlbumCoverIsolate } from './cover_image_repository';
 

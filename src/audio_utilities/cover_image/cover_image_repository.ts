@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 
 /**
  * Reads the embedded cover of an audio file on a background worker: the first attached picture of

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { flushMicrotasks } from '../../platform/clock/fake';
+import { installFakePlatform, type FakePlatform, flushMicrotasks } from '../../platform/testing';
 import { mp3File, mpegFrames, pictureBytes } from '../../test/id3';
 import { DEFAULT_ARTWORK_ASSET, coverFileName } from './cover_files';
 import { CoverImageRepository } from './cover_image_repository';

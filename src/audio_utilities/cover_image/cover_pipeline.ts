@@ -1,6 +1,6 @@
 import { type Observable, type Subscription, from } from 'rxjs';
 import { concatMap, distinctUntilChanged, filter } from 'rxjs/operators';
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 import { DEFAULT_ARTWORK_ASSET, DEFAULT_ARTWORK_FILE, coverFileName, fileUri } from './cover_files';
 
 export interface CoverItem {

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { services } from '../../state/services';
+import { services } from '../../state';
 import type { RegularAudioHandler } from './regular_audio_handler';
 
 /** Holds the one background handler of the process. */

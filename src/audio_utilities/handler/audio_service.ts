@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged } from 'rxjs';
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 import { audioServiceConfig } from './audio_service_config';
-import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { GlobalAudioPlayerCubit } from '../../builder_base';
 import type { MediaItem } from '../media_item';
 import { RegularAudioHandler, SKIP_BACK_MS, SKIP_FORWARD_MS } from './regular_audio_handler';
 

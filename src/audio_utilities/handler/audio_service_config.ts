@@ -1,5 +1,5 @@
 // Kept apart from the handler so start-up can name the application without loading audio code.
-import type { MediaSessionConfig } from '../../platform/media_session/types';
+import type { MediaSessionConfig } from '../../platform';
 
 export const NOTIFICATION_CHANNEL_NAME = 'Audio playback';
 

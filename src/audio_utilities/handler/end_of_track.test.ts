@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ConcatenatingAudioSource, UriAudioSource } from '../../platform/audio_engine/types';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import { ConcatenatingAudioSource, UriAudioSource } from '../../platform';
 import { watchEndOfTrack } from './end_of_track';
 
 let p: FakePlatform;

@@ -1,6 +1,6 @@
-import { platform } from '../../platform/platform';
-import { Owned } from '../../state/owned';
-import type { AudioEngine } from '../../platform/audio_engine/types';
+import { platform } from '../../platform';
+import { Owned } from '../../state';
+import type { AudioEngine } from '../../platform';
 
 /** Closer to the end than this (in playing time), a timer takes over from the position ticks. */
 export const END_OF_TRACK_LEAD_MS = 1000;

@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, Observable } from 'rxjs';
-import { platform } from '../../platform/platform';
-import type { AudioEngine, PlaybackEngineError } from '../../platform/audio_engine/types';
-import { Owned } from '../../state/owned';
+import { platform } from '../../platform';
+import type { AudioEngine, PlaybackEngineError } from '../../platform';
+import { Owned } from '../../state';
 import { ErrorState } from '../error_state';
 import type { MediaItem } from '../media_item';
 

@@ -1,4 +1,4 @@
-import type { ProcessingState } from '../../platform/audio_engine/types';
+import type { ProcessingState } from '../../platform';
 
 export type AudioProcessingState = ProcessingState;
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { FakeTrack } from '../../platform/audio_engine/fake';
-import { PlaybackEngineError } from '../../platform/audio_engine/types';
-import { PlatformException } from '../../platform/channels/platform_exception';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
+import type { FakeTrack } from '../../platform/testing';
+import { PlaybackEngineError, PlatformException } from '../../platform';
+import { GlobalAudioPlayerCubit } from '../../builder_base';
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig, configureAudioService, createAudioHandler } from './audio_service';
 import type { RegularAudioHandler } from './regular_audio_handler';
-import { services } from '../../state/services';
+import { services } from '../../state';
 import { NOTHING_PLAYS_MESSAGE } from './skipped_tracks';
 
 let p: FakePlatform;

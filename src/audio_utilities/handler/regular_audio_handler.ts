@@ -8,10 +8,9 @@ import {
   map,
   type Subscription,
 } from 'rxjs';
-import { platform } from '../../platform/platform';
-import { PlatformException } from '../../platform/channels/platform_exception';
-import { Owned, type Teardown } from '../../state/owned';
 import {
+  platform,
+  PlatformException,
   ConcatenatingAudioSource,
   PlaybackEngineError,
   UriAudioSource,
@@ -19,11 +18,9 @@ import {
   type AudioEngine,
   type LoopMode,
   type PlaybackEvent,
-} from '../../platform/audio_engine/types';
-import {
-  STOPPED_PLAYER_ID,
-  type GlobalAudioPlayerCubit,
-} from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+} from '../../platform';
+import { Owned, type Teardown } from '../../state';
+import { STOPPED_PLAYER_ID, type GlobalAudioPlayerCubit } from '../../builder_base';
 import { ErrorState } from '../error_state';
 import { MediaItem } from '../media_item';
 import { CustomActionHelper } from './custom_action_helper';

@@ -1,5 +1,5 @@
 import type { MediaItem } from '../media_item';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /** Beyond this many, tracks are counted, not listed: the message has to fit on a phone. */
 const NAMED_AT_MOST = 3;

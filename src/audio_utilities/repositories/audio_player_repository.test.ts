@@ -4,12 +4,10 @@ import {
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../../content_source/content_source';
-import {
   ContentSourceResponse,
   EmptyMetaPayload,
-} from '../../content_source/content_source_response';
-import { valueEquals } from '../../state/equatable';
+} from '../../content_source';
+import { valueEquals } from '../../state';
 import { ActivePlayerStatus, TracksStatus, enumText } from '../enums';
 import { MediaItem } from '../media_item';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';

@@ -3,11 +3,9 @@ import {
   AudioSourceType,
   AudiosListContentSource,
   type ContentSource,
-} from '../../content_source/content_source';
-import {
   ContentSourceResponse,
   type EmptyMetaPayload,
-} from '../../content_source/content_source_response';
+} from '../../content_source';
 
 /** A malformed input (the configuration names a track kind this runtime does not know). */
 export class FormatException extends Error {

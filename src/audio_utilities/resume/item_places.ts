@@ -1,5 +1,5 @@
-import { platform } from '../../platform/platform';
-import type { Preferences } from '../../platform/preferences/types';
+import { platform } from '../../platform';
+import type { Preferences } from '../../platform';
 
 /**
  * Where listening stopped in each item of a player that remembers its items one by one (a

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { MemoryPreferences } from '../../platform/preferences/fake';
-import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { installFakePlatform, type FakePlatform, MemoryPreferences } from '../../platform/testing';
+import { GlobalAudioPlayerCubit } from '../../builder_base';
 import { AudioHandlerSingleton } from '../handler/audio_handler_singleton';
 import { createAudioHandler } from '../handler/audio_service';
 import type { RegularAudioHandler } from '../handler/regular_audio_handler';
@@ -13,7 +12,7 @@ import {
   recordPlayback,
   savePlaybackNow,
 } from './playback_memory';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 /** Preferences that count writes per key and can be made to fail. */
 class CountingPreferences extends MemoryPreferences {

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, map, pairwise } from 'rxjs';
-import { platform } from '../../platform/platform';
-import { Owned } from '../../state/owned';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { platform } from '../../platform';
+import { Owned } from '../../state';
+import { STOPPED_PLAYER_ID } from '../../builder_base';
 import type { RegularAudioHandler } from '../handler/regular_audio_handler';
 import { writeItemPlace } from './item_places';
 

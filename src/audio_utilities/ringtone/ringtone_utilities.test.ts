@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../platform/channels/platform_exception';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { response } from '../../platform/http/fake';
-import type { HttpResponse } from '../../platform/http/types';
+import { PlatformException } from '../../platform';
+import { installFakePlatform, type FakePlatform, response } from '../../platform/testing';
+import type { HttpResponse } from '../../platform';
 import { stableHashName } from './http_text';
 import { RingtoneKind } from '../enums';
 import { RingtoneUtilities, type SetAsContext, type SetAsItem } from './ringtone_utilities';

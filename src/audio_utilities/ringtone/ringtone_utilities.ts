@@ -1,11 +1,8 @@
-import { MethodChannel } from '../../platform/channels/method_channel';
-import { PlatformException } from '../../platform/channels/platform_exception';
-import { HttpError } from '../../platform/http/types';
-import type { SharedMediaKind } from '../../platform/files/types';
-import { platform } from '../../platform/platform';
+import { MethodChannel, PlatformException, HttpError, platform } from '../../platform';
+import type { SharedMediaKind } from '../../platform';
 import { header, isDocumentType, mediaType, reasonPhrase, stableHashName } from './http_text';
 import { AudioType, RingtoneKind } from '../enums';
-import { t, type RuntimeText } from '../../texts/texts';
+import { t, type RuntimeText } from '../../texts';
 
 export const RINGTONE_CHANNEL = new MethodChannel('ringtone_set');
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
+import { AudioHandlerSingleton } from '../../audio_utilities';
 import { renderApp, type AppHarness } from '../../test/solvane_app';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 const AUDIO = '/audioplayeronline_1712345607_0a1b2c3d4e';
 const GUIDE = '/htmlarchive_1712345601_a3f09c2b71';

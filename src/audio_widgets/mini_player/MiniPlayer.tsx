@@ -9,15 +9,17 @@ import Close from '@mui/icons-material/Close';
 import MusicNote from '@mui/icons-material/MusicNote';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { useActionContext } from '../../builder_base/helpers/action_context';
-import type { ActionContext } from '../../builder_base/models/base_activity_model';
-import { MINI_PLAYER_HEIGHT } from '../../builder_base/activities/mini_player_slot';
-import { GlobalAudioPlayerScope } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { NavigationController } from '../../builder_base/services/navigation_controller/navigation_controller';
-import { platform } from '../../platform/platform';
-import type { FileUrlLease } from '../../platform/files/types';
+import {
+  useActionContext,
+  MINI_PLAYER_HEIGHT,
+  GlobalAudioPlayerScope,
+  NavigationController,
+} from '../../builder_base';
+import type { ActionContext } from '../../builder_base';
+import { platform } from '../../platform';
+import type { FileUrlLease } from '../../platform';
 import { currentNowPlaying, nowPlaying, type NowPlaying } from './now_playing';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /** In and out in well under 200 ms. */
 export const MINI_PLAYER_ANIMATION_MS = 150;

@@ -1,12 +1,8 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import type { ProcessingState } from '../../platform/audio_engine/types';
-import { AudioHandlerSingleton } from '../../audio_utilities/handler/audio_handler_singleton';
-import type { RegularAudioHandler } from '../../audio_utilities/handler/regular_audio_handler';
-import type { MediaItem } from '../../audio_utilities/media_item';
-import {
-  isPlayerId,
-  type GlobalAudioPlayerCubit,
-} from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { ProcessingState } from '../../platform';
+import { AudioHandlerSingleton } from '../../audio_utilities';
+import type { RegularAudioHandler, MediaItem } from '../../audio_utilities';
+import { isPlayerId, type GlobalAudioPlayerCubit } from '../../builder_base';
 
 /** What the mini player shows: the active player's handler and its current item. */
 export interface NowPlaying {

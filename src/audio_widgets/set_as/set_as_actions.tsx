@@ -8,18 +8,13 @@ import Alarm from '@mui/icons-material/Alarm';
 import Announcement from '@mui/icons-material/Announcement';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { ReactNode } from 'react';
-import type { PlayerScreenModel } from '../../audio_player_activity/player_screen_model';
-import type { ActivePlayerCubit } from '../../audio_player_activity/cubit/active_player_cubit';
-import { RingtoneKind } from '../../audio_utilities/enums';
-import {
-  RingtoneUtilities,
-  type SetAsContext,
-} from '../../audio_utilities/ringtone/ringtone_utilities';
-import type { AppBarAction } from '../../builder_base/models/base_activity_model';
-import type { Navigator } from '../../navigation/navigator';
-import { popupRoute, type Route } from '../../navigation/route';
+import type { PlayerScreenModel, ActivePlayerCubit } from '../../audio_player_activity/controller';
+import { RingtoneKind, RingtoneUtilities, type SetAsContext } from '../../audio_utilities';
+import type { AppBarAction } from '../../builder_base';
+import type { Navigator } from '../../navigation';
+import { popupRoute, type Route } from '../../navigation';
 import { popupMenuSlots, useShowPopup, type ClosePopup } from '../popup';
-import { t, type RuntimeText } from '../../texts/texts';
+import { t, type RuntimeText } from '../../texts';
 
 /** What the actions act on: the screen's controller, navigator and bottom messages. */
 export interface SetAsScreen {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 

@@ -5,15 +5,15 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Bedtime from '@mui/icons-material/Bedtime';
 import Cancel from '@mui/icons-material/Cancel';
-import { useCubitState } from '../../state/react';
-import type { SleepTimerCubit } from '../../builder_base/services/global_audio_player_cubit/sleep_timer_cubit';
-import { AudioPlayerScope } from '../../audio_player_activity/audio_player_scope';
+import { useCubitState } from '../../state';
+import type { SleepTimerCubit } from '../../builder_base';
+import { AudioPlayerScope } from '../../audio_player_activity/controller';
 import { useShowPopup, type ClosePopup } from '../popup';
 import { buildWhen } from '../rules';
 import { CountDownPicker } from './CountDownPicker';
 import { SleepTimerPresets } from './SleepTimerPresets';
 import { sleepTimerLabel } from './sleep_timer';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 function SleepTimerSheet({ timer, close }: { timer: SleepTimerCubit; close: ClosePopup<void> }) {
   // The picker opens at zero: what it shows is what "Ok" starts.

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /** The one-tap choices, in minutes. */
 export const SLEEP_PRESET_MINUTES = [5, 10, 15, 30, 45, 60] as const;

@@ -1,4 +1,4 @@
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 /** "1 hours : 2 min : 5 sec" from one whole hour on, "2 min : 5 sec" below. */
 export function sleepTimerLabel(ms: number): string {
   const totalSeconds = Math.floor(Math.max(0, ms) / 1000);

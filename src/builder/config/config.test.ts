@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { referenceConfig, referenceConfigJson, referenceUnit } from '../../test/fixtures';
 import { MAX_DEPTH, depthProblem, resolveSettings, validateAppConfig } from './validate';
-import { WebViewModel } from '../../web_view_activity/web_view_model';
-import { DashboardModel } from '../../dashboard_activity/dashboard_model';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { AboutModel } from '../../about_activity/about_model';
-import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { createFontService } from '../../platform/fonts/catalogue';
+import { WebViewModel } from '../../web_view_activity';
+import { DashboardModel } from '../../dashboard_activity/testing';
+import { AudioPlayerModel } from '../../audio_player_activity/testing';
+import { AboutModel } from '../../about_activity/testing';
+import { ActivityCard } from '../../builder_base';
+import { createFontService } from '../../platform/testing';
 import { GeneratedUnit } from './generated_unit';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

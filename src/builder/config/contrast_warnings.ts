@@ -1,4 +1,4 @@
-import { MIN_TEXT_CONTRAST, composite, contrastRatio } from '../../builder_base/helpers/contrast';
+import { MIN_TEXT_CONTRAST, composite, contrastRatio } from '../../builder_base';
 import type { AppConfig } from './schema';
 import type { ConfigProblem } from './validate';
 

@@ -1,47 +1,37 @@
 import { kindOf } from '../kinds';
-import type { ModelContext } from '../../builder_base/activities/activity_kind';
-import type { BaseActivity } from '../../builder_base/activities/base_activity';
+import type { ModelContext, BaseActivity } from '../../builder_base';
 import {
   buildActivityTheme,
   buildGlobalTheme,
   type AppTheme,
-} from '../../builder_base/helpers/theme';
-import { AppModel, SentryConfig } from '../../builder_base/models/app_model';
-import {
+  AppModel,
+  SentryConfig,
   IconGlyph,
   NativeAdActivitySettings,
   SearchType,
   type BaseActivityModel,
   type BaseActivityModelFields,
-} from '../../builder_base/models/base_activity_model';
-import {
   CardThemeData,
   ColorScheme,
   IconThemeData,
   TextStyleConfig,
   type TextTheme,
-} from '../../builder_base/models/theme';
-import { AdReporterModel } from '../../builder_base/services/ad_reporter/ad_reporter_model';
-import {
+  AdReporterModel,
   AdmobBanner,
   AdmobInterstitial,
   type BannerController,
   type InsterstitialController,
   type NativeAdController,
   type RewardedController,
-} from '../../builder_base/services/ads/ad_units';
-import { RateAppConfig } from '../../builder_base/services/rate_app/rate_app_config';
-import {
+  RateAppConfig,
   AppDrawer,
   DrawerDivider,
   DrawerTile,
   type DrawerItem,
-} from '../../builder_base/widgets/drawer/app_drawer';
-import {
   ActivityCard,
   type DashboardWidget,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import type { FontService } from '../../platform/fonts/types';
+} from '../../builder_base';
+import type { FontService } from '../../platform';
 import { lazy } from './lazy';
 import type { ActivityConfig, AppConfig } from './schema';
 

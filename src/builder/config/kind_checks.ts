@@ -1,9 +1,9 @@
-import * as about from '../../about_activity/kind_checks';
-import * as audioPlayer from '../../audio_player_activity/kind_checks';
-import * as dashboard from '../../dashboard_activity/kind_checks';
-import * as liveStream from '../../live_stream_activity/kind_checks';
-import * as podcastFeed from '../../podcast_feed_activity/kind_checks';
-import * as webView from '../../web_view_activity/kind_checks';
+import { kindChecks as about } from '../../about_activity';
+import { kindChecks as audioPlayer } from '../../audio_player_activity';
+import { kindChecks as dashboard } from '../../dashboard_activity';
+import { kindChecks as liveStream } from '../../live_stream_activity';
+import { kindChecks as podcastFeed } from '../../podcast_feed_activity';
+import { kindChecks as webView } from '../../web_view_activity';
 import type { KindName } from '../kinds';
 
 /**

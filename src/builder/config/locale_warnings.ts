@@ -1,4 +1,4 @@
-import { RUNTIME_TEXTS } from '../../texts/catalog';
+import { RUNTIME_TEXTS } from '../../texts';
 import type { AppConfig } from './schema';
 import { jsonPath, type ConfigProblem } from './validate';
 

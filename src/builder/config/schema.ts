@@ -10,7 +10,7 @@ import {
   listOf,
   route,
   setting,
-} from '../../builder_base/models/config_values';
+} from '../../builder_base';
 
 // Checked once per start: compiling validators with eval costs more than it saves, and
 // pages with a strict content security policy forbid it. English messages for the problem list.

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { generateConfig } from '../../../tools/generate-activities';
-import { createFontService } from '../../platform/fonts/catalogue';
+import { createFontService } from '../../platform/testing';
 import { referenceConfig } from '../../test/fixtures';
-import { resolvedCards } from '../../dashboard_activity/cards';
-import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
-import {
-  ActivityCard,
-  PendingCard,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { resolvedCards } from '../../dashboard_activity/testing';
+import type { DashboardModel } from '../../dashboard_activity/testing';
+import { ActivityCard, PendingCard } from '../../builder_base';
 import { GeneratedUnit } from './generated_unit';
 import { packConfig } from './packed';
 import type { AppConfig } from './schema';

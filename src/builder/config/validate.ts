@@ -1,8 +1,8 @@
 import type * as z from 'zod/mini';
-import type { KindChecks } from '../../builder_base/activities/activity_kind';
+import type { KindChecks } from '../../builder_base';
 import { appConfigSchema, dashboardCards, type AppConfig } from './schema';
 import { KIND_CHECKS } from './kind_checks';
-import { BUNDLED_FONT_FAMILIES } from '../../platform/fonts/catalogue';
+import { BUNDLED_FONT_FAMILIES } from '../../platform';
 import { salvage } from './salvage';
 
 export interface ConfigProblem {

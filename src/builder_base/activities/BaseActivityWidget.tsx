@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppModel } from '../helpers/app_model_context';
-import { platform } from '../../platform/platform';
-import { useCubitState } from '../../state/react';
+import { platform } from '../../platform';
+import { useCubitState } from '../../state';
 import { useActionContext } from '../helpers/action_context';
 import { ScreenTheme } from '../helpers/screen_theme';
 import { MiniPlayerOutlet } from './mini_player_slot';
@@ -22,7 +22,7 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/AppBarWithSearchBar';
 import { ActivityTitle } from '../widgets/app_bar/ActivityTitle';
 import { CrossFade } from '../widgets/CrossFade';
 import { useScreenFocus } from './screen_focus';
-import { t, type RuntimeText } from '../../texts/texts';
+import { t, type RuntimeText } from '../../texts';
 
 // Only screens with the drawer load its code.
 const AppDrawerWidget = lazy(() =>

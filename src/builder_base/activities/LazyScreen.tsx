@@ -6,7 +6,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { LoadingFallback } from './screen_code';
 import type { BaseActivity } from './base_activity';
 import { cssColor } from '../models/theme';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 const appear = keyframes`to { opacity: 1; }`;
 const spin = keyframes`to { transform: rotate(360deg); }`;

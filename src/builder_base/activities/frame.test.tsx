@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { referenceAppModel } from '../../test/fixtures';
 import { renderRoutes, renderWithApp } from '../../test/render';
 import { RateApp } from '../services/rate_app/rate_app';
@@ -17,7 +17,7 @@ import {
 import { SearchResult } from '../services/search/search_result';
 import { BaseActivityWidget } from './BaseActivityWidget';
 import { withOpacity } from '../models/theme';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 let p: FakePlatform;

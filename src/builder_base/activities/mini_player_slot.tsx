@@ -14,8 +14,8 @@ import {
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { useAppModel } from '../helpers/app_model_context';
-import { useMaybeRoute, useRouteShown } from '../../navigation/NavigatorView';
-import { useCubitState } from '../../state/react';
+import { useMaybeRoute, useRouteShown } from '../../navigation';
+import { useCubitState } from '../../state';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { playsAudio } from '../models/plays_audio';
 import {

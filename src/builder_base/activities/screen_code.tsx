@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { codeLoader, useCode } from '../../platform/code_loading/code_loader';
+import { codeLoader, useCode } from '../../platform';
 
 /** What a lazy screen draws while its code loads (nothing, unless a `LazyScreen` says). */
 export const LoadingFallback = createContext<ReactNode>(null);

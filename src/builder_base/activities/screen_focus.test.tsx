@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing';
 import { referenceAppModel } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { RateApp } from '../services/rate_app/rate_app';
 import { documentTitle } from './screen_focus';
-import { services } from '../../state/services';
+import { services } from '../../state';
 
 let p: FakePlatform;
 beforeEach(() => {

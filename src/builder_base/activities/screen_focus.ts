@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type FocusEvent, type RefObject } from 'react';
-import { useMaybeNavigator, useMaybeRoute, useRouteShown } from '../../navigation/NavigatorView';
-import { platform } from '../../platform/platform';
+import { useMaybeNavigator, useMaybeRoute, useRouteShown } from '../../navigation';
+import { platform } from '../../platform';
 
 /** The document title of a screen: its title and the app's, or the app's alone on the first screen. */
 export function documentTitle(screenTitle: string, appTitle: string, initial: boolean): string {

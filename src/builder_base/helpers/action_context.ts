@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppModel } from './app_model_context';
-import { useNavigator } from '../../navigation/NavigatorView';
+import { useNavigator } from '../../navigation';
 import type { ActionContext } from '../models/base_activity_model';
 
 /** What a control's action needs: the navigator, the configuration and whether it is mounted. */

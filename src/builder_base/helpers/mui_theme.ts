@@ -1,9 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 import { cssColor, type TextRole, type TextStyleConfig } from '../models/theme';
 import type { AppTheme } from './theme';
-import { runningLanguage } from '../../texts/texts';
+import { runningLanguage } from '../../texts';
 
 /** Material Design 2 (2018) names of the thirteen text roles. */
 export const MUI_VARIANT: Readonly<Record<TextRole, string>> = {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 
 /** While the calling screen lives, only portrait orientations are allowed. */
 export function usePortraitOnlyOrientation(): void {

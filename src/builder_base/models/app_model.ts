@@ -1,4 +1,4 @@
-import { Equatable } from '../../state/equatable';
+import { Equatable } from '../../state';
 import type { AppTheme } from '../helpers/theme';
 import type { AdReporterModel } from '../services/ad_reporter/ad_reporter_model';
 import type {

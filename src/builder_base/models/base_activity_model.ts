@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Equatable } from '../../state/equatable';
+import { Equatable } from '../../state';
 import type { AppTheme } from '../helpers/theme';
-import type { RuntimeText } from '../../texts/texts';
+import type { RuntimeText } from '../../texts';
 
 export enum SearchType {
   none = 'none',
@@ -33,7 +33,7 @@ export class NativeAdActivitySettings extends Equatable {
 
 /** The build context handed to actions: what a tapped control needs to act. */
 export interface ActionContext {
-  readonly navigator: import('../../navigation/navigator').Navigator;
+  readonly navigator: import('../../navigation').Navigator;
   readonly appModel: import('./app_model').AppModel;
   mounted(): boolean;
 }

@@ -1,4 +1,4 @@
-import { Equatable } from '../../state/equatable';
+import { Equatable } from '../../state';
 
 /** An ARGB colour as the configuration writes it (0xAARRGGBB). */
 export type Argb = number;

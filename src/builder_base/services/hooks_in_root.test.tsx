@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppointmentRepository } from './appointment/appointment';
 import { GamificationCubit } from './gamification/gamification_cubit';
 import { RateApp } from './rate_app/rate_app';
-import {
-  ecommerceApiConfigProvider,
-  type EcommerceApiConfig,
-} from '../../ecommerce_utilities/providers';
-import { installFakePlatform } from '../../platform/fake';
-import { ProviderContainer, ProviderScope } from '../../state/container';
+import { ecommerceApiConfigProvider } from '../../ecommerce_utilities';
+import type { EcommerceApiConfig } from '../../ecommerce_utilities/testing';
+import { installFakePlatform } from '../../platform/testing';
+import { ProviderContainer, ProviderScope, services } from '../../state';
 import { referenceAppModel } from '../../test/fixtures';
-import { MyApp } from '../../builder/MyApp';
-import { services } from '../../state/services';
+import { MyApp } from '../../builder/testing';
 
 const savedLookup = GamificationCubit.adReporterLookup;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '../../platform';
 
 export const CROSS_FADE_MS = 200;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { VISUALLY_HIDDEN } from '../helpers/visually_hidden';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /**
  * The spinning ring, named "Loading", inside a polite status region. The spoken text is added

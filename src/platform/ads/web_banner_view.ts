@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef } from 'react';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /** The visible creative of a test banner; reports its first appearance as the impression. */
 export function TestBannerCreative(props: { width: number; height: number; onShown: () => void }) {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 import { ABOVE_ADS_ATTRIBUTE, AD_LAYER_Z } from './layers';
 
 const ROOT_ID = 'zorvik-test-interstitial';

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 export type ConsentChoice = 'consent' | 'doNotConsent';
 

@@ -6,7 +6,7 @@ import { FrameDriver } from './frame_driver';
 import { PULL_THRESHOLD } from './pull_gesture';
 import { ASSET_SCHEME, type WebViewProps } from './types';
 import { assetKey } from '../assets/types';
-import { t } from '../../texts/texts';
+import { t } from '../../texts';
 
 /**
  * Browser counterparts of the web view's settings: scripts, forms and dialogs on; no

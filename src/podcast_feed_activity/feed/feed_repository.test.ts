@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { offline, response } from '../../platform/http/fake';
-import { HttpError } from '../../platform/http/types';
+import { installFakePlatform, type FakePlatform, offline, response } from '../../platform/testing';
+import { HttpError } from '../../platform';
 import { rssFeed } from '../testing/feeds';
 import { FEED_TIMEOUT_MS, PodcastFeedRepository, lengthLabel } from './feed_repository';
 

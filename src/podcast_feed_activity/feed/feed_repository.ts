@@ -1,14 +1,7 @@
-import { platform } from '../../platform/platform';
-import { HttpError } from '../../platform/http/types';
-import { MediaItem } from '../../audio_utilities/media_item';
-import type {
-  AudioPlayerRepository,
-  GetAudiosOptions,
-} from '../../audio_utilities/repositories/audio_player_repository';
-import {
-  ContentSourceResponse,
-  type EmptyMetaPayload,
-} from '../../content_source/content_source_response';
+import { platform, HttpError } from '../../platform';
+import { MediaItem } from '../../audio_utilities';
+import type { AudioPlayerRepository, GetAudiosOptions } from '../../audio_utilities';
+import { ContentSourceResponse, type EmptyMetaPayload } from '../../content_source';
 import type { FeedLocation } from '../podcast_feed_model';
 import { parseFeed, type Episode, type PodcastFeed } from './parse_feed';
 

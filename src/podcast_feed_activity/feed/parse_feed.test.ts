@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseXml } from '../../platform/xml/fake';
+import { parseXml } from '../../platform/testing';
 import { rssFeed } from '../testing/feeds';
 import { NotAFeedError, parseDate, parseDuration, parseFeed } from './parse_feed';
 

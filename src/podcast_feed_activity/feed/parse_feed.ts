@@ -1,4 +1,4 @@
-import type { XmlElement } from '../../platform/xml/types';
+import type { XmlElement } from '../../platform';
 
 /** One playable episode of a feed. */
 export interface Episode {

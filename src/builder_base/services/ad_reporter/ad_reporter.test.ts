@@ -1,12 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { response } from '../../../platform/http/fake';
+import { installFakePlatform, type FakePlatform, response } from '../../../platform/testing';
 import { InterstitialManager } from '../ads/interstitial_manager';
 import { REPORTER } from '../../../test/ad_models';
 import { AdReporter, MAX_PRINTED_ANSWER, PING_INTERVAL_MS } from './ad_reporter';
 import { AdReporterModel } from './ad_reporter_model';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 let manager: InterstitialManager;

@@ -1,10 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
-import { platform } from '../../../platform/platform';
-import { base64UrlNoPadding } from '../../../platform/crypto/types';
-import type { HttpResponse } from '../../../platform/http/types';
-import type { LifecycleState } from '../../../platform/lifecycle/types';
-import { Owned } from '../../../state/owned';
-import { services } from '../../../state/services';
+import { platform, base64UrlNoPadding } from '../../../platform';
+import type { HttpResponse, LifecycleState } from '../../../platform';
+import { Owned, services } from '../../../state';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import type { AdReporterModel } from './ad_reporter_model';
 

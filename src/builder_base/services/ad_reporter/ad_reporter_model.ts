@@ -1,4 +1,4 @@
-import { Equatable } from '../../../state/equatable';
+import { Equatable } from '../../../state';
 
 /** Settings of the ad impression reporter. The signing key never appears in a text form. */
 export class AdReporterModel extends Equatable {

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import { platform } from '../../../platform/platform';
-import type { AdError, InterstitialAd } from '../../../platform/ads/types';
+import { platform } from '../../../platform';
+import type { AdError, InterstitialAd } from '../../../platform';
 import { AdmobBannerWidget } from './admob_banner_widget';
 import { AdmobInitializerImpl } from './admob_initializer';
 import type { BannerListener, InterstitialListener } from './listeners';

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useReducer, useRef } from 'react';
-import { platform } from '../../../platform/platform';
-import { BANNER_SIZE, type BannerAd } from '../../../platform/ads/types';
+import { platform, BANNER_SIZE, type BannerAd } from '../../../platform';
 import { BannerCollapseContext } from './banner_collapse';
 
 /** The banner view of one unit: creates its ad once, shows it when loaded, collapses on failure. */

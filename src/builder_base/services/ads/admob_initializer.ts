@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/platform';
-import type { InitializationStatus } from '../../../platform/ads/types';
+import { platform } from '../../../platform';
+import type { InitializationStatus } from '../../../platform';
 
 export const ADMOB_INIT_LIMIT_MS = 3000;
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import { AdmobBanner } from './ad_units';
 import { BannerManager, shuffle } from './banner_manager';
 import { BottomBanner } from './bottom_banner';
 import { aboutModel, dashboardModel } from '../../../test/ad_models';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 import { logEvent } from '../firebase/analytics';

@@ -1,5 +1,4 @@
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
+import { Cubit, Equatable } from '../../../state';
 
 export abstract class BannerState extends Equatable {}
 

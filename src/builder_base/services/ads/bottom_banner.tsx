@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { createHolderContext, useCubitState } from '../../../state/react';
+import { createHolderContext, useCubitState } from '../../../state';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { Hairline } from '../../widgets/Hairline';
 import { BannerCollapseContext } from './banner_collapse';

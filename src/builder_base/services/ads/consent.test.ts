@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../../../platform/clock/fake';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import type { ConsentStatus } from '../../../platform/consent/types';
+import { flushMicrotasks, installFakePlatform, type FakePlatform } from '../../../platform/testing';
+import type { ConsentStatus } from '../../../platform/testing';
 import { GdprConsent, GoogleMobileAdsConsent } from './consent';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 let deleted: string[];

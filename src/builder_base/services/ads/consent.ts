@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/platform';
-import { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import { platform } from '../../../platform';
+import { UmpOutdatePlatform } from '../../../ump_outdate';
 
 /** The fallback consent step when the platform offers no form: it does nothing. */
 export class GdprConsent {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { AdmobBanner, AdmobInterstitial, NativeAdController, RewardedController } from './ad_units';
@@ -9,7 +9,7 @@ import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
 import { adsAppModel } from '../../../test/ad_models';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 class ScriptedNative extends NativeAdController {
   constructor(

@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/platform';
-import { services } from '../../../state/services';
+import { platform } from '../../../platform';
+import { services } from '../../../state';
 import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';

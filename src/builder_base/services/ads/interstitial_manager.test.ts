@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { response } from '../../../platform/http/fake';
-import type { FakeInterstitialAd } from '../../../platform/ads/fake';
+import { installFakePlatform, type FakePlatform, response } from '../../../platform/testing';
+import type { FakeInterstitialAd } from '../../../platform/testing';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { AdmobInterstitial } from './ad_units';
 import { InterstitialManager } from './interstitial_manager';
 import { aboutModel, dashboardModel, REPORTER } from '../../../test/ad_models';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 beforeEach(() => {

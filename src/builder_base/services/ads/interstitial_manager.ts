@@ -1,5 +1,5 @@
-import { platform } from '../../../platform/platform';
-import { services } from '../../../state/services';
+import { platform } from '../../../platform';
+import { services } from '../../../state';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AdReporter } from '../ad_reporter/ad_reporter';
 import { logEvent } from '../firebase/analytics';

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../../navigation/navigator';
-import { popupRoute } from '../../../navigation/route';
-import { flushMicrotasks } from '../../../platform/clock/fake';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { Navigator, popupRoute } from '../../../navigation';
+import { flushMicrotasks, installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
 import { aboutModel, dashboardModel } from '../../../test/ad_models';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../../../navigation/route';
+import type { NavigatorObserver, Route } from '../../../navigation';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationController } from '../navigation_controller/navigation_controller';
 

@@ -1,4 +1,4 @@
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 import type { NativeAdController } from './ad_units';
 
 /** Holds the native ad units; no concrete native unit exists in this runtime. */

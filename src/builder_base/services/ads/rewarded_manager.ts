@@ -1,4 +1,4 @@
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 import type { RewardedController } from './ad_units';
 

@@ -4,8 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useNavigator, useRoute } from '../../../navigation/NavigatorView';
-import { t } from '../../../texts/texts';
+import { useNavigator, useRoute } from '../../../navigation';
+import { t } from '../../../texts';
 
 /** The answer the dialog closes with; closing it any other way gives none. */
 export type AgreementAnswer = 'accepted';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import type { Navigator } from '../../../navigation/navigator';
-import { popupRoute } from '../../../navigation/route';
+import type { Navigator } from '../../../navigation';
+import { popupRoute } from '../../../navigation';
 import { AgreementCubit, AgreementCubitScope } from './agreement_cubit';
 import type { AgreementAnswer } from './AgreementDialog';
 import { AgreementExitDialogState, AgreementReportBackDialogState } from './agreement_state';

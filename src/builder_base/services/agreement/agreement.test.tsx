@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../navigation/navigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
+import { Navigator, NavigatorView } from '../../../navigation';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import { AgreementScope } from './AgreementScope';

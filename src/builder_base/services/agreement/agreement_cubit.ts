@@ -1,5 +1,4 @@
-import { Cubit } from '../../../state/cubit';
-import { createHolderContext } from '../../../state/react';
+import { Cubit, createHolderContext } from '../../../state';
 import { AgreementDaoImpl, type AgreementDao } from './agreement_dao';
 import {
   AgreementDisabledState,

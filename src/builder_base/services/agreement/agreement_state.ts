@@ -1,4 +1,4 @@
-import { Equatable } from '../../../state/equatable';
+import { Equatable } from '../../../state';
 
 /** States of the agreement gate; none carries fields. */
 export abstract class AgreementState extends Equatable {

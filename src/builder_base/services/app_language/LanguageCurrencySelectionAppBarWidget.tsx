@@ -5,12 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useAppModel } from '../../helpers/app_model_context';
-import { useNavigator } from '../../../navigation/NavigatorView';
-import { useProviderContainer, useWatch } from '../../../state/container';
+import { useNavigator } from '../../../navigation';
+import { useProviderContainer, useWatch } from '../../../state';
 import { showAnchoredDialog } from '../../widgets/dialogs/AnchoredDialog';
 import { loadSelectedLanguageProvider, selectedAppLanguageProvider } from './app_language';
 import { LanguageSelectionWidget } from './LanguageSelectionWidget';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 /** The language and currency selector in the app bar's title slot. */
 export function LanguageCurrencySelectionAppBarWidget() {

@@ -5,15 +5,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { cartProvider } from '../../../ecommerce_utilities/providers';
-import { useProviderContainer, useWatch } from '../../../state/container';
+import { cartProvider } from '../../../ecommerce_utilities';
+import { useProviderContainer, useWatch } from '../../../state';
 import {
   availableLanguageProvider,
   loadSelectedLanguageProvider,
   selectedAppLanguageProvider,
   type AppLanguage,
 } from './app_language';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 /** The language section of the selection popup. */
 export function LanguageSelectionWidget() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/providers';
-import { ProviderContainer } from '../../../state/container';
+import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities';
+import { ProviderContainer } from '../../../state';
 import {
   appLanguageConfigProvider,
   availableLanguageProvider,

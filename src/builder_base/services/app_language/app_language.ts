@@ -1,12 +1,12 @@
-import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/providers';
-import { Equatable } from '../../../state/equatable';
+import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities';
 import {
+  Equatable,
   FutureProvider,
   StateNotifier,
   StateNotifierProvider,
   StateProvider,
   type Ref,
-} from '../../../state/container';
+} from '../../../state';
 
 /** One selectable content language. No value is made in this runtime. */
 export class AppLanguage extends Equatable {

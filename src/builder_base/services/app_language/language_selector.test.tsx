@@ -1,13 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  ecommerceApiConfigProvider,
-  type EcommerceApiConfig,
-} from '../../../ecommerce_utilities/providers';
-import { Navigator } from '../../../navigation/navigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
-import { ProviderContainer, ProviderScope } from '../../../state/container';
+import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities';
+import type { EcommerceApiConfig } from '../../../ecommerce_utilities/testing';
+import { Navigator, NavigatorView } from '../../../navigation';
+import { ProviderContainer, ProviderScope } from '../../../state';
 import { ActivityTitle } from '../../widgets/app_bar/ActivityTitle';
 import { AppModelProvider } from '../../helpers/app_model_context';
 import { referenceAppModel } from '../../../test/fixtures';

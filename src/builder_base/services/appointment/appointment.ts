@@ -1,8 +1,6 @@
-import { platform } from '../../../platform/platform';
-import type { Preferences } from '../../../platform/preferences/types';
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
-import { createHolderContext } from '../../../state/react';
+import { platform } from '../../../platform';
+import type { Preferences } from '../../../platform';
+import { Cubit, Equatable, createHolderContext } from '../../../state';
 
 /** Account settings of the online booking service. Only the disabled value exists here. */
 export class SimplybookApiConfig extends Equatable {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../../../platform/clock/fake';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { flushMicrotasks, installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import { adsAppModel, dashboardModel } from '../../../test/ad_models';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { Analytics, FIREBASE_ANALYTICS_ENABLED, logEvent } from './analytics';
 import { startAppAnalytics } from './firebase_init';
 import { setUpUsageAnalytics } from './usage_analytics';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform/platform';
-import { services } from '../../../state/services';
-import type { AppAnalytics } from '../../../platform/app_analytics/types';
+import { platform } from '../../../platform';
+import { services } from '../../../state';
+import type { AppAnalytics } from '../../../platform';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller/navigation_controller';
 

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../platform';
 import { NavigationController } from '../navigation_controller/navigation_controller';
 import { Analytics } from './analytics';
 

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../platform';
 import type { AppModel } from '../../models/app_model';
 import { logEvent } from './analytics';
 

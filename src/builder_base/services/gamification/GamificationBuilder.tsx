@@ -1,4 +1,4 @@
-import { useCubitState } from '../../../state/react';
+import { useCubitState } from '../../../state';
 import {
   GamificationEnabledState,
   GamificationScope,

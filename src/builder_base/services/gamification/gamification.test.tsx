@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../navigation/navigator';
-import { popupRoute } from '../../../navigation/route';
-import { installFakePlatform } from '../../../platform/fake';
+import { Navigator, popupRoute } from '../../../navigation';
+import { installFakePlatform } from '../../../platform/testing';
 import { GamificationBuilder } from './GamificationBuilder';
 import {
   GamificationCubit,

@@ -1,8 +1,6 @@
-import { platform } from '../../../platform/platform';
-import type { HttpClient } from '../../../platform/http/types';
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
-import { createHolderContext } from '../../../state/react';
+import { platform } from '../../../platform';
+import type { HttpClient } from '../../../platform';
+import { Cubit, Equatable, createHolderContext } from '../../../state';
 
 export abstract class GamificationState extends Equatable {
   get props(): readonly unknown[] {

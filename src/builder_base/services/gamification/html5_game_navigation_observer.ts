@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
-import type { NavigatorObserver, Route } from '../../../navigation/route';
+import type { NavigatorObserver, Route } from '../../../navigation';
 
 /** A listener told about the page route it subscribed to, as route-aware screens are. */
 export interface RouteAware {

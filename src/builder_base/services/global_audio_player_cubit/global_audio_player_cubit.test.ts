@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRoute, type NavigatorObserver } from '../../../navigation/route';
+import { pageRoute, type NavigatorObserver } from '../../../navigation';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from './global_audio_player_cubit';
 
 describe('global audio player state', () => {

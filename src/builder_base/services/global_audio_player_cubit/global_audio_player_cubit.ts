@@ -1,7 +1,5 @@
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
-import { createHolderContext } from '../../../state/react';
-import type { NavigatorObserver } from '../../../navigation/route';
+import { Cubit, Equatable, createHolderContext } from '../../../state';
+import type { NavigatorObserver } from '../../../navigation';
 import { SleepTimerCubit } from './sleep_timer_cubit';
 
 /** The marker the handler leaves when it stops. */

@@ -1,8 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
-import { platform } from '../../../platform/platform';
-import type { Cancel } from '../../../platform/clock/types';
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
+import { platform } from '../../../platform';
+import type { Cancel } from '../../../platform';
+import { Cubit, Equatable } from '../../../state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 
 const TICK_MS = 1000;

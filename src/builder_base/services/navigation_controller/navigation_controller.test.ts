@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../../navigation/navigator';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { Navigator } from '../../../navigation';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import { referenceAppModel } from '../../../test/fixtures';
 import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController, type NavigationListener } from './navigation_controller';

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../../navigation/navigator';
-import { platform } from '../../../platform/platform';
-import { services } from '../../../state/services';
+import type { Navigator } from '../../../navigation';
+import { platform } from '../../../platform';
+import { services } from '../../../state';
 import type { ActionContext, BaseActivityModel } from '../../models/base_activity_model';
 import { logEvent } from '../firebase/analytics';
 

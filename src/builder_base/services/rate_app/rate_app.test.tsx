@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RateApp, useRateAppHandOver } from './rate_app';
 import { RateAppConfig } from './rate_app_config';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 const first = new RateAppConfig(false, false, 0, 0, 'com.tamvel.solvane', '');
 const second = new RateAppConfig(true, true, 3, 5, 'com.other.app', 'x');

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 import type { RateAppConfig } from './rate_app_config';
 
 export class RateAppConfigError extends Error {

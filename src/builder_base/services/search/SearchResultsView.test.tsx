@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppModelProvider } from '../../helpers/app_model_context';
-import { Navigator } from '../../../navigation/navigator';
-import { NavigatorView } from '../../../navigation/NavigatorView';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { Navigator, NavigatorView } from '../../../navigation';
+import { installFakePlatform, type FakePlatform } from '../../../platform/testing';
 import {
   SearchError,
   SearchQueryCubit,
@@ -14,7 +13,7 @@ import { SearchResult } from './search_result';
 import { SearchResultsView } from './SearchResultsView';
 import { resultTitle } from './SearchResultItemWidget';
 import { fixtureActivity, fixtureAppModel } from '../../../test/search_fixtures';
-import { services } from '../../../state/services';
+import { services } from '../../../state';
 
 const rain = fixtureActivity({ title: 'Rain sounds', tags: ['rain'] });
 const waves = fixtureActivity({ title: 'Waves', tags: ['waves'] });

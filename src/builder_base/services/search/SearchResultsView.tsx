@@ -5,12 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useCubitState } from '../../../state/react';
+import { useCubitState } from '../../../state';
 import { useScrollContainer } from '../../helpers/scroll_container';
 import { SearchError, SearchQueryScope } from './search_query_cubit';
 import type { SearchResult } from './search_result';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 /** Fixed row height of the list under the dashboard's collapsing header. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;

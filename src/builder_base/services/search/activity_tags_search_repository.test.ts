@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivityTagsSearchRepository, tagCandidates } from './activity_tags_search_repository';
 import { fixtureActivity } from '../../../test/search_fixtures';
 import { referenceAppModel } from '../../../test/fixtures';
-import { WebViewModel } from '../../../web_view_activity/web_view_model';
+import { WebViewModel } from '../../../web_view_activity';
 
 const titles = async (repo: ActivityTagsSearchRepository, query: string) =>
   (await repo.search(query)).map((r) => r.model.title);

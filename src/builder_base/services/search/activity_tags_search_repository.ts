@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../state/equatable';
+import { valueEquals } from '../../../state';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { TAG_SEARCH_OPTIONS, approximateSearch } from './bitap';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../state/container';
+import { ProviderContainer } from '../../../state';
 import { SearchType } from '../../models/base_activity_model';
 import { dispatchQuery } from './dispatch_query';
 import { SearchQueryCubit, SearchResultsUpdated } from './search_query_cubit';

@@ -1,5 +1,5 @@
-import { ProviderContainer } from '../../../state/container';
-import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities/providers';
+import { ProviderContainer } from '../../../state';
+import { ecommerceSearchRepositoryProvider } from '../../../ecommerce_utilities';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { AppModel } from '../../models/app_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';

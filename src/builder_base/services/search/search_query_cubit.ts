@@ -1,6 +1,4 @@
-import { Cubit } from '../../../state/cubit';
-import { Equatable } from '../../../state/equatable';
-import { createHolderContext } from '../../../state/react';
+import { Cubit, Equatable, createHolderContext } from '../../../state';
 import type { SearchRepository, SearchResult } from './search_result';
 
 export abstract class SearchQueryState extends Equatable {

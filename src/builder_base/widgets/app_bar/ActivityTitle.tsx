@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { useWatch } from '../../../state/container';
-import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities/providers';
+import { useWatch } from '../../../state';
+import { ecommerceApiConfigProvider } from '../../../ecommerce_utilities';
 
 // Only commerce builds show the selector: its code stays out of the first load.
 const LanguageCurrencySelectionAppBarWidget = lazy(() =>

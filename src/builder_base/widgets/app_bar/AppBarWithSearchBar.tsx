@@ -4,14 +4,14 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useMaybeRoute, useNavigator, useRouteIndex } from '../../../navigation/NavigatorView';
+import { useMaybeRoute, useNavigator, useRouteIndex } from '../../../navigation';
 import { rem } from '../../helpers/mui_theme';
 import type { AppBarAction } from '../../models/base_activity_model';
 import { AppBarActions } from './AppBarActions';
 import { DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
 import { SearchBarScope, SearchBarBloc } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/SearchBarWidget';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 import { MIRRORED_IN_RTL } from '../../helpers/mirrored';
 
 export const TOOLBAR_HEIGHT = 56;

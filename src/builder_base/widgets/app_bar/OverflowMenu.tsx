@@ -7,7 +7,7 @@ import { cssColor } from '../../models/theme';
 import type { AppBarAction } from '../../models/base_activity_model';
 import { useActionContext } from '../../helpers/action_context';
 import { useScreenTheme } from '../../helpers/screen_theme';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 /** The overflow button and its menu: one entry per further action, 50 pixels below the button. */
 export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {

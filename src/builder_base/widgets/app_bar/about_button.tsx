@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useNavigator } from '../../../navigation/NavigatorView';
+import { useNavigator } from '../../../navigation';
 import type { ActionContext, AppBarAction } from '../../models/base_activity_model';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 function AboutIconButton() {
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useMemo, type CSSProperties } from 'react';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../platform';
 import { captionScrim, readableWeight } from '../../helpers/contrast';
 import { textStyleCss } from '../../helpers/mui_theme';
 import { cssColor, type TextStyleConfig } from '../../models/theme';

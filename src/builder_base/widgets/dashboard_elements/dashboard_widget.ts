@@ -1,4 +1,4 @@
-import { Equatable } from '../../../state/equatable';
+import { Equatable } from '../../../state';
 import type { Argb, IconThemeData, TextStyleConfig } from '../../models/theme';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 

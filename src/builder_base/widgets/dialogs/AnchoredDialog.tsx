@@ -1,10 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { popupRoute } from '../../../navigation/route';
-import type { Navigator } from '../../../navigation/navigator';
-import { useNavigator } from '../../../navigation/NavigatorView';
-import { useAppModel } from '../../helpers/app_model_context';
-import { AppModelProvider } from '../../helpers/app_model_context';
-import { ProviderScope, type ProviderContainer } from '../../../state/container';
+import { popupRoute, useNavigator } from '../../../navigation';
+import type { Navigator } from '../../../navigation';
+import { useAppModel, AppModelProvider } from '../../helpers/app_model_context';
+import { ProviderScope, type ProviderContainer } from '../../../state';
 import { cssColor } from '../../models/theme';
 import { useScreenTheme } from '../../helpers/screen_theme';
 import { customClipPath, type ClipAnchor } from './custom_clip_path';

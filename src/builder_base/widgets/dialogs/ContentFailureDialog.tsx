@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 
 /** An alert panel with a retry button, shown in place of content that failed to load. */
 export function ContentFailureDialog(props: {

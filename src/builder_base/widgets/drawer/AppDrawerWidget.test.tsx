@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp, solvaneAppModel } from '../../../test/solvane_app';
-import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
-import { WebViewModel, type WebViewModelFields } from '../../../web_view_activity/web_view_model';
+import { WebViewActivity } from '../../../web_view_activity/testing';
+import { WebViewModel } from '../../../web_view_activity';
+import type { WebViewModelFields } from '../../../web_view_activity/testing';
 import type { AppModel } from '../../models/app_model';
 import { withOpacity } from '../../models/theme';
 import { IconGlyph } from '../../models/base_activity_model';

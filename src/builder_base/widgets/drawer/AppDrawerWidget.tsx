@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
-import { useBackInterceptor, useNavigator } from '../../../navigation/NavigatorView';
+import { useBackInterceptor, useNavigator } from '../../../navigation';
 import { useActionContext } from '../../helpers/action_context';
 import { textStyleCss } from '../../helpers/mui_theme';
 import { ScreenTheme, useScreenTheme } from '../../helpers/screen_theme';
@@ -13,7 +13,7 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller/navigation_controller';
 import { DrawerTile, type AppDrawer, type DrawerDivider } from './app_drawer';
 import { drawerTheme, type DrawerDividerTheme } from './drawer_theme';
-import { t } from '../../../texts/texts';
+import { t } from '../../../texts';
 import { Hairline } from '../Hairline';
 
 export interface AppDrawerWidgetProps {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../state/equatable';
+import { Equatable } from '../../../state';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 
 export class DrawerTile extends Equatable {

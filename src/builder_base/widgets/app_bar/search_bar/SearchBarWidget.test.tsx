@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../../../navigation/navigator';
-import { NavigatorView } from '../../../../navigation/NavigatorView';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Navigator, NavigatorView } from '../../../../navigation';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing';
 import type { AppModel } from '../../../models/app_model';
 import {
   SearchBarBloc,

@@ -1,12 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { useTheme } from '@mui/material/styles';
-import {
-  useBackInterceptor,
-  useMaybeNavigator,
-  useMaybeRoute,
-} from '../../../../navigation/NavigatorView';
-import { platform } from '../../../../platform/platform';
-import { useCubitState } from '../../../../state/react';
+import { useBackInterceptor, useMaybeNavigator, useMaybeRoute } from '../../../../navigation';
+import { platform } from '../../../../platform';
+import { useCubitState } from '../../../../state';
 import {
   CloseSearchBarEvent,
   SearchBarOpenState,

@@ -1,6 +1,4 @@
-import { Bloc } from '../../../../state/cubit';
-import { Equatable } from '../../../../state/equatable';
-import { createHolderContext } from '../../../../state/react';
+import { Bloc, Equatable, createHolderContext } from '../../../../state';
 import { FocusNode } from './focus_node';
 
 export abstract class SearchBarEvent {}

@@ -1,5 +1,4 @@
-import type { Navigator } from '../../../../navigation/navigator';
-import type { Route } from '../../../../navigation/route';
+import type { Navigator, Route } from '../../../../navigation';
 import type { SearchBarBloc } from './search_bar_bloc';
 
 // The overflow menu acts with a context that carries the navigator, not the screen's

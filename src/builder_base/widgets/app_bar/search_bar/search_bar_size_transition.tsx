@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { platform } from '../../../../platform/platform';
+import { platform } from '../../../../platform';
 
 export const SEARCH_BAR_TRANSITION_MS = 400;
 

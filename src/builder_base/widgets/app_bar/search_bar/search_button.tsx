@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ActionContext, AppBarAction } from '../../../models/base_activity_model';
 import { OpenSearchBarEvent, SearchBarScope } from './search_bar_bloc';
 import { searchBarOfTopPage } from './search_bar_registry';
-import { t } from '../../../../texts/texts';
+import { t } from '../../../../texts';
 
 function SearchIconButton() {
   const bloc = SearchBarScope.use();

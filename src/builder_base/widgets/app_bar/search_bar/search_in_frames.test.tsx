@@ -3,10 +3,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MyApp } from '../../../../builder/MyApp';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { MyApp } from '../../../../builder/testing';
+import { installFakePlatform, type FakePlatform } from '../../../../platform/testing';
 import { referenceAppModel } from '../../../../test/fixtures';
-import { ProviderContainer, ProviderScope } from '../../../../state/container';
+import { ProviderContainer, ProviderScope, services } from '../../../../state';
 import { BaseActivity } from '../../../activities/base_activity';
 import { BaseActivityWidget } from '../../../activities/BaseActivityWidget';
 import { AppModel } from '../../../models/app_model';
@@ -14,8 +14,7 @@ import { SearchType } from '../../../models/base_activity_model';
 import { AppointmentRepository } from '../../../services/appointment/appointment';
 import { fixtureModel } from '../../../../test/search_fixtures';
 import { prefetchSearchResults } from '../../../services/search/DeferredSearchResults';
-import type { WebViewModel } from '../../../../web_view_activity/web_view_model';
-import { services } from '../../../../state/services';
+import type { WebViewModel } from '../../../../web_view_activity';
 
 let fake: FakePlatform;
 

@@ -4,9 +4,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCubitListener, useCubitState } from '../../../../state/react';
+import { useCubitListener, useCubitState } from '../../../../state';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarScope } from './search_bar_bloc';
-import { t } from '../../../../texts/texts';
+import { t } from '../../../../texts';
 import { MIRRORED_IN_RTL } from '../../../helpers/mirrored';
 
 /** The search field with its back arrow and its search button. */

@@ -1,0 +1,6 @@
+/**
+ * The dashboard kind: what the composition root registers, and the checks its configuration passes
+ * at build time.
+ */
+export { dashboardKind } from './kind';
+export * as kindChecks from './kind_checks';
