@@ -3,6 +3,7 @@
  * values, themes, the app-wide services (navigation, search, ads, agreement, rating, analytics,
  * global audio, language) and the shared widgets.
  */
+// The frame: the activity base, its screen and lazy loading, the mini player's slot.
 export { ActivityScreen } from './activities/ActivityScreen';
 export {
   BaseActivityWidget,
@@ -21,6 +22,8 @@ export type {
 export { BaseActivity, resolveActivity } from './activities/base_activity';
 export { MINI_PLAYER_HEIGHT, MiniPlayerHost } from './activities/mini_player_slot';
 export { lazyScreen } from './activities/screen_code';
+
+// Frame helpers: the app model in the tree, themes, contrast, mirrored icons.
 export { useActionContext } from './helpers/action_context';
 export { AppModelProvider, useAppModel } from './helpers/app_model_context';
 export { MIN_TEXT_CONTRAST, composite, contrastRatio } from './helpers/contrast';
@@ -31,6 +34,8 @@ export { ScreenTheme, useScreenTheme } from './helpers/screen_theme';
 export { ScrollContainerContext } from './helpers/scroll_container';
 export { buildActivityTheme, buildGlobalTheme } from './helpers/theme';
 export type { AppTheme } from './helpers/theme';
+
+// Configuration records and the values their fields are checked against.
 export { AppModel, SentryConfig } from './models/app_model';
 export {
   BaseActivityModel,
@@ -73,6 +78,8 @@ export {
   withOpacity,
 } from './models/theme';
 export type { TextTheme } from './models/theme';
+
+// App-wide services. Appointment and gamification are hooks of other builds, inert here.
 export { AdReporter } from './services/ad_reporter/ad_reporter';
 export { AdReporterModel } from './services/ad_reporter/ad_reporter_model';
 export { AdmobBanner, AdmobInterstitial } from './services/ads/ad_units';
@@ -119,6 +126,8 @@ export {
   SearchResultsUpdated,
 } from './services/search/search_query_cubit';
 export type { SearchRepository } from './services/search/search_result';
+
+// Shared widgets: headers and search bar, dashboard cards, dialogs, drawer, bottom messages.
 export { CrossFade } from './widgets/CrossFade';
 export { LoadingRing } from './widgets/LoadingRing';
 export { ActivityTitle } from './widgets/app_bar/ActivityTitle';

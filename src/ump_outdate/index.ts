@@ -1,4 +1,5 @@
 /**
- * The consent-string outdate channel of the consent platform; inert in this runtime.
+ * The consent-string outdate channel: the consent step deletes the stored consent string through
+ * it.
  */
 export { UmpOutdatePlatform } from './ump_outdate_platform';
