@@ -65,6 +65,41 @@ test.describe('web content', () => {
         expect(app.errors).toEqual([]);
       });
 
+      test('a back taken as the next page shows, before the view has looked, returns to the page before', async ({
+        page,
+      }) => {
+        const app = await openTestArchive(page, navigationApi);
+        // The view looks for a new page once a frame and at its load: both held, as on a busy
+        // phone whose next frame and load event are still queued when the user presses back.
+        await page.evaluate(() => {
+          const w = window as unknown as Record<string, unknown> & Window;
+          const raf = window.requestAnimationFrame.bind(window);
+          const queued: FrameRequestCallback[] = [];
+          w.__held = true;
+          window.requestAnimationFrame = (cb) => (w.__held ? (queued.push(cb), 0) : raf(cb));
+          w.__release = () => {
+            w.__held = false;
+            for (const cb of queued.splice(0)) raf(cb);
+          };
+          document.addEventListener(
+            'load',
+            (e) => {
+              if (w.__held && e.target instanceof HTMLIFrameElement) e.stopImmediatePropagation();
+            },
+            true,
+          );
+        });
+        await app.frame().locator('#to-page2').click();
+        await app.expectPage(`${A} page 2`);
+        await app.back();
+        await page.evaluate(() => (window as unknown as { __release(): void }).__release());
+        await app.expectScreen(WEB_VIEW);
+        await app.expectPage(`${A} index`);
+        await app.back();
+        await app.expectScreen('Dashboard page');
+        expect(app.errors).toEqual([]);
+      });
+
       test('external addresses go to the opener and the page stays', async ({ page }) => {
         const app = await openTestArchive(page, navigationApi);
         for (const id of ['#external', '#mail', '#store', '#intent']) {

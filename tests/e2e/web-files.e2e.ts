@@ -96,7 +96,8 @@ async function tapEachFile(app: WebViewPage, page: Page) {
   const saved: string[] = [];
   const record = (d: { suggestedFilename(): string }) => saved.push(d.suggestedFilename());
   page.on('download', record);
-  await frame.locator('#zip').dblclick();
+  // The download of the double tap first, so that the next one awaited is the next file's.
+  await Promise.all([page.waitForEvent('download'), frame.locator('#zip').dblclick()]);
   await expect(page.getByRole('status')).toHaveText('Downloading bundle.zip');
   await expectDownload(app, 'gz', 'notes.txt.gz', (b) =>
     expect(gunzipSync(b).toString()).toBe(COMPRESSED_NOTES_TEXT),

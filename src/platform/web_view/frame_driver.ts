@@ -149,15 +149,18 @@ export class FrameDriver implements WebViewController {
   }
 
   getUrl(): string | null {
+    this.catchUp();
     const shown = this.history.current ?? this.pending?.href ?? null;
     return shown === null ? null : this.options.addresses.report(shown);
   }
 
   canGoBackOrForward(steps: number): boolean {
+    this.catchUp();
     return this.history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
+    this.catchUp();
     const href = this.history.peek(steps);
     if (href === null) return;
     this.begin(href, { kind: 'traverse', index: this.history.index + steps });
@@ -347,18 +350,27 @@ export class FrameDriver implements WebViewController {
     this.lastViolation = { uri: v.blockedURI, at: Date.now() };
   };
 
+  /**
+   * Records the pending load's document once the frame shows it. The frame loop looks once a
+   * frame; a back (or anything reading the history) taken in between looks first, so that it
+   * starts from the page on the screen, not the one before it.
+   */
+  private catchUp(): void {
+    if (this.disposed || this.pending === null || this.pending.committed) return;
+    const doc = this.readDocument();
+    if (doc !== null && !this.seenDocs.has(doc)) {
+      this.commit(doc);
+      this.callbacks().onProgressChanged(50);
+    }
+  }
+
   /** Hooks the new document as soon as it exists, before its load event. */
   private watchForCommit(): void {
     if (this.rafId) return;
     const tick = () => {
       this.rafId = 0;
-      if (this.disposed || this.pending === null || this.pending.committed) return;
-      const doc = this.readDocument();
-      if (doc !== null && !this.seenDocs.has(doc)) {
-        this.commit(doc);
-        this.callbacks().onProgressChanged(50);
-      }
-      if (this.pending !== null && !this.pending.committed) {
+      this.catchUp();
+      if (this.pending !== null && !this.pending.committed && !this.disposed) {
         this.rafId = requestAnimationFrame(tick);
       }
     };
