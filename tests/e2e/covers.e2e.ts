@@ -62,7 +62,9 @@ test.describe('covers of every container', () => {
     const small = new Uint8Array(readFileSync(new URL('cover.png', COVERS)));
     for (const [title] of TRACKS) {
       if (title !== TRACKS[0][0]) {
-        await player.button('Show track list').click();
+        // The list stays open after a pick: a second tap on its button would close it again.
+        const show = player.button('Show track list');
+        if ((await show.getAttribute('aria-expanded')) !== 'true') await show.click();
         await list.getByRole('button', { name: title }).click();
       }
       await expect(player.title).toHaveText(title);
