@@ -68,6 +68,8 @@ MAY_IMPORT.builder = [
 ];
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+/** Whether a path under src/ is one of the files `TESTS` names. */
+const isTest = (path) => /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
 
 const rule = (allow) => [
   'error',
@@ -124,8 +126,6 @@ const MORE_ENTRIES = {
   // The player controller without its screen, for the widgets the screen is made of.
   audio_player_activity: { 'controller.ts': ['audio_widgets'] },
 };
-
-const isTest = (path) => /\.test\.tsx?$/.test(path) || path.startsWith('src/test/');
 
 /** An import from another folder of src/ goes to one of that folder's entries. */
 const throughEntries = {
